@@ -1,0 +1,71 @@
+/**
+ * Expo configuration. Reads the build-time settings from the environment once, checks their
+ * form, and hands them to the app through `extra`. A wrong or (in production) missing setting
+ * stops the build with a message naming the setting and the form it expects.
+ */
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readSettings } from './src/app/settingForms';
+
+const TRACKING_TEXT =
+  'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { settings, errors } = readSettings(process.env);
+  if (errors.length > 0) {
+    throw new Error(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
+  }
+  return {
+    ...config,
+    name: 'Tavinor',
+    slug: 'tavinor',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'vantirov3',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.tavinor.reader',
+      versionCode: 1003,
+      permissions: ['android.permission.INTERNET'],
+    },
+    ios: {
+      bundleIdentifier: 'com.tavinor.reader',
+      buildNumber: '1003',
+      supportsTablet: false,
+      infoPlist: {
+        // Schemes the URL launcher may ask about before it hands a page link to the system.
+        LSApplicationQueriesSchemes: ['tel', 'sms', 'mailto', 'market', 'itms-apps', 'https', 'http'],
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tavinor',
+    },
+    plugins: [
+      [
+        'expo-font',
+        {
+          fonts: [
+            './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+            './node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+          ],
+        },
+      ],
+      ['expo-asset', { assets: ['./assets/sys_error_page.html', './assets/error_page.html'] }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.ADMOB_APP_ID_ANDROID,
+          iosAppId: settings.ADMOB_APP_ID_IOS,
+          userTrackingUsageDescription: TRACKING_TEXT,
+        },
+      ],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+      './plugins/withLinkQueries',
+    ],
+    extra: {
+      settings,
+    },
+  };
+};

@@ -1,0 +1,91 @@
+// Shared pieces of the browser tests: a static server for the exported web build on 127.0.0.1,
+// Chromium found on PATH or at CHROME_PATH (never downloaded), and a fresh profile per test.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export const DIST = resolve(process.env.WEB_DIST ?? 'dist');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. */
+export async function startServer(root = DIST) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(path) && statSync(path).isDirectory()) path = join(path, 'index.html');
+    if (!existsSync(path)) {
+      const isPage = !extname(url.pathname);
+      if (!isPage || url.pathname.startsWith('/demo-site/')) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      path = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(res);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+export function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/**
+ * A fresh profile with a phone-sized window. Every page error and unhandled rejection is
+ * collected in `errors`; the console lines in `consoleLines`.
+ */
+export async function newPhonePage(browser, { onStats } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  // The statistics server double: answers every https request to the statistics host.
+  const statsRequests = [];
+  await context.route('https://stats.tavinor.test/**', async (route) => {
+    const request = route.request();
+    statsRequests.push(request.url());
+    if (onStats) return onStats(route, request);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  // Nothing else outside the test server is reachable.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  const errors = [];
+  const consoleLines = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { context, page, errors, consoleLines, statsRequests };
+}

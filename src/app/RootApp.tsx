@@ -1,0 +1,106 @@
+/**
+ * The root of the user interface: provides the configuration and the screen services to every
+ * screen, turns the configured screens into the navigator's named routes and opens the start
+ * route. Every move is a plain stack push, so one route can be stacked more than once.
+ */
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig, ScreenEntry } from './app_config';
+import { buildScreen } from './app_config';
+import { APP_FONTS } from './fontAssets';
+import type { ThemeData } from './theme';
+import { cssColor } from './theme';
+import { AboutScreen } from '../screens/AboutScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import type { ScreenServices } from '../screens/ScreenServices';
+import { ScreenServicesProvider } from '../screens/ScreenServices';
+import { WebPageScreen } from '../screens/WebPageScreen';
+
+export type NavigatorKey = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+
+export interface RootAppHooks {
+  /** Runs once, when the root's state is first created (the rate prompt's set-up). */
+  readonly onStateCreated?: (config: AppConfig) => void;
+  /** The crash reporter's navigator observer, given the navigator once it is ready. */
+  readonly onNavigatorReady?: (navigatorKey: NavigatorKey) => void;
+}
+
+export interface RootAppProps {
+  readonly config: AppConfig;
+  readonly services: ScreenServices;
+  readonly hooks?: RootAppHooks;
+}
+
+/** Route name to the entry whose builder serves it; a later entry replaces an earlier one. */
+export function routeTable(config: AppConfig): ReadonlyMap<string, ScreenEntry> {
+  const table = new Map<string, ScreenEntry>();
+  for (const entry of config.screens) table.set(entry.activity.route, entry);
+  return table;
+}
+
+function navigationTheme(theme: ThemeData): Theme {
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(theme.primaryColor),
+      background: cssColor(theme.canvasColor),
+      card: cssColor(theme.cardColor),
+      text: cssColor(theme.colorScheme.onBackground),
+      border: cssColor(theme.dividerColor),
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** One screen component per route, each building its entry's screen from the provided config. */
+function routeComponents(config: AppConfig): [string, ComponentType][] {
+  return [...routeTable(config)].map(([route, entry]) => {
+    const Screen = () =>
+      buildScreen(config, entry, {
+        website: (e) => <WebPageScreen activity={e.activity} />,
+        dashboard: (e) => <DashboardScreen activity={e.activity} />,
+        about: (e) => <AboutScreen activity={e.activity} />,
+      });
+    Screen.displayName = `Route(${route})`;
+    return [route, Screen];
+  });
+}
+
+export function RootApp({ config, services, hooks }: RootAppProps) {
+  const [navigatorKey] = useState<NavigatorKey>(() => {
+    hooks?.onStateCreated?.(config);
+    return createNavigationContainerRef();
+  });
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const routes = useMemo(() => routeComponents(config), [config]);
+  const theme = useMemo(() => navigationTheme(config.theme), [config]);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <ScreenServicesProvider value={services}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme}
+          documentTitle={{ formatter: () => config.title }}
+          onReady={() => hooks?.onNavigatorReady?.(navigatorKey)}
+        >
+          <Stack.Navigator initialRouteName={config.startRoute} screenOptions={{ headerShown: false }}>
+            {routes.map(([route, component]) => (
+              <Stack.Screen key={route} name={route} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenServicesProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,374 @@
+/**
+ * The configuration records of the app framework. Everything the app shows or does hangs off
+ * one AppConfig, built once at start-up from compiled-in values and never changed afterwards:
+ * every constructor here freezes the record it returns.
+ */
+import type { ThemeData } from './theme';
+
+/** ARGB colour, as 0xAARRGGBB. */
+export type Color = number;
+
+export interface TextStyleSpec {
+  readonly fontFamily: string;
+  readonly color?: Color;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly letterSpacing?: number;
+  readonly decoration?: 'none' | 'underline';
+}
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface RoundedBorder {
+  readonly radius: number;
+  readonly outlineColor: Color;
+  readonly outlineWidth: number;
+  readonly outlineStyle: 'solid';
+}
+
+/** What an app-bar action needs from the screen it runs on. */
+export interface ScreenNavigator {
+  /** Plain stack push of a named route. */
+  push(route: string, params?: Readonly<Record<string, unknown>>): void;
+  /** One back step on this navigator. */
+  pop(): void;
+  canGoBack(): boolean;
+}
+
+export interface ScreenContext {
+  readonly config: AppConfig;
+  readonly navigator: ScreenNavigator;
+}
+
+/** An icon glyph: a code point of a named icon font. */
+export interface IconGlyph {
+  readonly codePoint: number;
+  readonly font: 'FontAwesome5_Solid' | 'MaterialIcons';
+}
+
+export interface AppBarAction {
+  /** Caption: the overflow-menu entry's title and the icon button's accessibility label. */
+  readonly title: string;
+  readonly icon: IconGlyph;
+  readonly iconSize: number;
+  /** Height of the overflow-menu entry. */
+  readonly menuItemHeight: number;
+  readonly run: (context: ScreenContext) => void;
+}
+
+export type NavigationStyle = string;
+
+interface ActivityFields {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly navigationStyle: NavigationStyle;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly theme?: ThemeData;
+  readonly bannerEnabled: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+}
+
+export interface WebPageActivityConfig extends ActivityFields {
+  readonly kind: 'website';
+  readonly url: string;
+}
+
+export interface DashboardSlot {
+  readonly targetRoute: string;
+  readonly dashboardRoute: string;
+}
+
+export interface DashboardActivityConfig extends ActivityFields {
+  readonly kind: 'dashboard';
+  readonly slots: readonly DashboardSlot[];
+  readonly columnCount: number;
+}
+
+export interface AboutActivityConfig extends ActivityFields {
+  readonly kind: 'about';
+  readonly publisherName: string;
+  readonly publisherUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly ownAppBarActions?: readonly AppBarAction[];
+}
+
+export type ActivityConfig = WebPageActivityConfig | DashboardActivityConfig | AboutActivityConfig;
+export type ActivityKind = ActivityConfig['kind'];
+
+export interface DashboardItem {
+  readonly target: WebPageActivityConfig;
+  readonly label: string;
+  readonly description: string;
+  readonly image: string;
+  readonly labelStyle?: TextStyleSpec;
+  readonly descriptionStyle?: TextStyleSpec;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedBorder;
+  readonly cardColor: Color;
+  readonly bandColor: Color;
+}
+
+interface EntryFields<A extends ActivityConfig> {
+  readonly activity: A;
+  /** Tile of this entry on the dashboard with the given route. */
+  readonly tiles: Readonly<Record<string, DashboardItem>>;
+}
+
+export interface WebPageEntry extends EntryFields<WebPageActivityConfig> {
+  readonly kind: 'website';
+}
+export interface DashboardEntry extends EntryFields<DashboardActivityConfig> {
+  readonly kind: 'dashboard';
+}
+export interface AboutEntry extends EntryFields<AboutActivityConfig> {
+  readonly kind: 'about';
+}
+export type ScreenEntry = WebPageEntry | DashboardEntry | AboutEntry;
+
+export interface DrawerActivityItem {
+  readonly kind: 'activity';
+  readonly activity: ActivityConfig;
+}
+export interface DrawerDivider {
+  readonly kind: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+export type DrawerItem = DrawerActivityItem | DrawerDivider;
+
+export interface DrawerConfig {
+  readonly items: readonly DrawerItem[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+export interface BannerAdUnitConfig {
+  readonly kind: 'banner';
+  readonly adUnitId: string;
+}
+export interface InterstitialAdUnitConfig {
+  readonly kind: 'interstitial';
+  readonly adUnitId: string;
+}
+
+export interface StatsConfig {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RateConfig {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface CrashReportConfig {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface ConsentConfig {
+  readonly publisherId: string;
+  readonly privacyPolicyUrl: string;
+  /** Test device identifier handed to the consent form (32 upper-case hex digits). */
+  readonly testDeviceId: string;
+}
+
+export interface AppConfig {
+  readonly title: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly screens: readonly ScreenEntry[];
+  readonly theme: ThemeData;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAdUnits: readonly InterstitialAdUnitConfig[];
+  readonly bannerAdUnits: readonly BannerAdUnitConfig[];
+  readonly interstitialIntervalMs: number;
+  readonly startRoute: string;
+  readonly stats: StatsConfig;
+  readonly flurryAndroidApiKey: string;
+  readonly flurryIosApiKey: string;
+  readonly rate: RateConfig;
+  readonly crashReport: CrashReportConfig;
+  readonly projectId: string;
+  readonly consent: ConsentConfig;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Constructors: each record is built with all of its fields at once and frozen.
+
+type Without<T, K extends keyof T> = Omit<T, K>;
+
+function freeze<T extends object>(record: T): T {
+  return Object.freeze(record);
+}
+
+function freezeList<T>(list: readonly T[]): readonly T[] {
+  return Object.freeze([...list]);
+}
+
+function activityFields<T extends ActivityFields>(fields: T): T {
+  return {
+    ...fields,
+    appBarActions: freezeList(fields.appBarActions),
+    bannerPlacements: freezeList(fields.bannerPlacements),
+    interstitialPlacements: freezeList(fields.interstitialPlacements),
+  };
+}
+
+export function webPageActivity(fields: Without<WebPageActivityConfig, 'kind'>): WebPageActivityConfig {
+  return freeze(activityFields({ kind: 'website', ...fields }));
+}
+
+export function dashboardActivity(fields: Without<DashboardActivityConfig, 'kind'>): DashboardActivityConfig {
+  return freeze(
+    activityFields({ kind: 'dashboard', ...fields, slots: freezeList(fields.slots.map((s) => freeze({ ...s }))) }),
+  );
+}
+
+export function aboutActivity(fields: Without<AboutActivityConfig, 'kind'>): AboutActivityConfig {
+  const { ownAppBarActions, ...rest } = fields;
+  const record: AboutActivityConfig = activityFields({ kind: 'about', ...rest });
+  return freeze(ownAppBarActions ? { ...record, ownAppBarActions: freezeList(ownAppBarActions) } : record);
+}
+
+/**
+ * Copy of an About activity with another navigation style. The copy's own app-bar actions are a
+ * new list holding the original's (an empty list when it has none).
+ */
+export function copyAboutActivity(
+  activity: AboutActivityConfig,
+  changes: { readonly navigationStyle: NavigationStyle },
+): AboutActivityConfig {
+  return freeze({
+    ...activity,
+    navigationStyle: changes.navigationStyle,
+    ownAppBarActions: freezeList(activity.ownAppBarActions ?? []),
+  });
+}
+
+export function dashboardItem(fields: DashboardItem): DashboardItem {
+  return freeze({ ...fields });
+}
+
+function entryFields<A extends ActivityConfig>(activity: A, tiles: Readonly<Record<string, DashboardItem>> = {}) {
+  return { activity, tiles: freeze({ ...tiles }) };
+}
+
+export function webPageEntry(activity: WebPageActivityConfig, tiles?: Readonly<Record<string, DashboardItem>>): WebPageEntry {
+  return freeze({ kind: 'website', ...entryFields(activity, tiles) });
+}
+export function dashboardEntry(activity: DashboardActivityConfig): DashboardEntry {
+  return freeze({ kind: 'dashboard', ...entryFields(activity) });
+}
+export function aboutEntry(activity: AboutActivityConfig): AboutEntry {
+  return freeze({ kind: 'about', ...entryFields(activity) });
+}
+
+export function drawerActivityItem(activity: ActivityConfig): DrawerActivityItem {
+  return freeze({ kind: 'activity', activity });
+}
+export function drawerDivider(fields: Without<DrawerDivider, 'kind'>): DrawerDivider {
+  return freeze({ kind: 'divider', ...fields });
+}
+export function drawerConfig(fields: DrawerConfig): DrawerConfig {
+  return freeze({ ...fields, items: freezeList(fields.items) });
+}
+
+export function bannerAdUnit(adUnitId: string): BannerAdUnitConfig {
+  return freeze({ kind: 'banner', adUnitId });
+}
+export function interstitialAdUnit(adUnitId: string): InterstitialAdUnitConfig {
+  return freeze({ kind: 'interstitial', adUnitId });
+}
+
+export function statsConfig(fields: StatsConfig): StatsConfig {
+  return freeze({ ...fields });
+}
+export function rateConfig(fields: RateConfig): RateConfig {
+  return freeze({ ...fields });
+}
+export function crashReportConfig(fields: CrashReportConfig): CrashReportConfig {
+  return freeze({ ...fields });
+}
+export function consentConfig(fields: ConsentConfig): ConsentConfig {
+  return freeze({ ...fields });
+}
+export function appBarAction(fields: AppBarAction): AppBarAction {
+  return freeze({ ...fields, icon: freeze({ ...fields.icon }) });
+}
+
+export function appConfig(fields: AppConfig): AppConfig {
+  return freeze({
+    ...fields,
+    screens: freezeList(fields.screens),
+    interstitialAdUnits: freezeList(fields.interstitialAdUnits),
+    bannerAdUnits: freezeList(fields.bannerAdUnits),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lookups shared by the route table, the dashboard and the link rules.
+
+/** The first screen entry whose activity has the route, or undefined. */
+export function findScreenEntry(config: AppConfig, route: string): ScreenEntry | undefined {
+  return config.screens.find((entry) => entry.activity.route === route);
+}
+
+/**
+ * The entry whose screen is built for this entry's route: the first entry in `screens` with the
+ * same route (this entry itself when there is none).
+ */
+export function resolveScreenEntry(config: AppConfig, entry: ScreenEntry): ScreenEntry {
+  return findScreenEntry(config, entry.activity.route) ?? entry;
+}
+
+/** Builders of the three screen kinds, given the resolved entry. */
+export interface ScreenBuilders<R> {
+  website(entry: WebPageEntry): R;
+  dashboard(entry: DashboardEntry): R;
+  about(entry: AboutEntry): R;
+}
+
+/** Builds the screen of an entry's route with the kind's builder. */
+export function buildScreen<R>(config: AppConfig, entry: ScreenEntry, builders: ScreenBuilders<R>): R {
+  const resolved = resolveScreenEntry(config, entry);
+  switch (resolved.kind) {
+    case 'website':
+      return builders.website(resolved);
+    case 'dashboard':
+      return builders.dashboard(resolved);
+    case 'about':
+      return builders.about(resolved);
+  }
+}
+
+/** Dashboard tile of a slot: the first entry with the target route, then its tile for the dashboard. */
+export function lookupDashboardTile(config: AppConfig, slot: DashboardSlot): DashboardItem | undefined {
+  return findScreenEntry(config, slot.targetRoute)?.tiles[slot.dashboardRoute];
+}
+
+/** Actions an activity's app bar shows: the About kind shows its own list instead. */
+export function visibleAppBarActions(activity: ActivityConfig): readonly AppBarAction[] {
+  if (activity.kind === 'about') return activity.ownAppBarActions ?? [];
+  return activity.appBarActions;
+}
+
+/** Route names generated by the builder: "/" + kind + "_" + Unix seconds + "_" + 10 hex digits. */
+export const GENERATED_ROUTE = /^\/(website|dashboard)_\d+_[0-9a-f]{10}$/;
+export const ABOUT_ROUTE = '/about';

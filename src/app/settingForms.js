@@ -1,0 +1,108 @@
+// @ts-check
+"use strict";
+/**
+ * The build-time settings: their names, their forms and their development defaults. Read by
+ * app.config.ts when the app is built (from the environment) and by the configuration check.
+ * Plain CommonJS with no platform imports, so that Node (app.config.ts) and the app both load it;
+ * its types are in settingForms.d.ts.
+ */
+Object.defineProperty(exports, "__esModule", { value: true });
+exports.SETTING_FORMS = exports.TEST_AD_IDS = void 0;
+exports.readSettings = readSettings;
+exports.defaultSettings = defaultSettings;
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
+const HTTP_URL = /^https?:\/\/[^\s/?#]+(:\d+)?(\/[^\s?#]*)?$/;
+const HTTPS_URL = /^https:\/\/[^\s/?#]+(:\d+)?(\/[^\s?#]*)?$/;
+/** Google's public test identifiers: they serve test ads and may never ship in a release. */
+exports.TEST_AD_IDS = new Set([
+    'ca-app-pub-3940256099942544~3347511713',
+    'ca-app-pub-3940256099942544~1458002511',
+    'ca-app-pub-3940256099942544/6300978111',
+    'ca-app-pub-3940256099942544/2934735716',
+    'ca-app-pub-3940256099942544/1033173712',
+    'ca-app-pub-3940256099942544/4411468910',
+    'pub-3940256099942544',
+]);
+exports.SETTING_FORMS = Object.freeze([
+    { name: 'APP_ENV', form: '"development" or "production"', pattern: /^(development|production)$/, devDefault: 'development', emptyAllowedInDev: false, secret: false },
+    { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site served with the app', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
+    { name: 'UTM_MEDIUM', form: 'the "utm_medium" value of the page addresses: letters, digits, "-", "_" or "."', pattern: /^[A-Za-z0-9._-]+$/, devDefault: 'tavinor', emptyAllowedInDev: false, secret: false },
+    { name: 'STATS_BASE_URL', form: 'https address of the statistics server (only its host is used)', pattern: HTTPS_URL, devDefault: 'https://stats.tavinor.test', emptyAllowedInDev: false, secret: false },
+    { name: 'STATS_APP_KEY', form: 'UUID in canonical lower-case form (36 characters)', pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, devDefault: '00000000-0000-4000-8000-000000000000', emptyAllowedInDev: false, secret: false },
+    { name: 'STATS_SIGNING_KEY', form: '8 lower-case hexadecimal characters', pattern: /^[0-9a-f]{8}$/, devDefault: '00000000', emptyAllowedInDev: false, secret: true },
+    { name: 'ADMOB_APP_ID_ANDROID', form: '"ca-app-pub-", 16 digits, "~", 10 digits', pattern: AD_APP, devDefault: 'ca-app-pub-3940256099942544~3347511713', emptyAllowedInDev: false, secret: false },
+    { name: 'ADMOB_APP_ID_IOS', form: '"ca-app-pub-", 16 digits, "~", 10 digits', pattern: AD_APP, devDefault: 'ca-app-pub-3940256099942544~1458002511', emptyAllowedInDev: false, secret: false },
+    { name: 'ADMOB_BANNER_UNIT_ID_ANDROID', form: '"ca-app-pub-", 16 digits, "/", 10 digits', pattern: AD_UNIT, devDefault: 'ca-app-pub-3940256099942544/6300978111', emptyAllowedInDev: false, secret: false },
+    { name: 'ADMOB_BANNER_UNIT_ID_IOS', form: '"ca-app-pub-", 16 digits, "/", 10 digits', pattern: AD_UNIT, devDefault: 'ca-app-pub-3940256099942544/2934735716', emptyAllowedInDev: false, secret: false },
+    { name: 'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID', form: '"ca-app-pub-", 16 digits, "/", 10 digits', pattern: AD_UNIT, devDefault: 'ca-app-pub-3940256099942544/1033173712', emptyAllowedInDev: false, secret: false },
+    { name: 'ADMOB_INTERSTITIAL_UNIT_ID_IOS', form: '"ca-app-pub-", 16 digits, "/", 10 digits', pattern: AD_UNIT, devDefault: 'ca-app-pub-3940256099942544/4411468910', emptyAllowedInDev: false, secret: false },
+    { name: 'CONSENT_PUBLISHER_ID', form: '"pub-" followed by 16 digits (the same digits as the ad ids)', pattern: /^pub-\d{16}$/, devDefault: 'pub-3940256099942544', emptyAllowedInDev: false, secret: false },
+    { name: 'CONSENT_TEST_DEVICE_ID', form: '32 upper-case hexadecimal digits', pattern: /^[0-9A-F]{32}$/, devDefault: '00000000000000000000000000000000', emptyAllowedInDev: false, secret: false },
+    { name: 'FLURRY_ANDROID_API_KEY', form: '20 upper-case letters and digits; empty in development: analytics off', pattern: /^[A-Z0-9]{20}$/, devDefault: '', emptyAllowedInDev: true, secret: true },
+    { name: 'FLURRY_IOS_API_KEY', form: '20 upper-case letters and digits; empty in development: analytics off', pattern: /^[A-Z0-9]{20}$/, devDefault: '', emptyAllowedInDev: true, secret: true },
+    { name: 'PROJECT_ID', form: '7 decimal digits', pattern: /^\d{7}$/, devDefault: '0000000', emptyAllowedInDev: false, secret: false },
+    { name: 'SENTRY_DSN', form: 'crash-report DSN, https://KEY@HOST/PROJECT; empty in development: crash reports not sent', pattern: /^https:\/\/[0-9a-f]+@[^\s/]+\/\d+$/, devDefault: '', emptyAllowedInDev: true, secret: true },
+    { name: 'CRASH_REPORT_USER_ID', form: '4 decimal digits', pattern: /^\d{4}$/, devDefault: '0000', emptyAllowedInDev: false, secret: false },
+]);
+/**
+ * Reads every setting from the environment and checks its form. Development fills what is
+ * missing with its default; production refuses a missing value and Google's test ad ids.
+ * Error messages name the setting and the expected form, never the value of a secret.
+ */
+function readSettings(env) {
+    const errors = [];
+    const rawEnv = (env.APP_ENV ?? '').trim();
+    const production = rawEnv === 'production';
+    const values = {};
+    for (const setting of exports.SETTING_FORMS) {
+        const given = env[setting.name];
+        let value = given === undefined ? '' : given.trim();
+        if (value === '' && !production)
+            value = setting.devDefault;
+        values[setting.name] = value;
+        const shown = setting.secret ? '' : ` (got "${value}")`;
+        if (value === '') {
+            if (production || !setting.emptyAllowedInDev) {
+                errors.push(`${setting.name} is required${production ? ' in a production build' : ''}: expected ${setting.form}`);
+            }
+            continue;
+        }
+        if (!setting.pattern.test(value)) {
+            errors.push(`${setting.name} has the wrong form${shown}: expected ${setting.form}`);
+            continue;
+        }
+        if (production && exports.TEST_AD_IDS.has(value)) {
+            errors.push(`${setting.name} is a public test id, which a production build refuses: expected ${setting.form}`);
+        }
+    }
+    if (production && values.PUBLISHER_SITE_URL && !values.PUBLISHER_SITE_URL.startsWith('https://')) {
+        errors.push('PUBLISHER_SITE_URL must be an https address in a production build');
+    }
+    errors.push(...crossChecks(values));
+    return { settings: Object.freeze(values), errors: Object.freeze(errors) };
+}
+/** The publisher number in every ad id must be the consent publisher id's. */
+function crossChecks(settings) {
+    const publisher = /^pub-(\d{16})$/.exec(settings.CONSENT_PUBLISHER_ID)?.[1];
+    if (!publisher)
+        return [];
+    const adSettings = [
+        'ADMOB_APP_ID_ANDROID',
+        'ADMOB_APP_ID_IOS',
+        'ADMOB_BANNER_UNIT_ID_ANDROID',
+        'ADMOB_BANNER_UNIT_ID_IOS',
+        'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID',
+        'ADMOB_INTERSTITIAL_UNIT_ID_IOS',
+    ];
+    return adSettings
+        .filter((name) => {
+        const digits = /^ca-app-pub-(\d{16})[/~]/.exec(settings[name])?.[1];
+        return digits !== undefined && digits !== publisher;
+    })
+        .map((name) => `${name} must use the publisher number of CONSENT_PUBLISHER_ID`);
+}
+/** The development settings, as a build with nothing set gets them. */
+function defaultSettings() {
+    return readSettings({}).settings;
+}

@@ -1,0 +1,15 @@
+/**
+ * The debug-print hook. Diagnostic output of ours goes through `debugPrint`; start-up replaces
+ * the hook with one that discards its message. The app's own console lines use console.log.
+ */
+export type DebugPrinter = (message: string) => void;
+
+let printer: DebugPrinter = (message) => console.debug(message);
+
+export function debugPrint(message: string): void {
+  printer(message);
+}
+
+export function setDebugPrinter(next: DebugPrinter): void {
+  printer = next;
+}

@@ -1,0 +1,118 @@
+/**
+ * The side panel listing the app's screens, for screens whose navigation style is "drawer".
+ * Activity rows go through the hub's closeDrawerAndNavigate; the fixed About row closes the
+ * drawer and pushes "/about" directly. The context handed in pops the drawer, not the screen.
+ */
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DrawerConfig, ScreenContext } from '../app/app_config';
+import { ABOUT_ROUTE } from '../app/app_config';
+import type { ThemeData } from '../app/theme';
+import { cssColor } from '../app/theme';
+import { Glyph } from './Glyph';
+import { useScreenServices } from './ScreenServices';
+import { textStyle } from './textStyle';
+
+const ABOUT_ROW_GLYPH = { codePoint: 0xe88e, font: 'MaterialIcons' } as const;
+const DRAWER_WIDTH = 304;
+
+export interface NavigationDrawerProps {
+  readonly open: boolean;
+  readonly theme: ThemeData;
+  readonly drawer: DrawerConfig;
+  /** A context whose navigator's pop closes the drawer. */
+  readonly context: ScreenContext;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+export function NavigationDrawer({ open, theme, drawer, context, onOpen, onClose }: NavigationDrawerProps) {
+  const { hub } = useScreenServices();
+  const [slide] = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: open ? 0 : -DRAWER_WIDTH, duration: 200, useNativeDriver: false }).start();
+  }, [open, slide]);
+  const textColor = cssColor(theme.textTheme.subtitle1.color ?? theme.colorScheme.onBackground);
+  const iconColor = cssColor(theme.iconTheme.color);
+
+  return (
+    <>
+      {/* A thin strip at the leading edge opens the drawer by a swipe. */}
+      {!open ? (
+        <View
+          style={styles.edge}
+          onStartShouldSetResponder={() => true}
+          onResponderMove={(e) => {
+            if (e.nativeEvent.pageX > 24) onOpen();
+          }}
+        />
+      ) : null}
+      <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+        <Pressable accessibilityLabel="Close navigation menu" style={styles.scrim} onPress={onClose} />
+        <Animated.View
+          accessibilityRole="menu"
+          accessibilityLabel="Navigation menu"
+          style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX: slide }] }]}
+        >
+          <View style={[styles.header, { backgroundColor: cssColor(theme.colorScheme.primary) }]}>
+            <Text style={textStyle(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</Text>
+            <Text style={textStyle(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Text>
+          </View>
+          <ScrollView style={styles.fill}>
+            {drawer.items.map((item, i) =>
+              item.kind === 'divider' ? (
+                <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center', paddingLeft: item.indent }}>
+                  <View style={{ height: item.thickness, backgroundColor: cssColor(theme.dividerColor) }} />
+                </View>
+              ) : (
+                <Pressable
+                  key={`${item.activity.route}-${i}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.activity.title}
+                  android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+                  style={styles.row}
+                  onPress={() => hub.closeDrawerAndNavigate(context, item.activity)}
+                >
+                  <Glyph glyph={item.activity.icon} size={20} color={iconColor} style={styles.rowIcon} />
+                  <Text style={[textStyle(theme.textTheme.subtitle1), { color: textColor }]}>{item.activity.title}</Text>
+                </Pressable>
+              ),
+            )}
+          </ScrollView>
+          <View style={{ height: 0.4, backgroundColor: cssColor(theme.colorScheme.onBackground) }} />
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel="About"
+            style={styles.row}
+            onPress={() => {
+              context.navigator.pop();
+              context.navigator.push(ABOUT_ROUTE);
+            }}
+          >
+            <Glyph glyph={ABOUT_ROW_GLYPH} size={24} color={iconColor} style={styles.rowIcon} />
+            <Text style={[textStyle(theme.textTheme.subtitle1), { color: textColor }]}>About</Text>
+          </Pressable>
+        </Animated.View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
+  scrim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: DRAWER_WIDTH,
+    elevation: 16,
+    boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.35)',
+  },
+  header: { height: 160, justifyContent: 'flex-end', padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  rowIcon: { width: 40 },
+});
