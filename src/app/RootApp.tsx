@@ -18,6 +18,7 @@ import type { ThemeData } from './theme';
 import { cssColor } from './theme';
 import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { POLICY_ROUTE, PolicyRoute } from '../screens/PolicyPage';
 import type { ScreenServices } from '../screens/ScreenServices';
 import { ScreenServicesProvider } from '../screens/ScreenServices';
 import { WebPageScreen } from '../screens/WebPageScreen';
@@ -98,6 +99,7 @@ export function RootApp({ config, services, hooks }: RootAppProps) {
             {routes.map(([route, component]) => (
               <Stack.Screen key={route} name={route} component={component} />
             ))}
+            <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </ScreenServicesProvider>
