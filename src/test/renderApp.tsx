@@ -1,0 +1,54 @@
+/** Renders the root app with test services, for screen tests. */
+import { render } from '@testing-library/react-native';
+
+import type { AppConfig, ScreenContext } from '../app/app_config';
+import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
+import { RootApp } from '../app/RootApp';
+import { NavigationHub } from '../screens/NavigationHub';
+import type { ScreenServices } from '../screens/ScreenServices';
+import { generatedConfig } from './configFixtures';
+
+export interface RenderedApp {
+  readonly view: ReturnType<typeof render>;
+  readonly services: ScreenServices;
+  readonly events: { name: string; parameters: Readonly<Record<string, string>> }[];
+  readonly frameBuilds: ScreenContext[];
+  navigator(): NavigatorKey;
+}
+
+export function renderApp(config: AppConfig = generatedConfig(), overrides: Partial<ScreenServices> = {}, hooks: RootAppHooks = {}): RenderedApp {
+  const events: RenderedApp['events'] = [];
+  const frameBuilds: ScreenContext[] = [];
+  let navigatorKey: NavigatorKey | undefined;
+  const services: ScreenServices = {
+    config,
+    hub: new NavigationHub({ logEvent: (name, parameters) => events.push({ name, parameters }) }),
+    buildBannerArea: () => null,
+    afterFrameBuild: (context) => frameBuilds.push(context),
+    openExternal: async () => undefined,
+    ...overrides,
+  };
+  const view = render(
+    <RootApp
+      config={config}
+      services={services}
+      hooks={{
+        ...hooks,
+        onNavigatorReady: (key) => {
+          navigatorKey = key;
+          hooks.onNavigatorReady?.(key);
+        },
+      }}
+    />,
+  );
+  return {
+    view,
+    services,
+    events,
+    frameBuilds,
+    navigator: () => {
+      if (!navigatorKey) throw new Error('navigator not ready');
+      return navigatorKey;
+    },
+  };
+}
