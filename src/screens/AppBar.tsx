@@ -76,6 +76,7 @@ export function AppBar(props: AppBarProps) {
   return (
     <View
       accessibilityRole="header"
+      testID="app-bar"
       style={[
         styles.bar,
         { backgroundColor: cssColor(appBarColor(theme)) },
