@@ -8,7 +8,7 @@ import type { NavigationContainerRefWithCurrent, Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig, ScreenEntry } from './app_config';
@@ -36,6 +36,8 @@ export interface RootAppProps {
   readonly config: AppConfig;
   readonly services: ScreenServices;
   readonly hooks?: RootAppHooks;
+  /** Shown above the navigator, for app-wide dialogs (the rate dialog). */
+  readonly overlay?: ReactNode;
 }
 
 /** Route name to the entry whose builder serves it; a later entry replaces an earlier one. */
@@ -76,7 +78,7 @@ function routeComponents(config: AppConfig): [string, ComponentType][] {
   });
 }
 
-export function RootApp({ config, services, hooks }: RootAppProps) {
+export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
   const [navigatorKey] = useState<NavigatorKey>(() => {
     hooks?.onStateCreated?.(config);
     return createNavigationContainerRef();
@@ -102,6 +104,7 @@ export function RootApp({ config, services, hooks }: RootAppProps) {
             <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} />
           </Stack.Navigator>
         </NavigationContainer>
+        {overlay}
       </ScreenServicesProvider>
     </SafeAreaProvider>
   );

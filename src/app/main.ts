@@ -9,10 +9,11 @@ import type { AppConfig } from './app_config';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
-import { screenServices } from './services';
+import { ratePromptManager, screenServices } from './services';
 import { settings } from './settings';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
+import { RateDialogHost } from '../rate/RateDialogHost';
 
 export function buildAppConfig(): AppConfig {
   return buildGeneratedConfig({ settings: settings(), os: device.os, localOrigin: device.localOrigin });
@@ -22,7 +23,15 @@ export function buildAppConfig(): AppConfig {
 export async function serviceStartup(_config: AppConfig): Promise<void> {}
 
 export function onServicesStarted(config: AppConfig): void {
-  runApp(createElement(RootApp, { config, services: screenServices(config) }));
+  const ratePrompt = ratePromptManager();
+  runApp(
+    createElement(RootApp, {
+      config,
+      services: screenServices(config),
+      hooks: { onStateCreated: (appConfig) => ratePrompt.init(appConfig) },
+      overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
+    }),
+  );
 }
 
 export function main(): void {

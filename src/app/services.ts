@@ -4,13 +4,23 @@
  */
 import type { ScreenServices } from '../screens/ScreenServices';
 import { NavigationHub } from '../screens/NavigationHub';
+import { device } from '../platform/device';
+import { keyValueStore } from '../platform/storage';
+import { storeReview } from '../platform/storeReview';
+import { RatePromptManager } from '../rate/RatePromptManager';
 import type { AppConfig } from './app_config';
 
 let hub: NavigationHub | undefined;
+let ratePrompt: RatePromptManager | undefined;
 
 export function navigationHub(): NavigationHub {
   hub ??= new NavigationHub({ logEvent: () => undefined });
   return hub;
+}
+
+export function ratePromptManager(): RatePromptManager {
+  ratePrompt ??= new RatePromptManager({ store: keyValueStore, storeReview, os: device.os });
+  return ratePrompt;
 }
 
 /** What the screens are handed at the root. */
@@ -19,7 +29,7 @@ export function screenServices(config: AppConfig): ScreenServices {
     config,
     hub: navigationHub(),
     buildBannerArea: () => null,
-    afterFrameBuild: () => undefined,
+    afterFrameBuild: (context) => ratePromptManager().maybeShow(context),
     openExternal: async () => undefined,
   };
 }

@@ -1,0 +1,17 @@
+/** Mounted once at the root: shows the rate dialog whenever the manager has one up. */
+import { useSyncExternalStore } from 'react';
+
+import type { ThemeData } from '../app/theme';
+import { RateDialog } from './RateDialog';
+import type { RatePromptManager } from './RatePromptManager';
+
+export interface RateDialogHostProps {
+  readonly manager: RatePromptManager;
+  readonly theme: ThemeData;
+}
+
+export function RateDialogHost({ manager, theme }: RateDialogHostProps) {
+  const dialog = useSyncExternalStore(manager.subscribe, manager.currentDialog, manager.currentDialog);
+  if (!dialog) return null;
+  return <RateDialog message={dialog.message} theme={theme} onChoice={dialog.choose} />;
+}
