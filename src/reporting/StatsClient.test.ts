@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { REPING_DELAY_MS, REQUEST_TIMEOUT_MS, StatsClient } from './StatsClient';
 import type { MinIntervalSink } from './StatsClient';
