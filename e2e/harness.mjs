@@ -72,16 +72,17 @@ export async function launchBrowser() {
  */
 export async function newPhonePage(browser, { onStats } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  // Nothing else outside the test server is reachable. Registered first: a later route takes
+  // precedence, so the statistics double below is not shadowed by this one.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   // The statistics server double: answers every https request to the statistics host.
   const statsRequests = [];
   await context.route('https://stats.tavinor.test/**', async (route) => {
     const request = route.request();
     statsRequests.push(request.url());
     if (onStats) return onStats(route, request);
-    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    return route.fulfill(statsReply.json({}));
   });
-  // Nothing else outside the test server is reachable.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];
@@ -89,3 +90,16 @@ export async function newPhonePage(browser, { onStats } = {}) {
   page.on('console', (message) => consoleLines.push(message.text()));
   return { context, page, errors, consoleLines, statsRequests };
 }
+
+// The app's origin differs from the statistics host, so the double's replies allow any origin.
+const CORS = { 'access-control-allow-origin': '*' };
+
+/**
+ * Replies of the statistics server double, for `onStats`: `route.fulfill(statsReply.json(value))`,
+ * `statsReply.body(text, { status, contentType })` for error statuses and broken bodies.
+ * For no answer at all, an `onStats` that never fulfils the route will do.
+ */
+export const statsReply = {
+  json: (value, status = 200) => ({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(value) }),
+  body: (body, { status = 200, contentType = 'application/json' } = {}) => ({ status, headers: CORS, contentType, body }),
+};

@@ -11,16 +11,24 @@ import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
 import { ratePromptManager, screenServices } from './services';
 import { settings } from './settings';
+import { RecordedMinInterval, startStatsClient } from './statsService';
+import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
+import { errorGuard } from '../platform/errorGuard';
 import { RateDialogHost } from '../rate/RateDialogHost';
+import { runWithCrashReporting } from '../reporting/crashReporting';
 
 export function buildAppConfig(): AppConfig {
   return buildGeneratedConfig({ settings: settings(), os: device.os, localOrigin: device.localOrigin });
 }
 
 /** The services that must be up before the first screen. */
-export async function serviceStartup(_config: AppConfig): Promise<void> {}
+export async function serviceStartup(config: AppConfig): Promise<void> {
+  // The statistics client's first ping goes out here. Until the ads start-up hands in the
+  // interstitial pacer, the server's interval goes to a sink that only records it.
+  startStatsClient(config, new RecordedMinInterval());
+}
 
 export function onServicesStarted(config: AppConfig): void {
   const ratePrompt = ratePromptManager();
@@ -28,7 +36,10 @@ export function onServicesStarted(config: AppConfig): void {
     createElement(RootApp, {
       config,
       services: screenServices(config),
-      hooks: { onStateCreated: (appConfig) => ratePrompt.init(appConfig) },
+      hooks: {
+        onStateCreated: (appConfig) => ratePrompt.init(appConfig),
+        onNavigatorReady: (navigator) => crashReporter.registerNavigator(navigator),
+      },
       overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
     }),
   );
@@ -38,12 +49,18 @@ export function main(): void {
   const config = buildAppConfig();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);
-  // The app runner: start-up is not awaited here; the root follows when it completes.
-  serviceStartup(config).then(
-    () => onServicesStarted(config),
-    (error: unknown) => {
-      console.log(String(error));
-      onServicesStarted(config);
+  runWithCrashReporting(
+    config,
+    () => {
+      // The app runner: start-up is not awaited here; the root follows when it completes.
+      serviceStartup(config).then(
+        () => onServicesStarted(config),
+        (error: unknown) => {
+          console.log(String(error));
+          onServicesStarted(config);
+        },
+      );
     },
+    { reporter: crashReporter, guard: errorGuard },
   );
 }

@@ -1,0 +1,65 @@
+// The statistics client in the web build: the start's ping and how its reply is taken.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, startServer, statsReply } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function waitForLine(consoleLines, predicate, what) {
+  for (let waited = 0; waited < 20000; waited += 100) {
+    const line = consoleLines.find(predicate);
+    if (line !== undefined) return line;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  assert.fail(`no console line ${what}; saw:\n${consoleLines.join('\n')}`);
+}
+
+test('the start pings with l=1 and f=0 and applies the reply', async () => {
+  const reply = { isEnabled: false, interstitialDelay: 60000 };
+  const { page, errors, context, consoleLines, statsRequests } = await newPhonePage(browser, {
+    onStats: (route) => route.fulfill(statsReply.json(reply)),
+  });
+  await page.goto(`${server.url}/`);
+  const pingLine = await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
+  const replyLine = await waitForLine(consoleLines, (l) => l === JSON.stringify(reply), 'with the parsed reply');
+  const url = new URL(pingLine.slice('Ping url -> '.length));
+  assert.equal(`${url.origin}${url.pathname}`, 'https://stats.tavinor.test/v3/ping/');
+  assert.deepEqual([...url.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
+  assert.equal(url.searchParams.get('_v'), '3');
+  assert.equal(url.searchParams.get('l'), '1');
+  assert.equal(url.searchParams.get('f'), '0');
+  assert.match(url.searchParams.get('_cb'), /^\d{13}$/);
+  assert.deepEqual(statsRequests, [url.href]);
+  assert.ok(consoleLines.indexOf(replyLine) > consoleLines.indexOf(pingLine));
+  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a broken reply or none at all is logged or waited out, and the app starts all the same', async () => {
+  const cases = [
+    [(route) => route.fulfill(statsReply.body('<html>502</html>', { status: 502, contentType: 'text/html' })), 'SyntaxError'],
+    [() => undefined, null], // never answers; the ping is not waited for
+  ];
+  for (const [onStats, errorLine] of cases) {
+    const { page, errors, context, consoleLines } = await newPhonePage(browser, { onStats });
+    await page.goto(`${server.url}/`);
+    await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+    await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
+    if (errorLine) await waitForLine(consoleLines, (l) => l.startsWith(errorLine), `starting ${errorLine}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

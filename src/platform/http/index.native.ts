@@ -1,0 +1,3 @@
+import { fetchHttp } from './fetchHttp';
+
+export const http = fetchHttp();

@@ -1,0 +1,20 @@
+/** Plain HTTP GET, the only kind of request the app sends itself. */
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header, when the server sent one. */
+  readonly contentType: string | undefined;
+  /** The raw body; empty when the caller asked not to read it. */
+  readonly body: Uint8Array;
+}
+
+export interface HttpGetOptions {
+  /** Aborts the request; the promise then rejects. */
+  readonly signal?: AbortSignal;
+  /** False: the body is neither read nor returned. Default true. */
+  readonly readBody?: boolean;
+}
+
+export interface HttpPort {
+  /** Resolves with any status; rejects only when no response arrives (network error, abort). */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
