@@ -9,7 +9,7 @@ import type { AppConfig } from './app_config';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
-import { screenServices } from './services';
+import { analyticsLog, screenServices } from './services';
 import { settings } from './settings';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
@@ -21,8 +21,10 @@ export function buildAppConfig(): AppConfig {
 /** The services that must be up before the first screen. */
 export async function serviceStartup(_config: AppConfig): Promise<void> {}
 
+/** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
 export function onServicesStarted(config: AppConfig): void {
   runApp(createElement(RootApp, { config, services: screenServices(config) }));
+  analyticsLog().configure(config);
 }
 
 export function main(): void {

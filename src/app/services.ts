@@ -4,12 +4,23 @@
  */
 import type { ScreenServices } from '../screens/ScreenServices';
 import { NavigationHub } from '../screens/NavigationHub';
+import { makeOpenExternal } from '../screens/openExternal';
+import { analyticsSdk } from '../platform/analytics';
+import { device } from '../platform/device';
+import { urlLauncher } from '../platform/linking';
+import { AnalyticsLog } from '../reporting/AnalyticsLog';
 import type { AppConfig } from './app_config';
 
 let hub: NavigationHub | undefined;
+let analytics: AnalyticsLog | undefined;
+
+export function analyticsLog(): AnalyticsLog {
+  analytics ??= new AnalyticsLog(analyticsSdk, device.os);
+  return analytics;
+}
 
 export function navigationHub(): NavigationHub {
-  hub ??= new NavigationHub({ logEvent: () => undefined });
+  hub ??= new NavigationHub(analyticsLog());
   return hub;
 }
 
@@ -20,6 +31,6 @@ export function screenServices(config: AppConfig): ScreenServices {
     hub: navigationHub(),
     buildBannerArea: () => null,
     afterFrameBuild: () => undefined,
-    openExternal: async () => undefined,
+    openExternal: makeOpenExternal(urlLauncher),
   };
 }
