@@ -75,6 +75,7 @@ export function AppBar(props: AppBarProps) {
 
   return (
     <View
+      testID="app-bar"
       accessibilityRole="header"
       style={[
         styles.bar,
