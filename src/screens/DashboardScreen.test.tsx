@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { DashboardActivityConfig } from '../app/app_config';
 import { appConfig, dashboardActivity, dashboardEntry } from '../app/app_config';
 import { DASHBOARD_ROUTE } from '../app/generated_config';
+import { setDebugPrinter } from '../platform/debug';
 import { testAppConfig } from '../test/appConfigFixture';
 import { renderApp } from '../test/renderApp';
 import { resolvedTiles } from './DashboardScreen';
@@ -32,7 +33,14 @@ describe('resolvedTiles', () => {
       ],
     });
     const withBroken = appConfig({ ...config, screens: [...config.screens, dashboardEntry(broken)] });
-    expect(resolvedTiles(withBroken, broken).map((t) => t.label)).toEqual(['KELAS 2']);
+    const printed: string[] = [];
+    setDebugPrinter((message) => printed.push(message));
+    try {
+      expect(resolvedTiles(withBroken, broken).map((t) => t.label)).toEqual(['KELAS 2']);
+    } finally {
+      setDebugPrinter(() => undefined);
+    }
+    expect(printed).toHaveLength(2);
   });
 });
 
