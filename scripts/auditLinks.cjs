@@ -4,6 +4,7 @@
 // tap on a phone. Usage: npm run audit-links -- [start address] [options]
 require('./tsRequire.cjs');
 
+const { Buffer } = require('node:buffer');
 const { writeFileSync } = require('node:fs');
 const { parseArgs } = require('node:util');
 

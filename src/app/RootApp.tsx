@@ -3,7 +3,7 @@
  * screen, turns the configured screens into the navigator's named routes and opens the start
  * route. Every move is a plain stack push, so one route can be stacked more than once.
  */
-import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationContainerRefWithCurrent, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -22,6 +22,8 @@ import { POLICY_ROUTE, PolicyRoute } from '../screens/PolicyPage';
 import type { ScreenServices } from '../screens/ScreenServices';
 import { ScreenServicesProvider } from '../screens/ScreenServices';
 import { WebPageScreen } from '../screens/WebPageScreen';
+import { launchRoute } from '../platform/launchRoute';
+import type { LaunchRoutePort } from '../platform/launchRoute/types';
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
@@ -62,6 +64,12 @@ function navigationTheme(theme: ThemeData): Theme {
   };
 }
 
+/** Pushes the route the launch asked for (browser preview only), when it is a configured screen. */
+export function openLaunchRoute(config: AppConfig, navigatorKey: NavigatorKey, port: LaunchRoutePort = launchRoute): void {
+  const route = port.requestedRoute();
+  if (route !== undefined && routeTable(config).has(route)) navigatorKey.dispatch(StackActions.push(route));
+}
+
 const Stack = createNativeStackNavigator();
 
 /** One screen component per route, each building its entry's screen from the provided config. */
@@ -95,7 +103,10 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
           ref={navigatorKey}
           theme={theme}
           documentTitle={{ formatter: () => config.title }}
-          onReady={() => hooks?.onNavigatorReady?.(navigatorKey)}
+          onReady={() => {
+            hooks?.onNavigatorReady?.(navigatorKey);
+            openLaunchRoute(config, navigatorKey);
+          }}
         >
           <Stack.Navigator initialRouteName={config.startRoute} screenOptions={{ headerShown: false }}>
             {routes.map(([route, component]) => (

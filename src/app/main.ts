@@ -9,7 +9,7 @@ import type { AppConfig } from './app_config';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
-import { ratePromptManager, screenServices } from './services';
+import { analyticsLog, ratePromptManager, screenServices } from './services';
 import { settings } from './settings';
 import { RecordedMinInterval, startStatsClient } from './statsService';
 import { crashReporter } from '../platform/crash';
@@ -30,6 +30,7 @@ export async function serviceStartup(config: AppConfig): Promise<void> {
   startStatsClient(config, new RecordedMinInterval());
 }
 
+/** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
 export function onServicesStarted(config: AppConfig): void {
   const ratePrompt = ratePromptManager();
   runApp(
@@ -43,6 +44,7 @@ export function onServicesStarted(config: AppConfig): void {
       overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
     }),
   );
+  analyticsLog().configure(config);
 }
 
 export function main(): void {

@@ -4,17 +4,27 @@
  */
 import type { ScreenServices } from '../screens/ScreenServices';
 import { NavigationHub } from '../screens/NavigationHub';
+import { makeOpenExternal } from '../screens/openExternal';
+import { analyticsSdk } from '../platform/analytics';
 import { device } from '../platform/device';
+import { urlLauncher } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
 import { storeReview } from '../platform/storeReview';
 import { RatePromptManager } from '../rate/RatePromptManager';
+import { AnalyticsLog } from '../reporting/AnalyticsLog';
 import type { AppConfig } from './app_config';
 
 let hub: NavigationHub | undefined;
+let analytics: AnalyticsLog | undefined;
 let ratePrompt: RatePromptManager | undefined;
 
+export function analyticsLog(): AnalyticsLog {
+  analytics ??= new AnalyticsLog(analyticsSdk, device.os);
+  return analytics;
+}
+
 export function navigationHub(): NavigationHub {
-  hub ??= new NavigationHub({ logEvent: () => undefined });
+  hub ??= new NavigationHub(analyticsLog());
   return hub;
 }
 
@@ -30,6 +40,6 @@ export function screenServices(config: AppConfig): ScreenServices {
     hub: navigationHub(),
     buildBannerArea: () => null,
     afterFrameBuild: (context) => ratePromptManager().maybeShow(context),
-    openExternal: async () => undefined,
+    openExternal: makeOpenExternal(urlLauncher),
   };
 }

@@ -4,7 +4,7 @@
  * icons and an overflow menu).
  */
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig, AppBarAction, IconGlyph, ScreenContext } from '../app/app_config';
 import { visibleAppBarActions } from '../app/app_config';
@@ -48,7 +48,7 @@ export interface AppBarProps {
   /** Elevation in logical pixels when the bar's colour is opaque. */
   readonly elevation: number;
   /** Opacity of the bar's contents (the dashboard fades them as the bar scrolls away). */
-  readonly contentOpacity?: number;
+  readonly contentOpacity?: number | Animated.AnimatedInterpolation<number>;
 }
 
 function IconButton({ glyph, label, color, onPress, size = 24 }: { glyph: IconGlyph; label: string; color: string; onPress: () => void; size?: number }) {
@@ -75,15 +75,15 @@ export function AppBar(props: AppBarProps) {
 
   return (
     <View
-      accessibilityRole="header"
       testID="app-bar"
+      accessibilityRole="header"
       style={[
         styles.bar,
         { backgroundColor: cssColor(appBarColor(theme)) },
         raised > 0 ? { elevation: raised, boxShadow: `0px ${raised / 2}px ${raised}px rgba(0, 0, 0, 0.3)` } : null,
       ]}
     >
-      <View style={[styles.row, { opacity: props.contentOpacity ?? 1 }]}>
+      <Animated.View style={[styles.row, { opacity: props.contentOpacity ?? 1 }]}>
         {control === 'back' ? <IconButton glyph={BACK_GLYPH} label="Back" color={iconColor} onPress={onBack} /> : null}
         {control === 'menu' ? <IconButton glyph={MENU_GLYPH} label="Open navigation menu" color={iconColor} onPress={onOpenDrawer} /> : null}
         <Text numberOfLines={1} style={[styles.title, { marginLeft: control === 'none' ? 12 : 16 }, textStyle(appBarTitleStyle(theme))]}>
@@ -102,7 +102,7 @@ export function AppBar(props: AppBarProps) {
         {menu.length > 0 ? (
           <IconButton glyph={MORE_GLYPH} label="More options" color={iconColor} onPress={() => setMenuOpen(true)} />
         ) : null}
-      </View>
+      </Animated.View>
       {menu.length > 0 ? (
         <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
           <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)}>

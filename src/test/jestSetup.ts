@@ -6,3 +6,5 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The preference store's own in-memory mock, for tests that load the app's services.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

@@ -1,0 +1,93 @@
+// Moving between screens in the browser preview: the dashboard (opened by the `open` test hook),
+// a tile to its page and back to the same scroll position, the About screen and its links.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+
+const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true });
+
+test('dashboard: two columns in slot order; a tile opens its page and back keeps the scroll', async () => {
+  const { page, errors, context } = await newPhonePage(browser);
+  await page.goto(`${server.url}/?open=${DASHBOARD}`);
+  await tile(page, 1).waitFor({ timeout: 20000 });
+  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+
+  const boxes = [];
+  for (let n = 1; n <= 8; n += 1) boxes.push(await tile(page, n).boundingBox());
+  // Left, right, left, right ...; rows go down; each card is about twice as tall as wide.
+  for (let i = 0; i < 8; i += 2) {
+    assert.ok(boxes[i].x < boxes[i + 1].x, `tile ${i + 1} left of tile ${i + 2}`);
+    assert.equal(boxes[i].y, boxes[i + 1].y);
+    if (i > 0) assert.ok(boxes[i].y > boxes[i - 2].y);
+  }
+  assert.ok(Math.abs((boxes[0].height + 10) / (boxes[0].width + 10) - 2) < 0.05);
+
+  const scroller = page.getByTestId('dashboard-scroll');
+  await tile(page, 5).scrollIntoViewIfNeeded();
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+  assert.ok(offset > 56, 'the app bar has scrolled away');
+  await tile(page, 5).click();
+  await page.getByRole('heading').filter({ hasText: 'KELAS 5', visible: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tile(page, 5).waitFor();
+  assert.equal(await scroller.evaluate((el) => el.scrollTop), offset);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('About from the app bar shows the version line and comes back', async () => {
+  const { page, errors, context } = await newPhonePage(browser);
+  await page.goto(`${server.url}/?open=${DASHBOARD}`);
+  await tile(page, 1).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByText('VERSION 2.1.5 / 1.0.0', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Kelvoran', { exact: true }).count(), 1);
+  // The About screen offers no About action of its own.
+  assert.equal(await page.getByRole('button', { name: 'About' }).count(), 0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tile(page, 1).waitFor();
+  assert.equal(await page.getByText('VERSION 2.1.5 / 1.0.0').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Terms & Conditions opens the policy page under the About title', async () => {
+  const { page, errors, context } = await newPhonePage(browser);
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+  await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor({ state: 'hidden' });
+  await page.getByRole('heading').filter({ hasText: 'About', visible: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a publisher site the launcher cannot open becomes an uncaught "Could not launch" error', async () => {
+  const { page, errors, context } = await newPhonePage(browser);
+  await page.goto(`${server.url}/?launcher=cannot`);
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  for (let tries = 0; errors.length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
+  assert.deepEqual(errors, [`Error: Could not launch ${server.url}/demo-site/`]);
+  // Nothing changes for the user.
+  assert.equal(await page.getByText('VERSION 2.1.5 / 1.0.0').count(), 1);
+  await context.close();
+});

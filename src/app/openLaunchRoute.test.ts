@@ -1,0 +1,20 @@
+import { StackActions } from '@react-navigation/native';
+
+import { fakeLaunchRoute } from '../platform/launchRoute/fake';
+import { testAppConfig } from '../test/appConfigFixture';
+import type { NavigatorKey } from './RootApp';
+import { openLaunchRoute } from './RootApp';
+
+const config = testAppConfig();
+
+test.each([
+  ['a configured screen', '/dashboard_1639128993_b4e798bdc6', true],
+  ['About', '/about', true],
+  ['nothing asked', undefined, false],
+  ['an unknown route', '/dashboard_1_0000000000', false],
+  ['a route without its slash', 'about', false],
+])('the launch route hook with %s', (_name, route, pushed) => {
+  const dispatch = jest.fn();
+  openLaunchRoute(config, { dispatch } as unknown as NavigatorKey, fakeLaunchRoute(route));
+  expect(dispatch.mock.calls).toEqual(pushed ? [[StackActions.push(route!)]] : []);
+});
