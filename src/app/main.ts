@@ -9,7 +9,7 @@ import type { AppConfig } from './app_config';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
-import { screenServices } from './services';
+import { screenServices, serviceStartup as adsStartup } from './services';
 import { settings } from './settings';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
@@ -18,8 +18,13 @@ export function buildAppConfig(): AppConfig {
   return buildGeneratedConfig({ settings: settings(), os: device.os, localOrigin: device.localOrigin });
 }
 
-/** The services that must be up before the first screen. */
-export async function serviceStartup(_config: AppConfig): Promise<void> {}
+/**
+ * The services that must be up before the first screen. A failed API-level query or tracking
+ * request rejects; the runner reports it and shows the first screen without the ads part.
+ */
+export async function serviceStartup(config: AppConfig): Promise<void> {
+  await adsStartup(config).run(config);
+}
 
 export function onServicesStarted(config: AppConfig): void {
   runApp(createElement(RootApp, { config, services: screenServices(config) }));
