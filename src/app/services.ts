@@ -65,8 +65,8 @@ export function interstitialPacer(): InterstitialAdPacer | undefined {
 export function screenServices(config: AppConfig): ScreenServices {
   // The browser preview's hook for hub moves, through the context of the last framed screen.
   let lastContext: ScreenContext | undefined;
-  exposePreviewNavigation((route) => {
-    const entry = findScreenEntry(config, route);
+  exposePreviewNavigation((target) => {
+    const entry = findScreenEntry(config, target) ?? config.screens.find((e) => e.activity.title === target);
     if (entry && lastContext) navigationHub().navigate(lastContext, entry.activity);
   });
   return {

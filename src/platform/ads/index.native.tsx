@@ -109,4 +109,4 @@ export const consentForm: ConsentForm = {
 };
 
 /** The browser preview's navigation hook does not exist on a phone. */
-export function exposePreviewNavigation(_navigate: (route: string) => void): void {}
+export function exposePreviewNavigation(_navigate: (routeOrTitle: string) => void): void {}

@@ -110,8 +110,11 @@ export const consentForm: ConsentForm = {
   },
 };
 
-/** Lets the browser tests and app makers trigger hub moves: `window.tavinorPreview.navigate(route)`. */
-export function exposePreviewNavigation(navigate: (route: string) => void): void {
+/**
+ * Lets the browser tests and app makers trigger hub moves from the page:
+ * `window.tavinorPreview.navigate(routeOrTitle)`.
+ */
+export function exposePreviewNavigation(navigate: (routeOrTitle: string) => void): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { tavinorPreview?: unknown }).tavinorPreview = { navigate };
 }
