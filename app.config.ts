@@ -52,7 +52,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
-      ['expo-asset', { assets: ['./assets/sys_error_page.html', './assets/error_page.html'] }],
       [
         'react-native-google-mobile-ads',
         {
@@ -63,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
       './plugins/withLinkQueries',
+      // The two local error pages as native files (expo-asset takes no .html).
+      './plugins/withErrorPages',
     ],
     extra: {
       settings,

@@ -9,9 +9,8 @@ import type { AppConfig } from './app_config';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
-import { analyticsLog, ratePromptManager, screenServices } from './services';
+import { analyticsLog, ratePromptManager, screenServices, serviceStartup as adsStartup } from './services';
 import { settings } from './settings';
-import { RecordedMinInterval, startStatsClient } from './statsService';
 import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
@@ -23,11 +22,12 @@ export function buildAppConfig(): AppConfig {
   return buildGeneratedConfig({ settings: settings(), os: device.os, localOrigin: device.localOrigin });
 }
 
-/** The services that must be up before the first screen. */
+/**
+ * The services that must be up before the first screen. A failed API-level query or tracking
+ * request rejects; the runner reports it and shows the first screen without the ads part.
+ */
 export async function serviceStartup(config: AppConfig): Promise<void> {
-  // The statistics client's first ping goes out here. Until the ads start-up hands in the
-  // interstitial pacer, the server's interval goes to a sink that only records it.
-  startStatsClient(config, new RecordedMinInterval());
+  await adsStartup(config).run(config);
 }
 
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */

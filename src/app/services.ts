@@ -4,19 +4,33 @@
  */
 import type { ScreenServices } from '../screens/ScreenServices';
 import { NavigationHub } from '../screens/NavigationHub';
+import { startStatsClient } from './statsService';
+import { BannerAdSlot } from '../ads/BannerAdSlot';
+import { ConsentManager } from '../ads/ConsentManager';
+import type { InterstitialStats } from '../ads/contracts';
+import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
+import { ServiceStartup } from '../ads/ServiceStartup';
 import { makeOpenExternal } from '../screens/openExternal';
+import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
 import { device } from '../platform/device';
 import { urlLauncher } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
 import { storeReview } from '../platform/storeReview';
+import { tracking } from '../platform/tracking';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
-import type { AppConfig } from './app_config';
+import type { AppConfig, ScreenContext } from './app_config';
+import { findScreenEntry } from './app_config';
 
 let hub: NavigationHub | undefined;
 let analytics: AnalyticsLog | undefined;
 let ratePrompt: RatePromptManager | undefined;
+let bannerSlot: BannerAdSlot | undefined;
+let startup: ServiceStartup | undefined;
+
+/** With statistics switched off there is no client: interstitials are allowed, nothing is reported. */
+const NO_STATS: InterstitialStats = { isEnabled: true, reportInterstitialImpression: async () => undefined };
 
 export function analyticsLog(): AnalyticsLog {
   analytics ??= new AnalyticsLog(analyticsSdk, device.os);
@@ -33,13 +47,46 @@ export function ratePromptManager(): RatePromptManager {
   return ratePrompt;
 }
 
+export function bannerAdSlot(): BannerAdSlot {
+  bannerSlot ??= new BannerAdSlot({ sdk: adsSdk, analytics: analyticsLog() });
+  return bannerSlot;
+}
+
+/** The ads start-up; it creates the pacer and the statistics client (whose first ping goes out). */
+export function serviceStartup(config: AppConfig): ServiceStartup {
+  startup ??= new ServiceStartup({
+    device,
+    tracking,
+    sdk: adsSdk,
+    hub: navigationHub(),
+    bannerSlot: bannerAdSlot(),
+    consent: new ConsentManager({ os: device.os, form: consentForm, testDeviceId: config.consent.testDeviceId }),
+    pacer: { analytics: analyticsLog() },
+    createStatsClient: (pacer: InterstitialAdPacer) => startStatsClient(config, pacer) ?? NO_STATS,
+  });
+  return startup;
+}
+
+export function interstitialPacer(): InterstitialAdPacer | undefined {
+  return startup?.pacer;
+}
+
 /** What the screens are handed at the root. */
 export function screenServices(config: AppConfig): ScreenServices {
+  // The browser preview's hook for hub moves, through the context of the last framed screen.
+  let lastContext: ScreenContext | undefined;
+  exposePreviewNavigation((target) => {
+    const entry = findScreenEntry(config, target) ?? config.screens.find((e) => e.activity.title === target);
+    if (entry && lastContext) navigationHub().navigate(lastContext, entry.activity);
+  });
   return {
     config,
     hub: navigationHub(),
-    buildBannerArea: () => null,
-    afterFrameBuild: (context) => ratePromptManager().maybeShow(context),
+    buildBannerArea: (activity) => bannerAdSlot().buildBannerArea(activity),
+    afterFrameBuild: (context) => {
+      lastContext = context;
+      ratePromptManager().maybeShow(context);
+    },
     openExternal: makeOpenExternal(urlLauncher),
   };
 }

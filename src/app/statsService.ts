@@ -10,15 +10,6 @@ import { random } from '../platform/random';
 import type { MinIntervalSink } from '../reporting/StatsClient';
 import { StatsClient } from '../reporting/StatsClient';
 
-/** Until the pacer exists: keeps the last interval the server asked for, and nothing else. */
-export class RecordedMinInterval implements MinIntervalSink {
-  value: number | undefined;
-
-  setMinInterval(ms: number): void {
-    this.value = ms;
-  }
-}
-
 /** Creates the client once (its first ping goes out at once); undefined when statistics are off. */
 export function startStatsClient(config: AppConfig, pacer: MinIntervalSink): StatsClient | undefined {
   if (!config.stats.enabled) return undefined;

@@ -1,0 +1,117 @@
+// The simulated ads SDK in the browser preview: banners on grade pages only, no ads below
+// Android API level 20, interstitials paced over hub moves, the consent form and tracking prompt.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query) {
+  const session = await newPhonePage(browser);
+  await session.page.goto(`${server.url}/${query}`);
+  return session;
+}
+
+const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A move through the navigation hub, by screen title, then a moment for the screen to build. */
+async function hubMove(page, title) {
+  await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
+  await page.waitForTimeout(250);
+}
+
+test('grade pages show the banner strip, About does not', async () => {
+  const { page, errors, consoleLines, context } = await open('');
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'Test banner').waitFor();
+  await page.getByRole('button', { name: 'About' }).click();
+  await visible(page, 'About').waitFor();
+  assert.equal(await visible(page, 'Test banner').count(), 0);
+  assert.ok(consoleLines.includes(':::Admob adapters:::'));
+  assert.ok(consoleLines.some((l) => l.startsWith('Admob banner imp ')));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the simulated Android 19 shows no ads at all', async () => {
+  const { page, errors, consoleLines, context } = await open('?os=android&apiLevel=19');
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  for (let i = 0; i < 6; i += 1) await hubMove(page, 'Dashboard');
+  await hubMove(page, 'KELAS 3');
+  await visible(page, 'KELAS 3').waitFor();
+  assert.equal(await page.getByText('Test banner').count(), 0);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  assert.deepEqual(consoleLines.filter((l) => /Admob|GDPR/.test(l)), []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('after the threshold a move to a page shows the interstitial and the page opens only after it is closed', async () => {
+  const { page, errors, consoleLines, context } = await open('?os=android&consentForm=true');
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  // Moves to the dashboard count but never show an ad; five of them pass any threshold.
+  for (let i = 0; i < 5; i += 1) await hubMove(page, 'Dashboard');
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  await hubMove(page, 'KELAS 3');
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  await ad.waitFor();
+  assert.equal(await visible(page, 'KELAS 3').count(), 0);
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await visible(page, 'KELAS 3').waitFor();
+  assert.equal(await ad.count(), 0);
+  assert.equal(consoleLines.filter((l) => l.startsWith('Admob interstitial imp ')).length, 1);
+  assert.ok(consoleLines.includes('GDPR dialog value is true'));
+  // The next page move comes within the two-minute interval: no ad.
+  await hubMove(page, 'KELAS 4');
+  await visible(page, 'KELAS 4').waitFor();
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test.todo('an interstitial impression sends one signed report to the statistics server (needs the statistics client)');
+
+test('a failing API-level query is reported and the first screen still comes, without ads', async () => {
+  const { page, errors, consoleLines, context } = await open('?os=android&apiLevelQuery=fail');
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  assert.ok(consoleLines.some((l) => l.includes('API level query failed')));
+  assert.equal(await page.getByText('Test banner').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on iOS the first screen waits for the tracking answer; denying changes nothing else', async () => {
+  const { page, errors, context } = await open('?os=ios&consent=OBTAINED');
+  const prompt = page.getByRole('dialog', { name: 'Tracking prompt' });
+  await prompt.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  assert.equal(await visible(page, 'KELAS 7').count(), 0);
+  await page.getByRole('button', { name: 'Ask App Not to Track' }).click();
+  await visible(page, 'KELAS 7').waitFor();
+  await visible(page, 'Test banner').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Android asks for consent at every start without holding up the first screen', async () => {
+  const { page, errors, consoleLines, context } = await open('?os=android');
+  await page.getByRole('dialog', { name: 'Consent form' }).waitFor({ timeout: 20000 });
+  await page.getByText('KELAS 7', { exact: true }).first().waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Do not consent' }).click();
+  await visible(page, 'Test banner').waitFor();
+  assert.ok(consoleLines.includes('GDPR dialog value is false'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});

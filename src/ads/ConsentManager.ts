@@ -1,0 +1,60 @@
+/**
+ * The GDPR consent flow and the iOS tracking request, both started by the ads start-up. Neither
+ * answer changes what the app does: the consent result is only written to the console log.
+ */
+import { errorText } from './contracts';
+import type { ConsentForm } from '../platform/ads/types';
+import { debugPrint } from '../platform/debug';
+import type { OperatingSystem } from '../platform/device/types';
+import type { TrackingAnswer, TrackingPort } from '../platform/tracking/types';
+
+export interface ConsentManagerDeps {
+  readonly os: OperatingSystem;
+  readonly form: ConsentForm;
+  /** Test device identifier handed to the form (a build-time setting). */
+  readonly testDeviceId: string;
+}
+
+/** The form is never run in test mode in this app. */
+const TEST_MODE = false;
+
+export class ConsentManager {
+  constructor(private readonly deps: ConsentManagerDeps) {}
+
+  /** Runs the flow to its end; never fails. The result goes nowhere but the console. */
+  async requestConsent(): Promise<void> {
+    await this.consentFlow();
+  }
+
+  /** Android shows the form at every start; elsewhere only when consent is required or unknown. */
+  async consentFlow(): Promise<boolean> {
+    try {
+      if (this.deps.os === 'android') return await this.showForm();
+      const status = await this.deps.form.queryConsentStatus().catch((error: unknown) => {
+        debugPrint(`consent status query failed: ${errorText(error)}`);
+        return 'unknown' as const;
+      });
+      if (status === 'required' || status === 'unknown') return await this.showForm();
+      return true;
+    } catch (error) {
+      console.log(errorText(error));
+      return false;
+    }
+  }
+
+  private async showForm(): Promise<boolean> {
+    const result = await this.deps.form
+      .showConsentForm({ testMode: TEST_MODE, testDeviceId: this.deps.testDeviceId })
+      .catch((error: unknown) => {
+        debugPrint(`consent form failed: ${errorText(error)}`);
+        return false;
+      });
+    console.log(`GDPR dialog value is ${result}`);
+    return result;
+  }
+}
+
+/** Asks for tracking authorisation (iOS; notSupported elsewhere). Failures reach the caller. */
+export function requestTracking(port: TrackingPort): Promise<TrackingAnswer> {
+  return port.requestTrackingAuthorization();
+}

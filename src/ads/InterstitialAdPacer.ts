@@ -1,0 +1,152 @@
+/**
+ * Decides when a full-screen interstitial is shown between screens. It sits in the navigation
+ * hub's listener list: after a drawn number of moves, at least `minIntervalMs` apart on the wall
+ * clock and only while the statistics server's switch is on, a move to a screen that allows
+ * interstitials shows one and is held until the ad is closed. Each unit is kept loaded ahead.
+ */
+import type { AdEventLog, InterstitialStats, MinIntervalSink } from './contracts';
+import { errorText } from './contracts';
+import type { ActivityConfig } from '../app/app_config';
+import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
+import { debugPrint } from '../platform/debug';
+import type { NavigationListener } from '../screens/NavigationHub';
+
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+
+/** One interstitial unit and its load state: idle, loading, ready or showing. */
+export class InterstitialAdUnit {
+  pacer: InterstitialAdPacer | undefined;
+  isLoaded = false;
+  isLoading = false;
+  ad: InterstitialAdHandle | undefined;
+
+  constructor(readonly adUnitId: string) {}
+}
+
+export interface InterstitialAdPacerDeps {
+  readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
+  /** The process-wide statistics client, once it exists. */
+  readonly stats: () => InterstitialStats | undefined;
+  readonly analytics: AdEventLog;
+  /** Wall-clock milliseconds since the Unix epoch. */
+  readonly now?: () => number;
+  /** Uniform random number in [0, 1). */
+  readonly random?: () => number;
+}
+
+export class InterstitialAdPacer implements NavigationListener, MinIntervalSink {
+  readonly units: InterstitialAdUnit[] = [];
+  minIntervalMs = 0;
+  heldProceed: (() => void) | undefined;
+  lastShownAtMs = 0;
+  lastShownUnit: InterstitialAdUnit | undefined;
+  navigationCount = 0;
+  /** Drawn by startUnits; until then no move is eligible. */
+  navigationThreshold = Number.POSITIVE_INFINITY;
+
+  private readonly now: () => number;
+  private readonly random: () => number;
+
+  constructor(private readonly deps: InterstitialAdPacerDeps) {
+    this.now = deps.now ?? Date.now;
+    this.random = deps.random ?? Math.random;
+  }
+
+  setMinInterval(ms: number): void {
+    this.minIntervalMs = ms;
+  }
+
+  /** Binds each unit, starts its first load, and draws the threshold: 2 to 5 moves. */
+  startUnits(): void {
+    for (const unit of this.units) {
+      unit.pacer = this;
+      this.loadUnit(unit);
+    }
+    this.navigationThreshold = 2 + Math.floor(this.random() * 4);
+  }
+
+  interceptNavigation(activity: ActivityConfig, proceed: () => void): boolean {
+    if (this.navigationCount < this.navigationThreshold) return false;
+    if (this.units.length === 0 || activity.interstitialPlacements.length === 0) return false;
+    const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
+    if (candidates.length === 0) return false;
+
+    const now = Math.floor(this.now());
+    // A move that an earlier interstitial still holds is dropped.
+    this.heldProceed = undefined;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of candidates) {
+      if (!unit.isLoading && !unit.isLoaded) this.loadUnit(unit);
+      if (!unit.isLoaded) continue;
+      if (!this.deps.stats()?.isEnabled) continue;
+      if (unit !== this.lastShownUnit) {
+        this.heldProceed = proceed;
+        this.lastShownAtMs = now;
+        this.lastShownUnit = unit;
+        this.showUnit(unit);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (!fallback) return false;
+    this.heldProceed = proceed;
+    this.lastShownAtMs = now;
+    this.showUnit(fallback);
+    return true;
+  }
+
+  onNavigated(_activity: ActivityConfig): void {
+    this.navigationCount += 1;
+  }
+
+  loadUnit(unit: InterstitialAdUnit): void {
+    unit.isLoading = true;
+    unit.isLoaded = false;
+    this.deps.sdk.loadInterstitial(unit.adUnitId, {
+      onLoaded: (ad) => {
+        unit.isLoaded = true;
+        unit.isLoading = false;
+        unit.ad = ad;
+        ad.setFullScreenCallbacks(this.fullScreenCallbacks(unit));
+      },
+      onFailedToLoad: () => {
+        unit.isLoaded = false;
+        unit.isLoading = false;
+      },
+    });
+  }
+
+  showUnit(unit: InterstitialAdUnit): void {
+    if (!unit.isLoaded || !unit.ad) return;
+    unit.isLoaded = false;
+    unit.ad.show();
+  }
+
+  private fullScreenCallbacks(unit: InterstitialAdUnit): FullScreenCallbacks {
+    const closed = (ad: InterstitialAdHandle) => {
+      const held = this.heldProceed;
+      this.heldProceed = undefined;
+      try {
+        held?.();
+      } finally {
+        ad.release();
+        unit.ad = undefined;
+        this.loadUnit(unit);
+      }
+    };
+    return {
+      onImpression: (ad) => {
+        this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });
+        this.deps
+          .stats()
+          ?.reportInterstitialImpression()
+          .catch((error: unknown) => debugPrint(`interstitial report failed: ${errorText(error)}`));
+        console.log(`Admob interstitial imp ${ad.description} loaded: ${ad.adapterClassName() ?? 'null'}`);
+      },
+      onFailedToShow: closed,
+      onDismissed: closed,
+    };
+  }
+}

@@ -1,0 +1,29 @@
+/**
+ * Browser preview: a simulated tracking prompt. On a simulated iOS (`?os=ios`) the answer comes
+ * from `att` (authorized, denied, restricted, notDetermined, fail); without it a simulated
+ * prompt asks. Other systems have no prompt. The native module is not imported here: it cannot
+ * load in a browser.
+ */
+import type { TrackingAnswer, TrackingPort } from './types';
+import { previewParam } from '../preview';
+import { showOverlay } from '../previewOverlay';
+
+const ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
+
+export const tracking: TrackingPort = {
+  async requestTrackingAuthorization() {
+    if (previewParam('os') !== 'ios') return 'notSupported';
+    const given = previewParam('att');
+    if (given === 'fail') throw new Error('Tracking request failed (simulated)');
+    const known = ANSWERS.find((answer) => answer === given);
+    if (known) return known;
+    return showOverlay<TrackingAnswer>({
+      name: 'Tracking prompt',
+      heading: 'Allow this app to track your activity across other companies\u2019 apps and websites?',
+      buttons: [
+        { label: 'Ask App Not to Track', value: 'denied' },
+        { label: 'Allow', value: 'authorized' },
+      ],
+    });
+  },
+};
