@@ -1,14 +1,18 @@
 /**
  * The privacy-policy page opened from the About screen: a frame for a copy of the About activity
- * with a back arrow and no actions, around a web view of the policy address.
+ * with a back arrow and no actions, around a web view of the policy address. Every link of the
+ * policy is followed inside the view; back leaves the page whatever its history holds.
  */
 import { useRoute } from '@react-navigation/native';
-import { View } from 'react-native';
 
 import type { AboutActivityConfig } from '../app/app_config';
 import { copyAboutActivity } from '../app/app_config';
+import { PlatformWebView } from '../platform/webview';
+import type { WebViewController } from '../platform/webview/types';
 import { ScreenFrame } from './ScreenFrame';
 import { useScreenServices } from './ScreenServices';
+import { useWebBack } from './useWebBack';
+import { POLICY_ERROR_PAGE, POLICY_PAGE_SETTINGS } from './webViewSettings';
 
 /** Internal route of the policy page; it is not one of the configured screens. */
 export const POLICY_ROUTE = '__policy';
@@ -17,10 +21,19 @@ export interface PolicyPageParams {
   readonly aboutRoute: string;
 }
 
+const showPolicyErrorPage = (controller: WebViewController) => controller.loadAsset(POLICY_ERROR_PAGE);
+const leaveAtOnce = async () => 'leave' as const;
+
 export function PolicyPage({ about }: { about: AboutActivityConfig }) {
+  const back = useWebBack(leaveAtOnce);
   return (
-    <ScreenFrame activity={copyAboutActivity(about, { navigationStyle: 'backButton' })}>
-      <View style={{ flex: 1 }} />
+    <ScreenFrame activity={copyAboutActivity(about, { navigationStyle: 'backButton' })} onBack={back}>
+      <PlatformWebView
+        initialUrl={about.privacyPolicyUrl}
+        settings={POLICY_PAGE_SETTINGS}
+        label="Terms & Conditions"
+        onLoadError={showPolicyErrorPage}
+      />
     </ScreenFrame>
   );
 }

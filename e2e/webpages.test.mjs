@@ -1,0 +1,163 @@
+// The publisher's pages in the preview's web view, on the demo site: links inside the view,
+// app-scheme links, external links, the local error page, back handling and the policy page.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const K7 = 'Buku Siswa SMP Kelas 7';
+
+/** A fresh app on the KELAS 7 start page; `web` is the web view's content. */
+async function openApp() {
+  const session = await newPhonePage(browser);
+  const { page } = session;
+  await page.goto(`${server.url}/`);
+  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  const web = page.frameLocator('iframe');
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
+  return { ...session, web };
+}
+
+const frameUrl = (page) => page.frames()[1]?.url() ?? '';
+/** A screen's title; screens below the top one stay in the page, hidden. */
+const appBarTitle = (page, title) => page.getByText(title, { exact: true });
+
+test('grade links stay in the web view and browser back walks the web history', async () => {
+  const { page, web, errors, context } = await openApp();
+  assert.match(frameUrl(page), /\/demo-site\/menu-buku-smp-kelas-7-siswa\/\?utm_source=apps/);
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
+  await web.getByRole('link', { name: 'Matematika' }).click();
+  await web.getByRole('heading', { name: /Matematika/ }).first().waitFor();
+  await appBarTitle(page, 'KELAS 7').waitFor(); // still the same screen
+
+  await page.goBack();
+  await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.equal(new URL(page.url()).origin, server.url, 'the app is still open');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an app-scheme link opens a screen through the hub; its back arrow walks the web history, then leaves', async () => {
+  const { page, web, errors, context } = await openApp();
+  // The link has a second "://": it names the KELAS 1 route.
+  await web.getByRole('link', { name: 'KELAS 1 (dua ://)' }).click();
+  await appBarTitle(page, 'KELAS 1').waitFor();
+  const inner = page.frameLocator('iframe').last();
+  await inner.getByRole('heading', { name: /Kelas 1/ }).waitFor();
+  await inner.getByRole('link', { name: 'KELAS 2 →' }).click();
+  await inner.getByRole('heading', { name: /Kelas 2/ }).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await inner.getByRole('heading', { name: /Kelas 1/ }).waitFor();
+  await appBarTitle(page, 'KELAS 1').waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await appBarTitle(page, 'KELAS 1').waitFor({ state: 'detached' });
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('app-scheme links: the dashboard, About in either spelling, capitals left to the web view', async () => {
+  const { page, web, errors, context } = await openApp();
+  await web.getByRole('link', { name: 'Buka Dashboard' }).click();
+  await appBarTitle(page, 'Dashboard').waitFor();
+  await context.close();
+
+  for (const name of ['Tentang aplikasi', 'Tentang (huruf kecil)']) {
+    const app = await openApp();
+    await app.web.getByRole('link', { name }).click();
+    await appBarTitle(app.page, 'About').waitFor();
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  }
+
+  // "VANTIROV3://" is no app link: the web view tries it and shows the local error page.
+  const app = await openApp();
+  await app.web.getByRole('link', { name: 'Tentang (huruf besar)' }).click();
+  await app.web.getByText('This page could not be loaded.').waitFor();
+  assert.equal(await appBarTitle(app.page, 'About').count(), 0);
+  // An unknown route does nothing at all.
+  await app.page.goBack();
+  await app.web.getByRole('link', { name: 'Rute tidak dikenal' }).click();
+  await app.page.waitForTimeout(300);
+  assert.match(frameUrl(app.page), /kelas-7-siswa/);
+  await appBarTitle(app.page, 'KELAS 7').waitFor();
+  assert.deepEqual([...errors, ...app.errors], []);
+  await app.context.close();
+});
+
+test('an unreachable page shows the error page, and back skips the failed page', async () => {
+  const { page, web, errors, context } = await openApp();
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
+  await web.getByRole('link', { name: '← KELAS 7' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await web.getByRole('link', { name: 'Server mati' }).click();
+  await web.getByText('This page could not be loaded.').waitFor();
+  assert.match(frameUrl(page), /sys_error_page/);
+
+  // Two steps: past the failed page to the last good one, and no further.
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
+
+  // Another site that does not answer, and the error page's own button.
+  await web.getByRole('link', { name: '← KELAS 7' }).click();
+  await web.getByRole('link', { name: 'Situs lain' }).click();
+  await web.getByText('This page could not be loaded.').waitFor();
+  await web.getByRole('button', { name: 'Kembali' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('tel:, sms:, mailto: and market:// links leave the page where it was', async () => {
+  const { page, web, errors, context } = await openApp();
+  const before = frameUrl(page);
+  for (const name of ['Telepon', 'Telepon (huruf besar)', 'SMS', 'Email', 'Play Store']) {
+    await web.getByRole('link', { name, exact: true }).click();
+  }
+  await page.waitForTimeout(300);
+  assert.equal(frameUrl(page), before);
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the policy page opens from About and back returns to About', async (t) => {
+  const { page, errors, context } = await openApp();
+  await page.getByRole('button', { name: 'About' }).click();
+  await appBarTitle(page, 'About').waitFor();
+  const terms = page.getByText('Terms & Conditions', { exact: true });
+  if ((await terms.count()) === 0) {
+    t.skip('the About screen has no "Terms & Conditions" link yet');
+    await context.close();
+    return;
+  }
+  await terms.click();
+  const policy = page.frameLocator('iframe').last();
+  await policy.getByRole('heading', { name: /Kebijakan Privasi/ }).waitFor();
+  assert.ok(page.frames().some((f) => /\/privacy-policy\//.test(f.url())));
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await terms.waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,207 @@
+/**
+ * The browser preview's web view: an iframe whose pages come from the app's own origin. We keep
+ * the history ourselves and load every page with location.replace, so the browser's own
+ * history is left alone. Every link, form and (where the browser has the Navigation API)
+ * script navigation of a same-origin page is offered to `onNavigation` first. A page that
+ * cannot be loaded is reported through `onLoadError`.
+ */
+import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
+import { WebHistory } from './WebHistory';
+
+export interface FrameCallbacks {
+  onNavigation?: (url: string | undefined) => NavigationDecision;
+  onLoadError?: (error: WebViewLoadError) => void;
+}
+
+/** How long a page may take to answer before it counts as not loadable. */
+export const NO_ANSWER_MS = 10000;
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const LOADABLE = /^(https?:|about:)/i;
+
+interface NavigateEventLike extends Event {
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly formData: FormData | null;
+  readonly destination: { readonly url: string };
+}
+
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+export class FrameEngine implements WebViewController {
+  readonly history = new WebHistory();
+  private ownMove = false;
+  private pendingUrl: string | undefined;
+  private loadToken = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly callbacks: FrameCallbacks,
+    private readonly origin: string,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  start(url: string): void {
+    this.open(url);
+  }
+
+  // --- the controller ------------------------------------------------------------------------
+
+  loadAsset(assetPath: string): void {
+    // The packaged pages are served at "/app-" + their path ("/app-assets/sys_error_page.html").
+    this.open(`${this.origin}/app-${assetPath.replace(/^\/+/, '')}`);
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.history.current;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    const move = this.history.go(steps);
+    if (move) this.show(move.url);
+  }
+
+  // --- loading -------------------------------------------------------------------------------
+
+  /** A new page in the history. */
+  private open(url: string): void {
+    this.history.push(url);
+    this.show(url);
+  }
+
+  /** Shows the current entry's address without adding a browser history entry. */
+  private show(url: string): void {
+    const token = ++this.loadToken;
+    this.pendingUrl = url;
+    if (!LOADABLE.test(url)) {
+      // Schemes the browser cannot show in a frame fail as a native view's load would.
+      queueMicrotask(() => this.fail(token, url, -10, 'unsupported URL scheme'));
+      return;
+    }
+    const target = this.frame.contentWindow;
+    this.ownMove = true;
+    try {
+      target?.location.replace(url);
+    } catch (error) {
+      this.fail(token, url, -1, String(error));
+    } finally {
+      this.ownMove = false;
+    }
+    if (!url.startsWith(`${this.origin}/`)) void this.probe(token, url);
+  }
+
+  /** Another origin's page: its frame cannot be read, so ask the network whether it answers. */
+  private async probe(token: number, url: string): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), NO_ANSWER_MS);
+    try {
+      await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: abort.signal });
+    } catch (error) {
+      this.fail(token, url, -2, String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private fail(token: number, url: string, code: number, description: string): void {
+    if (this.disposed || token !== this.loadToken) return; // another page has been asked for since
+    this.loadToken++;
+    this.pendingUrl = undefined;
+    this.callbacks.onLoadError?.({ url, code, description });
+  }
+
+  private readonly onFrameLoad = () => {
+    const win = this.frame.contentWindow;
+    let href: string | undefined;
+    try {
+      href = win?.location.href;
+    } catch {
+      href = undefined; // another origin, or the browser's own error page
+    }
+    const expected = this.pendingUrl;
+    if (href === undefined) {
+      // A page of our own origin that cannot be read is the browser's error page.
+      if (expected?.startsWith(`${this.origin}/`)) this.fail(this.loadToken, expected, -6, 'the page could not be loaded');
+      return;
+    }
+    if (!win || href === 'about:blank') return;
+    if (expected !== undefined) this.history.replaceCurrent(href); // a redirect keeps its entry
+    else if (href !== this.history.current) this.history.push(href); // a move we did not see coming
+    this.pendingUrl = undefined;
+    this.watch(win);
+  };
+
+  // --- the page's own navigations ------------------------------------------------------------
+
+  private decide(url: string | undefined): NavigationDecision {
+    return this.callbacks.onNavigation?.(url) ?? 'allow';
+  }
+
+  private watch(win: Window): void {
+    const doc = win.document;
+    // The page's history calls move our record.
+    const pageHistory = win.history;
+    pageHistory.back = () => void this.goBackOrForward(-1);
+    pageHistory.forward = () => void this.goBackOrForward(1);
+    pageHistory.go = (steps?: number) => void this.goBackOrForward(steps ?? 0);
+
+    doc.addEventListener('click', (event) => this.onClick(event), true);
+    const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+    if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(event));
+    else doc.addEventListener('submit', (event) => this.onSubmit(event), true);
+  }
+
+  private onClick(event: MouseEvent): void {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
+    // The page's nodes belong to the frame's own window, so they are not tested with instanceof.
+    const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href]');
+    if (!anchor) return;
+    const raw = (anchor.getAttribute('href') ?? '').trim();
+    if (raw.startsWith('#') || anchor.hasAttribute('download')) return;
+    // An address with a scheme is passed on as written: the browser would lower-case it.
+    const url = HAS_SCHEME.test(raw) ? raw : (anchor as HTMLAnchorElement).href;
+    event.preventDefault();
+    if (this.decide(url) === 'allow') this.open(url);
+  }
+
+  private onNavigate(event: NavigateEventLike): void {
+    if (this.ownMove || !event.cancelable || event.hashChange) return;
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    const url = event.destination.url;
+    if (event.formData) {
+      // A posted form cannot be replayed: it goes ahead when allowed and is recorded on load.
+      if (this.decide(url) === 'cancel') event.preventDefault();
+      return;
+    }
+    event.preventDefault();
+    if (this.decide(url) !== 'allow') return;
+    if (event.navigationType === 'replace') {
+      this.history.replaceCurrent(url);
+      this.show(url);
+    } else this.open(url);
+  }
+
+  private onSubmit(event: SubmitEvent): void {
+    const form = event.target as HTMLFormElement | null;
+    if (!form || form.tagName !== 'FORM' || form.method.toLowerCase() !== 'get') return;
+    const url = new URL(form.action, form.ownerDocument.baseURI);
+    const fields = new FormData(form, event.submitter);
+    url.search = new URLSearchParams([...fields].map(([k, v]) => [k, String(v)])).toString();
+    event.preventDefault();
+    if (this.decide(url.href) === 'allow') this.open(url.href);
+  }
+}

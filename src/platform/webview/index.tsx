@@ -1,0 +1,51 @@
+/**
+ * The browser preview's web view: an iframe driven by FrameEngine. Pages must come from the
+ * app's own origin (the demo site) for links to be seen and the address to be read.
+ */
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FrameEngine } from './FrameEngine';
+import type { PlatformWebViewProps } from './types';
+
+export type { NavigationDecision, PlatformWebViewProps, WebViewController, WebViewLoadError, WebViewSettings } from './types';
+
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { initialUrl, onCreated, style, label } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const callbacks = useRef(props);
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return undefined;
+    const engine: FrameEngine = new FrameEngine(
+      element,
+      {
+        onNavigation: callbacks.current.onNavigation ? (url) => callbacks.current.onNavigation?.(url) ?? 'allow' : undefined,
+        onLoadError: (error) => callbacks.current.onLoadError?.(engine, error),
+      },
+      window.location.origin,
+    );
+    engine.start(initialUrl);
+    onCreated?.(engine);
+    return () => engine.dispose();
+    // One engine per mounted view; a new address needs a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[styles.fill, style]}>
+      {createElement('iframe', {
+        ref: frame,
+        title: label ?? 'web page',
+        'aria-label': label ?? 'web page',
+        style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

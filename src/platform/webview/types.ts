@@ -1,0 +1,119 @@
+/** The embedded web view, as the screens see it: created with an address and fixed settings. */
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Settings for both systems. */
+export interface CommonWebViewSettings {
+  readonly useShouldOverrideUrlLoading: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly javaScriptEnabled: boolean;
+  readonly cacheEnabled: boolean;
+  readonly supportZoom: boolean;
+  readonly clearCache: boolean;
+  readonly incognito: boolean;
+  readonly useOnLoadResource: boolean;
+  readonly useOnDownloadStart: boolean;
+  readonly useShouldInterceptAjaxRequest: boolean;
+  readonly useShouldInterceptFetchRequest: boolean;
+  readonly transparentBackground: boolean;
+  readonly disableVerticalScroll: boolean;
+  readonly disableHorizontalScroll: boolean;
+  readonly disableContextMenu: boolean;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  /** "" keeps the platform's own user agent. */
+  readonly userAgent: string;
+  readonly applicationNameForUserAgent: string;
+}
+
+export interface AndroidWebViewSettings {
+  readonly useHybridComposition: boolean;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly saveFormData: boolean;
+  readonly hardwareAcceleration: boolean;
+  readonly safeBrowsingEnabled: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowContentAccess: boolean;
+  readonly displayZoomControls: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly useShouldInterceptRequest: boolean;
+  readonly useOnRenderProcessGone: boolean;
+  /** Percent. */
+  readonly textZoom: number;
+  /** -1: the platform default. */
+  readonly cacheMode: number;
+}
+
+export type DataDetectorType = 'NONE' | 'PHONE_NUMBER' | 'LINK' | 'ADDRESS' | 'CALENDAR_EVENT' | 'ALL';
+
+export interface IosWebViewSettings {
+  readonly allowsInlineMediaPlayback: boolean;
+  readonly allowsBackForwardNavigationGestures: boolean;
+  readonly allowsLinkPreview: boolean;
+  readonly allowsAirPlayForMediaPlayback: boolean;
+  readonly allowsPictureInPictureMediaPlayback: boolean;
+  readonly isFraudulentWebsiteWarningEnabled: boolean;
+  readonly scrollsToTop: boolean;
+  readonly disallowOverScroll: boolean;
+  readonly enableViewportScale: boolean;
+  readonly ignoresViewportScaleLimits: boolean;
+  readonly sharedCookiesEnabled: boolean;
+  readonly isPagingEnabled: boolean;
+  readonly limitsNavigationsToAppBoundDomains: boolean;
+  readonly useOnNavigationResponse: boolean;
+  readonly dataDetectorTypes: readonly DataDetectorType[];
+  readonly decelerationRate: 'NORMAL' | 'FAST';
+  readonly minimumZoomScale: number;
+  readonly maximumZoomScale: number;
+  readonly pageZoom: number;
+}
+
+export interface WebViewSettings {
+  readonly common: CommonWebViewSettings;
+  readonly android: AndroidWebViewSettings;
+  readonly ios: IosWebViewSettings;
+}
+
+/** What the page asked to load next, as the view reports it. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewLoadError {
+  readonly url: string;
+  readonly code: number;
+  readonly description: string;
+}
+
+/** Handed to the screen once the view exists; lives as long as the view. */
+export interface WebViewController {
+  /** Loads a file packaged with the app, by its path in the project ("assets/error_page.html"). */
+  loadAsset(assetPath: string): void;
+  /** The address shown now (a local asset's address contains its file name). */
+  currentUrl(): Promise<string | undefined>;
+  /** Whether the history can move by `steps` (negative: back). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+}
+
+export interface PlatformWebViewProps {
+  readonly initialUrl: string;
+  readonly settings: WebViewSettings;
+  readonly onCreated?: (controller: WebViewController) => void;
+  /** The page could not be loaded at all (no network, unknown host, refused). */
+  readonly onLoadError?: (controller: WebViewController, error: WebViewLoadError) => void;
+  /**
+   * Offered every navigation the page starts, before the view follows it. Answered at once: the
+   * native component cannot wait for a later answer.
+   */
+  readonly onNavigation?: (url: string | undefined) => NavigationDecision;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Accessibility label of the view. */
+  readonly label?: string;
+}
+
+export type PlatformWebViewComponent = ComponentType<PlatformWebViewProps>;

@@ -1,0 +1,44 @@
+/**
+ * Wires a screen's back handling to the system back (Android back key, the browser's back in the
+ * preview) while the screen is in front, and gives the same action for the app bar's arrow.
+ * "leave" pops the screen, or leaves the app from the first screen.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import { systemBack } from '../platform/systemBack';
+import type { BackOutcome } from './webBack';
+
+export function useWebBack(handle: () => Promise<BackOutcome>): () => void {
+  const navigation = useNavigation();
+  const latest = useRef(handle);
+  useLayoutEffect(() => {
+    latest.current = handle;
+  });
+
+  const back = useCallback(() => {
+    void latest.current().then((outcome) => {
+      if (outcome !== 'leave') return;
+      if (navigation.canGoBack()) navigation.goBack();
+      else systemBack.exitApp();
+    });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        systemBack.addHandler(() => {
+          back();
+          return true;
+        }),
+      [back],
+    ),
+  );
+
+  // The iOS edge swipe would pop the screen without asking; the web view has its own swipe.
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  return back;
+}
