@@ -9,7 +9,7 @@ import { checkTargets, measureSizes, median } from './bench.mjs';
 
 function writeBytes(root, path, bytes) {
   mkdirSync(dirname(join(root, path)), { recursive: true });
-  writeFileSync(join(root, path), Buffer.alloc(bytes, 'a'));
+  writeFileSync(join(root, path), 'a'.repeat(bytes));
 }
 
 test('sizes count each platform its own bundle and assets, and leave out the public site', () => {
