@@ -9,6 +9,8 @@ echo "== lint"
 npm run --silent lint
 echo "== unit tests"
 npx jest --ci
+echo "== benchmark helpers (the benchmark itself runs with npm run bench)"
+node --test scripts/
 echo "== bundles: android, ios, web (offline)"
 rm -rf dist
 EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --output-dir dist >/tmp/tavinor-export.log 2>&1 || { cat /tmp/tavinor-export.log; exit 1; }

@@ -1,0 +1,10 @@
+// The smallest Expo app: one View and one Text.
+import { Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank baseline</Text>
+    </View>
+  );
+}

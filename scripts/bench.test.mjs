@@ -1,0 +1,70 @@
+// Checks of the benchmark's measuring and judging, on a small export laid out as expo export does.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+
+import { checkTargets, measureSizes, median } from './bench.mjs';
+
+function writeBytes(root, path, bytes) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), 'a'.repeat(bytes));
+}
+
+test('sizes count each platform its own bundle and assets, and leave out the public site', () => {
+  const out = mkdtempSync(join(tmpdir(), 'bench-test-'));
+  try {
+    writeBytes(out, '_expo/static/js/android/index-1.hbc', 1000);
+    writeBytes(out, '_expo/static/js/ios/index-2.hbc', 900);
+    writeBytes(out, '_expo/static/js/web/index-3.js', 500);
+    writeBytes(out, '_expo/static/css/app-4.css', 20);
+    writeBytes(out, 'index.html', 10);
+    // Native assets are flat, named by hash; the web's keep their source folders.
+    writeBytes(out, 'assets/aaa', 100);
+    writeBytes(out, 'assets/bbb', 200);
+    writeBytes(out, 'assets/ccc', 300);
+    writeBytes(out, 'assets/node_modules/fonts/Icons.abc.ttf', 70);
+    writeBytes(out, 'demo-site/index.html', 5000);
+    writeFileSync(
+      join(out, 'metadata.json'),
+      JSON.stringify({
+        fileMetadata: {
+          android: { bundle: '_expo/static/js/android/index-1.hbc', assets: [{ path: 'assets/aaa' }, { path: 'assets/bbb' }] },
+          ios: { bundle: '_expo/static/js/ios/index-2.hbc', assets: [{ path: 'assets/ccc' }] },
+        },
+      }),
+    );
+    const sizes = measureSizes(out);
+    assert.deepEqual(
+      [sizes.android.bundle, sizes.android.total, sizes.ios.bundle, sizes.ios.total],
+      [1000, 1300, 900, 1200],
+    );
+    assert.equal(sizes.web.bundle, 520);
+    assert.equal(sizes.web.total, 520 + 10 + 70);
+    assert.ok(sizes.web.bundleGzip > 0 && sizes.web.bundleGzip < 520);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
+
+test('median of odd and even counts, unsorted input', () => {
+  assert.equal(median([30, 10, 20]), 20);
+  assert.equal(median([40, 10, 30, 20]), 25);
+  assert.equal(median([]), null);
+});
+
+test('targets are judged against the wrapper, at their limits inclusive', () => {
+  const build = (androidTotal, frame) => ({ sizes: { android: { total: androidTotal } }, firstFrame: { median: frame } });
+  const cases = [
+    { app: build(150, 115), pass: [true, true] },
+    { app: build(151, 116), pass: [false, false] },
+    { app: build(100, 200), pass: [true, false] },
+  ];
+  for (const { app, pass } of cases) {
+    const targets = checkTargets({ tavinor: app, wrapper: build(100, 100), blank: build(50, 50) });
+    assert.deepEqual(targets.map((t) => t.pass), pass);
+    assert.equal(targets[0].ratioToBlank, app.sizes.android.total / 50);
+    assert.equal(targets[1].wrapperRatioToBlank, 2);
+  }
+});
