@@ -25,6 +25,8 @@ async function open(query) {
 }
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+/** The title of the screen in front, in its app bar. */
+const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
 
 /** A move through the navigation hub, by screen title, then a moment for the screen to build. */
 async function hubMove(page, title) {
@@ -58,8 +60,8 @@ test('the simulated Android 19 shows no ads at all', async () => {
   await context.close();
 });
 
-test('after the threshold a move to a page shows the interstitial and the page opens only after it is closed', async () => {
-  const { page, errors, consoleLines, context } = await open('?os=android&consentForm=true');
+test('after the threshold a move to a page shows the interstitial, the page opens only after it is closed, and one signed report goes out', async () => {
+  const { page, errors, consoleLines, context, statsRequests } = await open('?os=android&consentForm=true');
   await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
   // Moves to the dashboard count but never show an ad; five of them pass any threshold.
   for (let i = 0; i < 5; i += 1) await hubMove(page, 'Dashboard');
@@ -67,21 +69,23 @@ test('after the threshold a move to a page shows the interstitial and the page o
   await hubMove(page, 'KELAS 3');
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await ad.waitFor();
-  assert.equal(await visible(page, 'KELAS 3').count(), 0);
+  assert.equal(await title(page, 'KELAS 3').count(), 0);
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await visible(page, 'KELAS 3').waitFor();
+  await title(page, 'KELAS 3').waitFor();
   assert.equal(await ad.count(), 0);
   assert.equal(consoleLines.filter((l) => l.startsWith('Admob interstitial imp ')).length, 1);
   assert.ok(consoleLines.includes('GDPR dialog value is true'));
+  const reports = statsRequests.filter((u) => u.includes('/v3/event/'));
+  assert.equal(reports.length, 1);
+  assert.match(reports[0], /^https:\/\/stats\.tavinor\.test\/v3\/event\/\?_v=3&a=[0-9a-f-]{36}&n=admob&e=i&t=\d+&_s=[a-z0-9_-]{27}$/);
+  assert.ok(consoleLines.some((l) => l === `Report url -> ${reports[0]}`));
   // The next page move comes within the two-minute interval: no ad.
   await hubMove(page, 'KELAS 4');
-  await visible(page, 'KELAS 4').waitFor();
+  await title(page, 'KELAS 4').waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });
-
-test.todo('an interstitial impression sends one signed report to the statistics server (needs the statistics client)');
 
 test('a failing API-level query is reported and the first screen still comes, without ads', async () => {
   const { page, errors, consoleLines, context } = await open('?os=android&apiLevelQuery=fail');

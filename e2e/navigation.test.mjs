@@ -80,13 +80,17 @@ test('Terms & Conditions opens the policy page under the About title', async () 
   await context.close();
 });
 
-test('a publisher site the launcher cannot open becomes an uncaught "Could not launch" error', async () => {
+test('a publisher site the launcher cannot open becomes an uncaught "Could not launch" error, captured for crash reporting', async () => {
   const { page, errors, context } = await newPhonePage(browser);
   await page.goto(`${server.url}/?launcher=cannot`);
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  for (let tries = 0; errors.length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
-  assert.deepEqual(errors, [`Error: Could not launch ${server.url}/demo-site/`]);
+  const reports = () => page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
+  for (let tries = 0; (await reports()).length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
+  assert.deepEqual(await reports(), [`Error: Could not launch ${server.url}/demo-site/`]);
+  // The error guard took it: no page error, and the app goes on.
+  assert.deepEqual(errors, []);
+  await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor();
   // Nothing changes for the user.
   assert.equal(await page.getByText('VERSION 2.1.5 / 1.0.0').count(), 1);
   await context.close();

@@ -11,3 +11,13 @@ export function previewParam(name: string): string | undefined {
   }
   return params.get(name) ?? undefined;
 }
+
+/**
+ * The preview's handle on the page, `window.tavinorPreview`: hooks that the browser tests and
+ * app makers can use from the console (hub moves, the crash reports the preview captured).
+ */
+export function previewHandle(): Record<string, unknown> {
+  const host = (typeof window !== 'undefined' ? window : globalThis) as unknown as { tavinorPreview?: Record<string, unknown> };
+  host.tavinorPreview ??= {};
+  return host.tavinorPreview;
+}

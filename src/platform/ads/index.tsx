@@ -13,7 +13,7 @@ import { Text, View } from 'react-native';
 
 import { consentStatusFromText } from './consentStatus';
 import type { AdsSdk, BannerViewProps, ConsentForm, FullScreenCallbacks, InterstitialAdHandle } from './types';
-import { previewParam } from '../preview';
+import { previewHandle, previewParam } from '../preview';
 import { showOverlay } from '../previewOverlay';
 
 const later = (task: () => void, ms = 0) => setTimeout(task, ms);
@@ -115,6 +115,5 @@ export const consentForm: ConsentForm = {
  * `window.tavinorPreview.navigate(routeOrTitle)`.
  */
 export function exposePreviewNavigation(navigate: (routeOrTitle: string) => void): void {
-  if (typeof window === 'undefined') return;
-  (window as unknown as { tavinorPreview?: unknown }).tavinorPreview = { navigate };
+  previewHandle().navigate = navigate;
 }

@@ -1,8 +1,12 @@
 import type { CrashReporterPort } from './types';
 import { debugPrint } from '../debug';
+import { previewHandle } from '../preview';
+
+/** Errors the preview captured, readable from the page as `tavinorPreview.crashReports`. */
+const captured: string[] = [];
 
 /**
- * The browser preview reports nowhere: the options are checked for form and each capture is
+ * The browser preview reports nowhere: each capture is kept in `tavinorPreview.crashReports` and
  * written to the debug log (silenced at start). No DSN is ever printed.
  */
 export const crashReporter: CrashReporterPort = {
@@ -12,6 +16,8 @@ export const crashReporter: CrashReporterPort = {
   setUser: () => undefined,
   setTag: () => undefined,
   captureException(error) {
+    previewHandle().crashReports = captured;
+    captured.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     debugPrint(`crash report (preview): ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   },
   registerNavigator: () => undefined,
