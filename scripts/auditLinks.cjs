@@ -32,6 +32,7 @@ const CLASS_LABELS = {
   system: 'handed to the system',
   'same-site': 'stays in the web view (same site)',
   'other-site': 'stays in the web view (other site)',
+  script: 'runs a script (javascript:)',
   'unknown-scheme': 'unknown scheme',
 };
 const PROBLEM_CLASSES = new Set(['unknown-route', 'wrong-case-prefix', 'unknown-scheme']);
@@ -178,9 +179,11 @@ function sameSite(address, site) {
   }
 }
 
+/** Pages that differ only in their fragment or in campaign parameters (utm_*) are one page. */
 function pageKey(address) {
   const url = new URL(address);
   url.hash = '';
+  for (const name of [...url.searchParams.keys()]) if (name.startsWith('utm_')) url.searchParams.delete(name);
   return url.href;
 }
 
