@@ -91,6 +91,9 @@ test('a failing API-level query is reported and the first screen still comes, wi
   const { page, errors, consoleLines, context } = await open('?os=android&apiLevelQuery=fail');
   await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
   assert.ok(consoleLines.some((l) => l.includes('API level query failed')));
+  // The failure goes to crash reporting as well.
+  const reports = await page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
+  assert.deepEqual(reports, ['Error: API level query failed (simulated)']);
   assert.equal(await page.getByText('Test banner').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

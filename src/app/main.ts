@@ -53,16 +53,18 @@ export function main(): void {
   LogBox.ignoreAllLogs(true);
   runWithCrashReporting(
     config,
-    () => {
-      // The app runner: start-up is not awaited here; the root follows when it completes.
+    // The app runner: start-up is not awaited here; the root follows when it completes. A failed
+    // start-up still shows the first screen (without the ads part), and its error is rethrown so
+    // that crash reporting captures it.
+    () =>
       serviceStartup(config).then(
         () => onServicesStarted(config),
         (error: unknown) => {
           console.log(String(error));
           onServicesStarted(config);
+          throw error;
         },
-      );
-    },
+      ),
     { reporter: crashReporter, guard: errorGuard },
   );
 }
