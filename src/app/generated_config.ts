@@ -44,7 +44,10 @@ export const START_ROUTE = '/website_1640409548_f6da618061';
 export const GLOBE: IconGlyph = Object.freeze({ codePoint: 0xf0ac, font: 'FontAwesome5_Solid' });
 export const GRID: IconGlyph = Object.freeze({ codePoint: 0xf00a, font: 'FontAwesome5_Solid' });
 export const INFO: IconGlyph = Object.freeze({ codePoint: 0xf129, font: 'FontAwesome5_Solid' });
-/** The material "info" glyph of the About action and the drawer's About row. */
+/**
+ * The material "info" glyph of the About action and the drawer's About row. 0xE88E is "info" in
+ * the packaged material icon font (the code point 0xE33D names no glyph there).
+ */
 export const ABOUT_GLYPH: IconGlyph = Object.freeze({ codePoint: 0xe88e, font: 'MaterialIcons' });
 
 export const RATE_MESSAGE = [

@@ -18,13 +18,22 @@ import { errorGuard } from '../platform/errorGuard';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
 
+function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args) => {
+    if (done) return;
+    done = true;
+    run(...args);
+  };
+}
+
 export function buildAppConfig(): AppConfig {
   return buildGeneratedConfig({ settings: settings(), os: device.os, localOrigin: device.localOrigin });
 }
 
 /**
  * The services that must be up before the first screen. A failed API-level query or tracking
- * request rejects; the runner reports it and shows the first screen without the ads part.
+ * request rejects; the runner shows the first screen without the ads part and reports it.
  */
 export async function serviceStartup(config: AppConfig): Promise<void> {
   await adsStartup(config).run(config);
@@ -38,7 +47,8 @@ export function onServicesStarted(config: AppConfig): void {
       config,
       services: screenServices(config),
       hooks: {
-        onStateCreated: (appConfig) => ratePrompt.init(appConfig),
+        // Once per process, even if the toolkit builds the root's first state twice.
+        onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
         onNavigatorReady: (navigator) => crashReporter.registerNavigator(navigator),
       },
       overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),

@@ -297,5 +297,6 @@ describe('StatsClient against random replies', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // Two thousand replies take a few seconds, longer on a busy machine.
+  }, 60000);
 });

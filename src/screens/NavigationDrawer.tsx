@@ -3,18 +3,18 @@
  * Activity rows go through the hub's closeDrawerAndNavigate; the fixed About row closes the
  * drawer and pushes "/about" directly. The context handed in pops the drawer, not the screen.
  */
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DrawerConfig, ScreenContext } from '../app/app_config';
 import { ABOUT_ROUTE } from '../app/app_config';
+import { ABOUT_GLYPH } from '../app/generated_config';
 import type { ThemeData } from '../app/theme';
 import { cssColor } from '../app/theme';
 import { Glyph } from './Glyph';
 import { useScreenServices } from './ScreenServices';
 import { textStyle } from './textStyle';
 
-const ABOUT_ROW_GLYPH = { codePoint: 0xe88e, font: 'MaterialIcons' } as const;
 const DRAWER_WIDTH = 304;
 
 export interface NavigationDrawerProps {
@@ -33,6 +33,17 @@ export function NavigationDrawer({ open, theme, drawer, context, onOpen, onClose
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 0 : -DRAWER_WIDTH, duration: 200, useNativeDriver: false }).start();
   }, [open, slide]);
+  // The edge strip claims a touch only once it moves sideways, so a plain tap reaches what lies below.
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dy) < Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => {
+          if (g.dx > 24) onOpen();
+        },
+      }),
+    [onOpen],
+  );
   const textColor = cssColor(theme.textTheme.subtitle1.color ?? theme.colorScheme.onBackground);
   const iconColor = cssColor(theme.iconTheme.color);
 
@@ -42,10 +53,7 @@ export function NavigationDrawer({ open, theme, drawer, context, onOpen, onClose
       {!open ? (
         <View
           style={styles.edge}
-          onStartShouldSetResponder={() => true}
-          onResponderMove={(e) => {
-            if (e.nativeEvent.pageX > 24) onOpen();
-          }}
+          {...edgeSwipe.panHandlers}
         />
       ) : null}
       <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
@@ -90,7 +98,7 @@ export function NavigationDrawer({ open, theme, drawer, context, onOpen, onClose
               context.navigator.push(ABOUT_ROUTE);
             }}
           >
-            <Glyph glyph={ABOUT_ROW_GLYPH} size={24} color={iconColor} style={styles.rowIcon} />
+            <Glyph glyph={ABOUT_GLYPH} size={24} color={iconColor} style={styles.rowIcon} />
             <Text style={[textStyle(theme.textTheme.subtitle1), { color: textColor }]}>About</Text>
           </Pressable>
         </Animated.View>

@@ -115,11 +115,12 @@ describe('native ads adapter', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('reports an error before the load as a failed load', () => {
+  it('reports an error before the load as a failed load and releases that ad', () => {
     const { ad, loaded, failed } = loadOne();
     ad.emit('error', new Error('no fill'));
     expect(failed).toHaveBeenCalledWith(new Error('no fill'));
     expect(loaded).not.toHaveBeenCalled();
+    expect(ad.destroy).toHaveBeenCalledTimes(1);
   });
 
   it('passes impression, dismissal and show failures to the full-screen callbacks', async () => {
@@ -134,6 +135,8 @@ describe('native ads adapter', () => {
       throw new Error('not loaded');
     });
     handle.show();
+    // A show that throws at once still reports in a later task, never inside the caller's step.
+    expect(events).toEqual(['impression', 'failedToShow show error', 'dismissed']);
     ad.show.mockImplementationOnce(async () => Promise.reject(new Error('rejected')));
     handle.show();
     await new Promise((resolve) => setImmediate(resolve));

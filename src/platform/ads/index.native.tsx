@@ -45,7 +45,9 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
       try {
         ad.show().catch(failed);
       } catch (error) {
-        failed(error);
+        // show() throws at once when the ad is not ready; the callback still comes as a later
+        // task, as every SDK callback does, so the caller finishes its own step first.
+        queueMicrotask(() => failed(error));
       }
     },
     release: () => ad.destroy(),
@@ -58,8 +60,14 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
   });
   // Each load has its own ad object, so an error after the load can only be a failed show.
   ad.addAdEventListener(AdEventType.ERROR, (error) => {
-    if (!loaded) callbacks.onFailedToLoad(asError(error));
-    else fullScreen?.onFailedToShow(handle, asError(error));
+    if (loaded) {
+      fullScreen?.onFailedToShow(handle, asError(error));
+      return;
+    }
+    // A failed load is never handed out, so it is released here: destroy() drops the ad's
+    // event subscriptions and its native slot, which would otherwise pile up with each retry.
+    ad.destroy();
+    callbacks.onFailedToLoad(asError(error));
   });
   ad.addAdEventListener(AdEventType.IMPRESSION, () => fullScreen?.onImpression(handle));
   ad.addAdEventListener(AdEventType.CLOSED, () => fullScreen?.onDismissed(handle));

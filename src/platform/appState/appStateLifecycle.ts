@@ -1,23 +1,24 @@
 import { AppState } from 'react-native';
-import type { AppStateStatus } from 'react-native';
 
-import type { AppLifecyclePort, LifecycleChange } from './types';
+import type { AppLifecyclePort } from './types';
 
 /**
- * Maps React Native's AppState onto pause and resume: leaving 'active' (iOS passes through
- * 'inactive' on its way to 'background') is a pause, entering 'active' again is a resume.
+ * Maps React Native's AppState onto pause and resume: reaching 'background' is a pause, and
+ * 'active' after a pause is a resume. iOS 'inactive' (a system sheet such as the tracking
+ * prompt, Control Centre, an incoming call) is neither, so it does not ping or reset the cycle.
  * React Native Web drives AppState from the page's visibility, so the preview behaves alike.
  */
 export const appStateLifecycle: AppLifecyclePort = {
   subscribe(listener) {
-    let previous: AppStateStatus | null = AppState.currentState;
+    let paused = AppState.currentState === 'background';
     const subscription = AppState.addEventListener('change', (next) => {
-      const wasActive = previous === 'active';
-      previous = next;
-      let change: LifecycleChange | undefined;
-      if (wasActive && next !== 'active') change = 'paused';
-      else if (!wasActive && next === 'active') change = 'resumed';
-      if (change) listener(change);
+      if (next === 'background' && !paused) {
+        paused = true;
+        listener('paused');
+      } else if (next === 'active' && paused) {
+        paused = false;
+        listener('resumed');
+      }
     });
     return () => subscription.remove();
   },

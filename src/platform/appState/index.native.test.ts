@@ -5,17 +5,27 @@ import { appLifecycle } from './index.native';
 type ChangeHandler = (state: string) => void;
 
 describe('app lifecycle over AppState', () => {
-  test('leaving active is a pause, entering active a resume; other moves are ignored', () => {
+  function subscribeFrom(initial: string) {
     const remove = jest.fn();
-    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true });
     const addEventListener = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove });
     const changes: string[] = [];
     const stop = appLifecycle.subscribe((change) => changes.push(change));
     expect(addEventListener).toHaveBeenCalledWith('change', expect.any(Function));
     const emit = addEventListener.mock.calls[0][1] as unknown as ChangeHandler;
-    // iOS goes through inactive on its way to the background and back.
-    for (const state of ['inactive', 'background', 'active', 'active', 'background', 'active']) emit(state);
-    expect(changes).toEqual(['paused', 'resumed', 'paused', 'resumed']);
+    return { changes, emit, stop, remove };
+  }
+
+  test.each([
+    ['iOS to the background and back', 'active', ['inactive', 'background', 'inactive', 'active'], ['paused', 'resumed']],
+    ['Android to the background and back, twice', 'active', ['background', 'active', 'active', 'background', 'active'], ['paused', 'resumed', 'paused', 'resumed']],
+    ['a system sheet over the app (inactive) is no pause', 'active', ['inactive', 'active', 'inactive', 'active'], []],
+    ['starting inactive (tracking prompt at launch), then active', 'inactive', ['active'], []],
+    ['starting in the background, then active', 'background', ['active'], ['resumed']],
+  ])('%s', (_name, initial, states, expected) => {
+    const { changes, emit, stop, remove } = subscribeFrom(initial);
+    for (const state of states) emit(state);
+    expect(changes).toEqual(expected);
     stop();
     expect(remove).toHaveBeenCalled();
   });
