@@ -61,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+      // The launch screen, kept up by the app until its first screen is drawn.
+      ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
       './plugins/withLinkQueries',
       // The two local error pages as native files (expo-asset takes no .html).
       './plugins/withErrorPages',

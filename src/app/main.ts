@@ -15,6 +15,7 @@ import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
 import { errorGuard } from '../platform/errorGuard';
+import { launchScreen } from '../platform/launchScreen';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
 
@@ -49,7 +50,11 @@ export function onServicesStarted(config: AppConfig): void {
       hooks: {
         // Once per process, even if the toolkit builds the root's first state twice.
         onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
-        onNavigatorReady: (navigator) => crashReporter.registerNavigator(navigator),
+        onNavigatorReady: (navigator) => {
+          crashReporter.registerNavigator(navigator);
+          // The first screen is there: the launch screen may go.
+          launchScreen.hide();
+        },
       },
       overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
     }),
@@ -58,6 +63,8 @@ export function onServicesStarted(config: AppConfig): void {
 }
 
 export function main(): void {
+  // The launch screen stays while the services start (and, on iOS, under the tracking prompt).
+  launchScreen.keep();
   const config = buildAppConfig();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);
