@@ -3,7 +3,7 @@
  * navigation style, the title, and the actions (icon buttons up to three; from four on, two
  * icons and an overflow menu).
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig, AppBarAction, IconGlyph, ScreenContext } from '../app/app_config';
@@ -68,6 +68,13 @@ function IconButton({ glyph, label, color, onPress, size = 24 }: { glyph: IconGl
 export function AppBar(props: AppBarProps) {
   const { activity, theme, context, hasDrawer, onBack, onOpenDrawer, elevation } = props;
   const [menuOpen, setMenuOpen] = useState(false);
+  // The overflow menu opens 50 logical pixels below its button, wherever the bar sits.
+  const [menuTop, setMenuTop] = useState(50);
+  const moreAnchor = useRef<View>(null);
+  const openMenu = () => {
+    setMenuOpen(true);
+    moreAnchor.current?.measureInWindow((_x, y) => setMenuTop(y + 50));
+  };
   const control = leadingControl(activity.navigationStyle, hasDrawer, context.navigator.canGoBack());
   const { icons, menu } = splitActions(visibleAppBarActions(activity));
   const iconColor = cssColor(theme.primaryIconTheme.color);
@@ -100,13 +107,15 @@ export function AppBar(props: AppBarProps) {
           />
         ))}
         {menu.length > 0 ? (
-          <IconButton glyph={MORE_GLYPH} label="More options" color={iconColor} onPress={() => setMenuOpen(true)} />
+          <View ref={moreAnchor} collapsable={false}>
+            <IconButton glyph={MORE_GLYPH} label="More options" color={iconColor} onPress={openMenu} />
+          </View>
         ) : null}
       </Animated.View>
       {menu.length > 0 ? (
         <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
           <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)}>
-            <View accessibilityRole="menu" style={[styles.menu, { backgroundColor: cssColor(theme.canvasColor) }]}>
+            <View accessibilityRole="menu" style={[styles.menu, { top: menuTop, backgroundColor: cssColor(theme.canvasColor) }]}>
               {menu.map((action, i) => (
                 <Pressable
                   key={`${action.title}-${i}`}
@@ -134,10 +143,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT, paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginRight: 4 },
-  // Opened 50 logical pixels below the button, padding 8 all round.
+  // Padding 8 all round; its top is set from the button's place.
   menu: {
     position: 'absolute',
-    top: 50,
     right: 8,
     minWidth: 160,
     padding: 8,
