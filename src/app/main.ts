@@ -15,6 +15,7 @@ import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
 import { errorGuard } from '../platform/errorGuard';
+import { systemBack } from '../platform/systemBack';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
 
@@ -39,7 +40,11 @@ export function onServicesStarted(config: AppConfig): void {
       services: screenServices(config),
       hooks: {
         onStateCreated: (appConfig) => ratePrompt.init(appConfig),
-        onNavigatorReady: (navigator) => crashReporter.registerNavigator(navigator),
+        onNavigatorReady: (navigator) => {
+          crashReporter.registerNavigator(navigator);
+          // Back on a screen without back handling of its own pops it (the preview's browser back).
+          systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
+        },
       },
       overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
     }),
