@@ -16,6 +16,7 @@ import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
 import { errorGuard } from '../platform/errorGuard';
 import { launchScreen } from '../platform/launchScreen';
+import { systemBack } from '../platform/systemBack';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
 
@@ -54,6 +55,8 @@ export function onServicesStarted(config: AppConfig): void {
           crashReporter.registerNavigator(navigator);
           // The first screen is there: the launch screen may go.
           launchScreen.hide();
+          // Back on a screen without back handling of its own pops it (the preview's browser back).
+          systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
         },
       },
       overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),

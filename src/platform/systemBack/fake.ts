@@ -4,6 +4,7 @@ import type { SystemBackPort } from './types';
 export function fakeSystemBack() {
   const handlers: (() => boolean)[] = [];
   let exits = 0;
+  let fallback: (() => void) | undefined;
   const port: SystemBackPort = {
     addHandler(handler) {
       handlers.push(handler);
@@ -15,11 +16,18 @@ export function fakeSystemBack() {
     exitApp() {
       exits += 1;
     },
+    setFallback(next) {
+      fallback = next;
+    },
   };
   return {
     port,
-    /** True when a handler took the action. */
-    press: () => [...handlers].reverse().some((handler) => handler()),
+    /** True when a handler took the action; otherwise the fallback, if any, runs. */
+    press: () => {
+      const taken = [...handlers].reverse().some((handler) => handler());
+      if (!taken) fallback?.();
+      return taken;
+    },
     exits: () => exits,
     handlerCount: () => handlers.length,
   };

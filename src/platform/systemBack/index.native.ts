@@ -10,4 +10,6 @@ export const systemBack: SystemBackPort = {
   exitApp() {
     BackHandler.exitApp();
   },
+  // The navigator's own back-key listener pops screens that have no handler.
+  setFallback: () => undefined,
 };

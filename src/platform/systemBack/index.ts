@@ -1,7 +1,9 @@
 /**
  * The browser preview: the browser's back button or gesture. While a handler is registered a
  * marker entry sits on top of the browser's history; going back pops it, the handler is asked,
- * and the marker is put back while handlers remain.
+ * and the marker is put back while handlers remain. With no handler registered (a screen with
+ * no back handling of its own, such as the dashboard) the fallback pops the screen, as the
+ * navigator does for the back key on a phone.
  */
 import type { SystemBackPort } from './types';
 
@@ -9,6 +11,7 @@ const handlers: (() => boolean)[] = [];
 let armed = false;
 let listening = false;
 let exiting = false;
+let fallback: (() => void) | undefined;
 
 function arm(): void {
   if (armed || typeof window === 'undefined') return;
@@ -20,17 +23,21 @@ function onPopState(): void {
   if (exiting) return;
   armed = false;
   const handler = handlers[handlers.length - 1];
-  handler?.();
-  if (handlers.length > 0) arm();
+  if (handler) handler();
+  else fallback?.();
+  if (handlers.length > 0 || (fallback && !exiting)) arm();
+}
+
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  window.addEventListener('popstate', onPopState);
+  listening = true;
 }
 
 export const systemBack: SystemBackPort = {
   addHandler(handler) {
     handlers.push(handler);
-    if (!listening && typeof window !== 'undefined') {
-      window.addEventListener('popstate', onPopState);
-      listening = true;
-    }
+    listen();
     arm();
     return () => {
       const at = handlers.lastIndexOf(handler);
@@ -41,5 +48,10 @@ export const systemBack: SystemBackPort = {
     if (typeof window === 'undefined') return;
     exiting = true;
     window.history.go(armed ? -2 : -1);
+  },
+  setFallback(next) {
+    fallback = next;
+    listen();
+    arm();
   },
 };

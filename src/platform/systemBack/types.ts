@@ -7,4 +7,9 @@ export interface SystemBackPort {
   addHandler(handler: () => boolean): () => void;
   /** Leaves the app, as back on the first screen does. */
   exitApp(): void;
+  /**
+   * What back does when no handler is registered (a screen without back handling of its own):
+   * pop the screen. On a phone the navigator already does this, so only the preview calls it.
+   */
+  setFallback(fallback: () => void): void;
 }
