@@ -53,16 +53,18 @@ export function main(): void {
   LogBox.ignoreAllLogs(true);
   runWithCrashReporting(
     config,
-    () => {
-      // The app runner: start-up is not awaited here; the root follows when it completes.
+    // The app runner: start-up is not awaited here; the root follows when it completes. A failed
+    // start-up still gets its first screen, and its failure then reaches the crash reporter
+    // through the returned chain, as does any failure of the root start itself.
+    () =>
       serviceStartup(config).then(
         () => onServicesStarted(config),
         (error: unknown) => {
           console.log(String(error));
           onServicesStarted(config);
+          throw error;
         },
-      );
-    },
+      ),
     { reporter: crashReporter, guard: errorGuard },
   );
 }
