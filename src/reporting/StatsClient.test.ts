@@ -297,5 +297,6 @@ describe('StatsClient against random replies', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // 2000 runs take a few seconds alone, longer beside the other suites.
+  }, 60_000);
 });
