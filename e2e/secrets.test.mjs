@@ -70,10 +70,17 @@ test('no console line of a session carries a secret', async () => {
   await page.getByRole('button', { name: 'Allow' }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Allow' }).click();
   await visible('KELAS 7').waitFor({ timeout: 20000 });
-  for (const title of ['KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 1']) {
+  // Page moves until an interstitial has been shown and reported (the signing key at work).
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  for (const title of ['KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 8', 'KELAS 4']) {
+    if (consoleLines.some((l) => l.startsWith('Report url -> '))) break;
     await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
     await page.waitForTimeout(250);
+    if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
   }
+  assert.ok(consoleLines.some((l) => l.startsWith('Report url -> ')), 'an impression was reported');
+  if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();
   await page.getByText('VERSION 2.1.5 / 1.0.0', { exact: true }).waitFor();
   assert.ok(consoleLines.some((l) => l.startsWith('Ping url -> ')), 'the session did log');
