@@ -1,0 +1,119 @@
+// The secret build-time settings stay where the app needs them: a web build made with
+// recognisable values carries each one only in its embedded settings, never in a console line,
+// in other source text or in the source maps.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+
+const SECRETS = {
+  STATS_SIGNING_KEY: '5ec7e7a1',
+  FLURRY_ANDROID_API_KEY: 'SECRETANDROIDKEY0001',
+  FLURRY_IOS_API_KEY: 'SECRETIOSKEY00000002',
+  SENTRY_DSN: 'https://5ec12e7d5ec12e7d@crash.secret-test.example/4242',
+};
+// Parts of a value that must not turn up on their own either.
+const NEEDLES = [...Object.values(SECRETS), '5ec12e7d5ec12e7d'];
+
+let work;
+let out;
+let server;
+let browser;
+
+before(async () => {
+  work = mkdtempSync(join(tmpdir(), 'tavinor-secrets-'));
+  out = join(work, 'web');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+    env: { ...process.env, ...SECRETS, EXPO_OFFLINE: '1' },
+    stdio: 'pipe',
+    timeout: 240_000,
+  });
+  server = await startServer(out);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function occurrences(text, needle) {
+  const found = [];
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) found.push(at);
+  return found;
+}
+
+/** The embedded settings objects: the flat `"settings":{...}` of the manifest, JSON or escaped in a string. */
+function settingsBlocks(text) {
+  return [...text.matchAll(/\\?"settings\\?":\{[^{}]*\}/g)]
+    .filter((m) => m[0].includes('STATS_SIGNING_KEY'))
+    .map((m) => ({ start: m.index, end: m.index + m[0].length, text: m[0] }));
+}
+
+test('no console line of a session carries a secret', async () => {
+  const { page, errors, consoleLines, context } = await newPhonePage(browser);
+  // As an iPhone, so that the analytics set-up takes its key; consent already given.
+  await page.goto(`${server.url}/?os=ios&consent=OBTAINED`);
+  const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.getByRole('button', { name: 'Allow' }).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Allow' }).click();
+  await visible('KELAS 7').waitFor({ timeout: 20000 });
+  // Page moves until an interstitial has been shown and reported (the signing key at work).
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  for (const title of ['KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 8', 'KELAS 4']) {
+    if (consoleLines.some((l) => l.startsWith('Report url -> '))) break;
+    await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
+    await page.waitForTimeout(250);
+    if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
+  }
+  assert.ok(consoleLines.some((l) => l.startsWith('Report url -> ')), 'an impression was reported');
+  if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();
+  await page.getByText('VERSION 2.1.5 / 1.0.0', { exact: true }).waitFor();
+  assert.ok(consoleLines.some((l) => l.startsWith('Ping url -> ')), 'the session did log');
+  for (const needle of NEEDLES) {
+    assert.deepEqual(consoleLines.filter((l) => l.includes(needle)), [], `console lines with ${needle}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('each secret is only in the embedded settings, under its own name', () => {
+  const files = filesUnder(out).filter((path) => /\.(js|map|html|json)$/.test(path));
+  assert.ok(files.some((path) => path.endsWith('.map')), 'source maps were written');
+  let blocksSeen = 0;
+  for (const path of files) {
+    const text = readFileSync(path, 'utf8');
+    const blocks = settingsBlocks(text);
+    if (path.endsWith('.map')) assert.equal(blocks.length, 0, `${path} holds no settings`);
+    blocksSeen += blocks.length;
+    for (const needle of NEEDLES) {
+      for (const at of occurrences(text, needle)) {
+        const inside = blocks.some((b) => at >= b.start && at + needle.length <= b.end);
+        assert.ok(inside, `${needle} outside the embedded settings in ${path}: …${text.slice(Math.max(0, at - 80), at + 40)}…`);
+      }
+    }
+    for (const block of blocks) {
+      for (const [name, value] of Object.entries(SECRETS)) {
+        // Exactly once, as the value of its own setting.
+        assert.equal(occurrences(block.text, value).length, 1, `${name} in the settings of ${path}`);
+        assert.ok(block.text.replaceAll('\\"', '"').includes(`"${name}":"${value}"`), `${name} holds its value`);
+      }
+    }
+  }
+  // One bundle, one manifest; and it carries this build's values, not a cached build's.
+  assert.equal(blocksSeen, 1);
+});
