@@ -123,8 +123,18 @@ test('an unreachable page shows the error page, and back skips the failed page',
   await web.getByRole('link', { name: '← KELAS 7' }).click();
   await web.getByRole('link', { name: 'Situs lain' }).click();
   await web.getByText('This page could not be loaded.').waitFor();
+  // The button runs the app's back handling: past the failed page, and the screen stays.
   await web.getByRole('button', { name: 'Kembali' }).click();
   await web.getByRole('heading', { name: K7 }).waitFor();
+  await appBarTitle(page, 'KELAS 7').waitFor();
+
+  // A second failure on the same screen shows the error page again, and back still skips it.
+  await web.getByRole('link', { name: 'Server mati' }).click();
+  await web.getByText('This page could not be loaded.').waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -33,6 +33,7 @@ export function PolicyPage({ about }: { about: AboutActivityConfig }) {
         settings={POLICY_PAGE_SETTINGS}
         label="Terms & Conditions"
         onLoadError={showPolicyErrorPage}
+        onPageBack={back}
       />
     </ScreenFrame>
   );

@@ -38,6 +38,7 @@ export function WebPageScreen({ activity }: { activity: WebPageActivityConfig })
         onCreated={setController}
         onLoadError={showSysErrorPage}
         onNavigation={onNavigation}
+        onPageBack={back}
       />
     </ScreenFrame>
   );

@@ -5,6 +5,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { PAGE_BACK_URL } from '../platform/webview/types';
+
 const ROOT = path.resolve(__dirname, '../..');
 const PUBLIC = path.join(ROOT, 'public');
 const SITE = path.join(PUBLIC, 'demo-site');
@@ -80,10 +82,7 @@ const APP_LINKS: [string, string][] = [
   ['foo://bar', 'Skema asing'],
 ];
 
-const ERROR_PAGES: [string, string][] = [
-  ['assets/sys_error_page.html', 'history.go(-2)'],
-  ['assets/error_page.html', 'history.back()'],
-];
+const ERROR_PAGES: string[] = ['assets/sys_error_page.html', 'assets/error_page.html'];
 
 /** True when the page pulls in anything from another origin. */
 function loadsRemote(html: string): boolean {
@@ -146,15 +145,17 @@ describe('demo publisher site', () => {
 });
 
 describe('local error pages', () => {
-  test.each(ERROR_PAGES)('%s is self-contained and goes back with %s', (rel, backCall) => {
+  test.each(ERROR_PAGES)('%s is self-contained and its button asks the app to go back', (rel) => {
     const file = path.join(ROOT, rel);
     expect(fs.existsSync(file)).toBe(true);
     const html = read(file);
     expect(loadsRemote(html)).toBe(false);
     expect(attrValues(html, 'href|src').filter((url) => /^(?:https?:)?\/\//i.test(url))).toEqual([]);
     expect(html).toMatch(/<meta\s+name="viewport"/i);
-    // The "Kembali" control carries the back call itself.
+    // The "Kembali" control leads to the address the web view hands to the screen's back
+    // handling; moving the page's own history would bypass it.
     const control = html.match(/<(button|a)\b[^>]*>\s*Kembali\s*<\/\1>/i)?.[0] ?? '';
-    expect(control).toContain(backCall);
+    expect(control).toContain(`href="${PAGE_BACK_URL}"`);
+    expect(html).not.toMatch(/history\.(go|back)\(/);
   });
 });

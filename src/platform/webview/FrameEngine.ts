@@ -5,12 +5,15 @@
  * script navigation of a same-origin page is offered to `onNavigation` first. A page that
  * cannot be loaded is reported through `onLoadError`.
  */
+import { PAGE_BACK_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
 import { WebHistory } from './WebHistory';
 
 export interface FrameCallbacks {
   onNavigation?: (url: string | undefined) => NavigationDecision;
   onLoadError?: (error: WebViewLoadError) => void;
+  /** The page followed `PAGE_BACK_URL`. */
+  onPageBack?: () => void;
 }
 
 /** How long a page may take to answer before it counts as not loadable. */
@@ -37,6 +40,7 @@ export class FrameEngine implements WebViewController {
   private pendingUrl: string | undefined;
   private loadToken = 0;
   private disposed = false;
+  private assetLoads = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -58,8 +62,10 @@ export class FrameEngine implements WebViewController {
   // --- the controller ------------------------------------------------------------------------
 
   loadAsset(assetPath: string): void {
-    // The packaged pages are served at "/app-" + their path ("/app-assets/sys_error_page.html").
-    this.open(`${this.origin}/app-${assetPath.replace(/^\/+/, '')}`);
+    // The packaged pages are served at "/app-" + their path ("/app-assets/sys_error_page.html");
+    // each load has its own address, as on the phones.
+    this.assetLoads += 1;
+    this.open(`${this.origin}/app-${assetPath.replace(/^\/+/, '')}?load=${this.assetLoads}`);
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -148,6 +154,10 @@ export class FrameEngine implements WebViewController {
   // --- the page's own navigations ------------------------------------------------------------
 
   private decide(url: string | undefined): NavigationDecision {
+    if (url?.toLowerCase() === PAGE_BACK_URL) {
+      this.callbacks.onPageBack?.();
+      return 'cancel';
+    }
     return this.callbacks.onNavigation?.(url) ?? 'allow';
   }
 

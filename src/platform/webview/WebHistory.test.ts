@@ -32,11 +32,32 @@ describe('WebHistory', () => {
     h.observe('a', false);
     h.observe('b', true);
     h.observe('c', true);
-    h.observe('b', true); // a swipe back
+    h.observe('b', true, true); // a swipe back
     expect([h.current, h.length]).toEqual(['b', 3]);
-    h.observe('c', true); // and forward again
+    h.observe('c', true, false); // and forward again
     expect([h.current, h.length]).toEqual(['c', 3]);
     h.observe('x', false); // the view says there is nothing behind
     expect([h.current, h.canGo(-1)]).toEqual(['x', false]);
+  });
+
+  // Record before: X, A, failed, error (current), each observed by the view.
+  test.each([
+    ['history.go(-2) from the error page lands on A', 'A', true, true, ['A', 1, 4]],
+    ['history.go(-3) lands on X, the first page', 'X', false, true, ['X', 0, 4]],
+    ['a link back to A (no forward history) is a new page', 'A', true, false, ['A', 4, 5]],
+  ] as const)('%s', (_name, url, canGoBack, canGoForward, [current, index, length]) => {
+    const h = new WebHistory();
+    ['X', 'A', 'failed', 'error'].forEach((u, i) => h.observe(u, i > 0));
+    h.observe(url, canGoBack, canGoForward);
+    expect([h.current, h.length]).toEqual([current, length]);
+    // The position: how far back the record can still go.
+    expect([index === 0 || h.canGo(-index), h.canGo(-index - 1)]).toEqual([true, false]);
+  });
+
+  test('a move to the first page keeps the pages ahead', () => {
+    const h = new WebHistory();
+    ['a', 'b', 'c'].forEach((u, i) => h.observe(u, i > 0));
+    h.observe('a', false, true);
+    expect([h.current, h.canGo(2), h.canGo(-1)]).toEqual(['a', true, false]);
   });
 });

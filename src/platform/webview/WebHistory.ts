@@ -1,6 +1,6 @@
 /**
  * Our own record of a web view's session history: the entries and the position in them. The
- * native component only tells "can go back one"; the preview's frame keeps no history at all.
+ * native component only tells "can go back / forward one"; the preview's frame keeps no history.
  * An entry is virtual when the view itself has none for it: iOS keeps no entry for a page that
  * failed to load, while Android does, so that moves across a virtual entry take one step fewer.
  */
@@ -60,24 +60,34 @@ export class WebHistory {
   }
 
   /**
-   * The view reports that it has loaded `url`, with its own "can go back" answer. A step to a
-   * neighbour entry is taken for a move (a swipe gesture, the page's own back button); any
-   * other address for a new page. Without back history the record restarts at this page.
+   * The view reports that it shows `url`, with its own "can go back / forward" answers. The
+   * nearest entry with that address, in either direction, is taken for a move (a swipe, the
+   * page's own history.go(n)); a match behind counts only when the view has forward history,
+   * since a move back always leaves some. Any other address is a new page. Without back history
+   * the entries before this one are dropped.
    */
-  observe(url: string, canGoBack: boolean): void {
-    if (!canGoBack) {
-      const ahead = this.entries.slice(this.index + 1);
-      this.entries = [{ url, virtual: false }, ...(this.current === url ? ahead : [])];
+  observe(url: string, canGoBack: boolean, canGoForward?: boolean): void {
+    let target = this.nearest(url, canGoForward !== false);
+    if (target === undefined) {
+      this.push(url);
+      target = this.index;
+    } else {
+      this.index = target;
+      this.entries[target].virtual = false;
+    }
+    if (!canGoBack && target > 0) {
+      this.entries = this.entries.slice(target);
       this.index = 0;
-      return;
     }
-    const here = this.entries[this.index];
-    if (here && here.url === url) {
-      here.virtual = false;
-      return;
+  }
+
+  /** Index of the entry with `url` closest to the current one; behind only if `behind`. */
+  private nearest(url: string, behind: boolean): number | undefined {
+    if (this.entries[this.index]?.url === url) return this.index;
+    for (let d = 1; d < this.entries.length; d++) {
+      if (behind && this.entries[this.index - d]?.url === url) return this.index - d;
+      if (this.entries[this.index + d]?.url === url) return this.index + d;
     }
-    if (this.index > 0 && this.entries[this.index - 1].url === url) this.index -= 1;
-    else if (this.entries[this.index + 1]?.url === url) this.index += 1;
-    else this.push(url);
+    return undefined;
   }
 }

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import type { Ref } from 'react';
+import { NativeModules } from 'react-native';
 
 import { POLICY_PAGE_SETTINGS, WEB_PAGE_SETTINGS } from '../../screens/webViewSettings';
 import { PlatformWebView } from './index.native';
-import { packagedAssetUri } from './nativeSettings';
+import { iosBundleDir, packagedAssetUri } from './nativeSettings';
+import { PAGE_BACK_URL } from './types';
 import type { WebViewController } from './types';
 
 type Props = Record<string, unknown>;
@@ -34,7 +36,9 @@ const call = (name: string, nativeEvent: Props, extra: Props = {}) =>
   act(() => {
     (last()[name] as (e: unknown) => void)({ nativeEvent, ...extra });
   });
-const loaded = (url: string, canGoBack: boolean) => call('onLoad', { url, canGoBack });
+const loaded = (url: string, canGoBack: boolean, canGoForward = false) => call('onLoad', { url, canGoBack, canGoForward });
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   mockRendered.props = [];
@@ -99,12 +103,41 @@ test('navigations get the decision of onNavigation; without it none is asked', (
 });
 
 test.each([
-  ['android', 'assets/sys_error_page.html', 'file:///android_asset/sys_error_page.html'],
-  ['ios', 'assets/sys_error_page.html', 'sys_error_page.html'],
-  ['ios', 'assets/error_page.html', 'error_page.html'],
-] as const)('a packaged page on %s: %s is loaded from %s', (os, asset, uri) => {
-  expect(packagedAssetUri(os, asset)).toBe(uri);
+  ['android', 'assets/sys_error_page.html', undefined, undefined, 'file:///android_asset/sys_error_page.html'],
+  ['android', 'assets/sys_error_page.html', 2, undefined, 'file:///android_asset/sys_error_page.html?load=2'],
+  ['ios', 'assets/sys_error_page.html', 3, 'file:///b/App.app/', 'file:///b/App.app/sys_error_page.html?load=3'],
+  // Without the bundle's address a query would be taken into the file name.
+  ['ios', 'assets/error_page.html', 3, undefined, 'error_page.html'],
+] as const)('a packaged page on %s: %s (load %s, bundle %s) is loaded from %s', (os, asset, load, dir, uri) => {
+  expect(packagedAssetUri(os, asset, load, dir)).toBe(uri);
 });
+
+test.each([
+  [undefined, undefined],
+  ['file:///var/b/App.app/main.jsbundle', 'file:///var/b/App.app/'],
+  ['http://10.0.2.2:8081/index.bundle?platform=ios', undefined],
+])('the iOS bundle folder from the script address %s is %s', (scriptURL, dir) => {
+  jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL });
+  expect(iosBundleDir()).toBe(dir);
+});
+
+const failure = (url: string, provisional: boolean) =>
+  call('onError', { url, code: -1, description: 'offline', ...(provisional ? { didFailProvisionalNavigation: true } : {}) }, { preventDefault: jest.fn() });
+const shownAsset = () => (last().source as { uri: string }).uri;
+// Both systems report a packaged page as a file address; the view reports what it was given.
+const assetLoaded = (canGoBack: boolean) => loaded(shownAsset().startsWith('file:') ? shownAsset() : `file:///app/${shownAsset()}`, canGoBack);
+
+/** A link to `url` that cannot be loaded, as each system reports it; iOS may give `iosReported`. */
+function failedLink(os: 'android' | 'ios', url: string, iosReported = url) {
+  if (os === 'android') {
+    call('onLoadStart', { url, canGoBack: true, canGoForward: false }); // the history update
+    loaded(url, true);
+    failure(url, false);
+  } else {
+    call('onLoadStart', { url, canGoBack: true, canGoForward: false, navigationType: 'click' });
+    failure(iosReported, true);
+  }
+}
 
 test('a load error replaces the page by the local error page, without the built-in error view', () => {
   const { onLoadError } = mount();
@@ -112,23 +145,24 @@ test('a load error replaces the page by the local error page, without the built-
   call('onError', { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, { preventDefault });
   expect(preventDefault).toHaveBeenCalled();
   expect(onLoadError).toHaveBeenCalledWith(expect.anything(), { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
-  expect(last().source).toEqual({ uri: 'file:///android_asset/sys_error_page.html' });
+  expect(shownAsset()).toMatch(/^file:\/\/\/android_asset\/sys_error_page\.html\?load=\d+$/);
 });
 
 test.each([
-  // Android reports the failed page as loaded before the error; iOS does not.
-  ['android', true, -2],
-  ['ios', false, -1],
-] as const)('back from the error page on %s reaches the last good page', async (os, failedLoadReported, viewSteps) => {
+  // Android reports the failed page as loaded before the error; iOS keeps no entry for it and
+  // may report the last good page's address instead of the failed one.
+  ['android', 'https://down.test/', -2],
+  ['ios', 'https://down.test/', -1],
+  ['ios', 'https://site.test/k8', -1],
+] as const)('back from the error page on %s (error reported at %s) reaches the last good page', async (os, reported, viewSteps) => {
   mockDevice.os = os;
-  const { controller } = mount();
+  jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL: 'file:///b/App.app/main.jsbundle' });
+  const { controller, onLoadError } = mount();
   loaded('https://site.test/k7', false);
   loaded('https://site.test/k8', true);
-  if (failedLoadReported) loaded('https://down.test/', true);
-  call('onError', { url: 'https://down.test/', code: -1, description: 'offline' }, { preventDefault: jest.fn() });
-  // Both systems report the packaged page as a file address ending in its name.
-  const asset = (last().source as { uri: string }).uri.replace(/^.*\//, '');
-  loaded(`file:///app/${asset}`, true);
+  failedLink(os, 'https://down.test/', reported);
+  expect(onLoadError).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ url: 'https://down.test/' }));
+  assetLoaded(true);
 
   expect(await controller.currentUrl()).toContain('sys_error_page');
   expect(await controller.canGoBackOrForward(-2)).toBe(true);
@@ -136,6 +170,68 @@ test.each([
   if (viewSteps === -1) expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
   else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
   expect(await controller.currentUrl()).toBe('https://site.test/k8');
+});
+
+test.each(['android', 'ios'] as const)('a second failure on %s shows the error page again and back still skips the failed page', async (os) => {
+  mockDevice.os = os;
+  jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL: 'file:///b/App.app/main.jsbundle' });
+  const { controller } = mount();
+  loaded('https://site.test/k7', false);
+  failedLink(os, 'https://down.test/1');
+  const first = shownAsset();
+  assetLoaded(true);
+  await controller.goBackOrForward(-2);
+  loaded('https://site.test/k7', false, true);
+  loaded('https://site.test/k8', true);
+  failedLink(os, 'https://down.test/2');
+  // A source equal to the last one would not reach the native view.
+  expect(shownAsset()).not.toBe(first);
+  expect(shownAsset()).toContain('sys_error_page');
+  assetLoaded(true);
+  mockMethods.goBack.mockClear();
+  mockMethods.injectJavaScript.mockClear();
+  await controller.goBackOrForward(-2);
+  expect(await controller.currentUrl()).toBe('https://site.test/k8');
+  if (os === 'ios') expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+  else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
+});
+
+test('Android: anchor jumps and pushState, reported only as history updates, can be walked back', async () => {
+  const { controller } = mount();
+  loaded('https://site.test/k7', false);
+  call('onLoadStart', { url: 'https://site.test/k7#bab-2', canGoBack: true, canGoForward: false });
+  expect(await controller.canGoBackOrForward(-1)).toBe(true);
+  await controller.goBackOrForward(-1);
+  expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+  expect(await controller.currentUrl()).toBe('https://site.test/k7');
+});
+
+test('iOS: a navigation that has only started is not a history entry yet; the history script is', async () => {
+  mockDevice.os = 'ios';
+  const { controller } = mount();
+  loaded('https://site.test/k7', false);
+  call('onLoadStart', { url: 'https://site.test/k8', canGoBack: false, canGoForward: false, navigationType: 'click' });
+  expect(await controller.currentUrl()).toBe('https://site.test/k7');
+  expect(await controller.canGoBackOrForward(-1)).toBe(false);
+  // pushState, reported by the component's history script as a finished load.
+  loaded('https://site.test/k7?tab=2', true);
+  expect(await controller.canGoBackOrForward(-1)).toBe(true);
+});
+
+test('the page-back address runs onPageBack instead of loading, on both views', () => {
+  const onNavigation = jest.fn(() => 'allow' as const);
+  const onPageBack = jest.fn();
+  mount({ onNavigation, onPageBack });
+  const ask = last().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+  expect(ask({ url: PAGE_BACK_URL })).toBe(false);
+  expect(onPageBack).toHaveBeenCalledTimes(1);
+  expect(onNavigation).not.toHaveBeenCalled();
+
+  mockRendered.props = [];
+  mount({ settings: POLICY_PAGE_SETTINGS, onPageBack });
+  const policyAsk = last().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+  expect([policyAsk({ url: 'https://site.test/x' }), policyAsk({ url: PAGE_BACK_URL })]).toEqual([true, false]);
+  expect(onPageBack).toHaveBeenCalledTimes(2);
 });
 
 test('going back needs the view to have history, whatever the record says', async () => {

@@ -1,36 +1,56 @@
 /**
  * The web view on the phones: react-native-webview with our settings, our own history record
- * (the component only answers "can go back one") and recovery from a lost web content process.
+ * (the component only answers "can go back / forward one") and recovery from a lost web content
+ * process.
+ *
+ * What feeds the record (the component's onNavigationStateChange is exactly onLoadStart plus
+ * onLoad, which are used apart because they mean different things on the two systems):
+ * - Android: onLoadStart comes from the view's history update, for every new entry or move
+ *   (pages, anchor jumps, pushState, back and forward); onLoad when a page has finished, and
+ *   also for a page that failed, just before onError. Both are observed.
+ * - iOS: onLoadStart is a navigation about to start, not yet in the history and possibly about
+ *   to fail: only its address is kept, as the page that may fail. onLoad comes when a page has
+ *   finished and from the component's history script (pushState, replaceState, popstate, which
+ *   anchor jumps fire too): observed. onError is always a failed provisional navigation, which
+ *   leaves no history entry, and may carry the last good page's address.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { device } from '../device';
-import { nativeWebViewProps, packagedAssetUri } from './nativeSettings';
+import { iosBundleDir, nativeWebViewProps, packagedAssetUri } from './nativeSettings';
+import { PAGE_BACK_URL } from './types';
 import type { PlatformWebViewProps, WebViewController } from './types';
 import { WebHistory } from './WebHistory';
 
+export { PAGE_BACK_URL } from './types';
 export type { NavigationDecision, PlatformWebViewProps, WebViewController, WebViewLoadError, WebViewSettings } from './types';
 
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { initialUrl, settings, onCreated, onLoadError, onNavigation, style, label } = props;
+  const { initialUrl, settings, onCreated, onLoadError, onNavigation, onPageBack, style, label } = props;
+  const ios = device.os === 'ios';
   const view = useRef<WebView>(null);
   const history = useRef(new WebHistory()).current;
   const canGoBack = useRef(false);
+  // iOS: the address of the navigation that has started and not yet finished.
+  const starting = useRef<string | undefined>(undefined);
+  const assetLoads = useRef(0);
   // The source changes only when we load something ourselves; `generation` remounts the view.
   const [source, setSource] = useState(() => ({ uri: initialUrl }));
   const [generation, setGeneration] = useState(0);
-  const callbacks = useRef({ onLoadError, onNavigation });
+  const callbacks = useRef({ onLoadError, onNavigation, onPageBack });
   useLayoutEffect(() => {
-    callbacks.current = { onLoadError, onNavigation };
+    callbacks.current = { onLoadError, onNavigation, onPageBack };
   });
 
   const controller = useMemo<WebViewController>(
     () => ({
       loadAsset(assetPath) {
-        setSource({ uri: packagedAssetUri(device.os === 'ios' ? 'ios' : 'android', assetPath) });
+        assetLoads.current += 1;
+        const os = device.os === 'ios' ? 'ios' : 'android';
+        setSource({ uri: packagedAssetUri(os, assetPath, assetLoads.current, os === 'ios' ? iosBundleDir() : undefined) });
       },
       async currentUrl() {
         return history.current;
@@ -56,17 +76,41 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  const observe = (event: WebViewNavigationEvent) => {
+    const { url, canGoBack: back, canGoForward } = event.nativeEvent;
+    canGoBack.current = back;
+    history.observe(url, back, canGoForward);
+  };
+
+  const started = (event: WebViewNavigationEvent) => {
+    if (ios) starting.current = event.nativeEvent.url;
+    else observe(event);
+  };
+
   const loaded = (event: WebViewNavigationEvent) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
-    history.observe(event.nativeEvent.url, event.nativeEvent.canGoBack);
+    starting.current = undefined;
+    observe(event);
   };
 
   const failed = (event: WebViewErrorEvent) => {
     event.preventDefault(); // no built-in error view
-    const { url, code, description } = event.nativeEvent;
-    // iOS keeps no history entry for a page that never loaded; Android reported it as loaded.
-    if (history.current !== url) history.push(url, true);
+    const { nativeEvent } = event;
+    const { code, description } = nativeEvent;
+    const provisional = (nativeEvent as { didFailProvisionalNavigation?: unknown }).didFailProvisionalNavigation === true;
+    const url = (provisional ? starting.current : undefined) ?? nativeEvent.url;
+    starting.current = undefined;
+    // A failed provisional navigation (iOS) left no history entry, whatever address it reports.
+    // Android keeps an entry for the failed page and reported it as loaded just before.
+    if (provisional || history.current !== url) history.push(url, true);
     callbacks.current.onLoadError?.(controller, { url, code, description });
+  };
+
+  const shouldStart = (request: ShouldStartLoadRequest) => {
+    if (request.url.toLowerCase() === PAGE_BACK_URL) {
+      callbacks.current.onPageBack?.();
+      return false;
+    }
+    return (callbacks.current.onNavigation?.(request.url || undefined) ?? 'allow') === 'allow';
   };
 
   // The system ended the web content process: the view would stay blank (iOS) or be unusable
@@ -75,6 +119,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const url = history.current ?? initialUrl;
     history.reset(url);
     canGoBack.current = false;
+    starting.current = undefined;
     setSource({ uri: url });
     setGeneration((g) => g + 1);
   };
@@ -88,11 +133,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       accessibilityLabel={label}
       {...nativeWebViewProps(settings)}
       startInLoadingState={false}
+      onLoadStart={started}
       onLoad={loaded}
       onError={failed}
-      onShouldStartLoadWithRequest={
-        onNavigation ? (request) => (callbacks.current.onNavigation?.(request.url || undefined) ?? 'allow') === 'allow' : undefined
-      }
+      // Installed only when asked for: on Android each navigation then waits for the answer.
+      onShouldStartLoadWithRequest={onNavigation || onPageBack ? shouldStart : undefined}
       onRenderProcessGone={reloadHere}
       onContentProcessDidTerminate={() => view.current?.reload()}
     />

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { FrameEngine } from './FrameEngine';
 import type { PlatformWebViewProps } from './types';
 
+export { PAGE_BACK_URL } from './types';
 export type { NavigationDecision, PlatformWebViewProps, WebViewController, WebViewLoadError, WebViewSettings } from './types';
 
 export function PlatformWebView(props: PlatformWebViewProps) {
@@ -26,6 +27,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {
         onNavigation: callbacks.current.onNavigation ? (url) => callbacks.current.onNavigation?.(url) ?? 'allow' : undefined,
         onLoadError: (error) => callbacks.current.onLoadError?.(engine, error),
+        onPageBack: () => callbacks.current.onPageBack?.(),
       },
       window.location.origin,
     );

@@ -2,6 +2,8 @@
  * Our web-view settings as props of react-native-webview. Each setting is listed; where the
  * component has no such setting it keeps its default and the line says so (GAP).
  */
+import { TurboModuleRegistry } from 'react-native';
+import type { TurboModule } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import type { DataDetectorType, WebViewSettings } from './types';
@@ -135,10 +137,36 @@ export function nativeWebViewProps(settings: WebViewSettings): MappedProps {
 
 /**
  * Address of a packaged file: the expo-asset plugin copies "assets/NAME.html" to the Android
- * assets folder and to the root of the iOS bundle. A path without a scheme is resolved by the
- * component against the bundle (iOS) and reported as a file:// address; both contain NAME.
+ * assets folder and to the root of the iOS bundle. Each load gets its own address (`load` in the
+ * query): the component ignores a source equal to the one it has, and a load of the address
+ * already shown would replace its history entry instead of adding one. On iOS a path without a
+ * scheme is resolved against the bundle, but a query there would become part of the file name,
+ * so the query needs the bundle's file address (`iosBundleDir`); without it (a bundle served by
+ * the development server) the bare name is used. Every form contains NAME.
  */
-export function packagedAssetUri(os: 'android' | 'ios', assetPath: string): string {
+export function packagedAssetUri(os: 'android' | 'ios', assetPath: string, load?: number, iosBundleDir?: string): string {
   const name = assetPath.split('/').pop() ?? assetPath;
-  return os === 'android' ? `file:///android_asset/${name}` : name;
+  const query = load === undefined ? '' : `?load=${load}`;
+  if (os === 'android') return `file:///android_asset/${name}${query}`;
+  return iosBundleDir ? `${iosBundleDir}${name}${query}` : name;
+}
+
+interface SourceCodeModule extends TurboModule {
+  getConstants(): { scriptURL?: string | null };
+}
+
+/**
+ * The folder of the app's own files on iOS ("file:///.../App.app/"), found from the address of
+ * the loaded script bundle, which sits at the bundle's root. Undefined when the script does not
+ * come from a file (development server).
+ */
+export function iosBundleDir(): string | undefined {
+  let scriptUrl: string | null | undefined;
+  try {
+    scriptUrl = TurboModuleRegistry.get<SourceCodeModule>('SourceCode')?.getConstants().scriptURL;
+  } catch {
+    return undefined;
+  }
+  if (!scriptUrl?.startsWith('file://')) return undefined;
+  return scriptUrl.slice(0, scriptUrl.lastIndexOf('/') + 1);
 }

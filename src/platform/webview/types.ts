@@ -80,6 +80,9 @@ export interface WebViewSettings {
   readonly ios: IosWebViewSettings;
 }
 
+/** A link to this address asks the app to go back (see `onPageBack`). Lower case: the engines lower-case schemes. */
+export const PAGE_BACK_URL = 'tavinor-app:back';
+
 /** What the page asked to load next, as the view reports it. */
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -111,6 +114,12 @@ export interface PlatformWebViewProps {
    * native component cannot wait for a later answer.
    */
   readonly onNavigation?: (url: string | undefined) => NavigationDecision;
+  /**
+   * The page asked the app to go back by following `PAGE_BACK_URL` (the button of the local error
+   * pages): the screen runs its own back handling. That address is never loaded nor offered to
+   * `onNavigation`.
+   */
+  readonly onPageBack?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   /** Accessibility label of the view. */
   readonly label?: string;
