@@ -2,15 +2,15 @@
  * The process-wide services, created on first use from the real ports. Tests build their own
  * instances with fakes instead of resetting these.
  */
-import type { ScreenServices } from '../screens/ScreenServices';
-import { NavigationHub } from '../screens/NavigationHub';
+
+import type { AppConfig, ScreenContext } from './app_config';
+import { findScreenEntry } from './app_config';
 import { startStatsClient } from './statsService';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import { ConsentManager } from '../ads/ConsentManager';
 import type { InterstitialStats } from '../ads/contracts';
 import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
 import { ServiceStartup } from '../ads/ServiceStartup';
-import { makeOpenExternal } from '../screens/openExternal';
 import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
 import { device } from '../platform/device';
@@ -20,8 +20,9 @@ import { storeReview } from '../platform/storeReview';
 import { tracking } from '../platform/tracking';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
-import type { AppConfig, ScreenContext } from './app_config';
-import { findScreenEntry } from './app_config';
+import { NavigationHub } from '../screens/NavigationHub';
+import { makeOpenExternal } from '../screens/openExternal';
+import type { ScreenServices } from '../screens/ScreenServices';
 
 let hub: NavigationHub | undefined;
 let analytics: AnalyticsLog | undefined;
@@ -65,10 +66,6 @@ export function serviceStartup(config: AppConfig): ServiceStartup {
     createStatsClient: (pacer: InterstitialAdPacer) => startStatsClient(config, pacer) ?? NO_STATS,
   });
   return startup;
-}
-
-export function interstitialPacer(): InterstitialAdPacer | undefined {
-  return startup?.pacer;
 }
 
 /** What the screens are handed at the root. */
