@@ -7,4 +7,6 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
   clearMocks: true,
+  // A clean clone transforms every module cold; whole-app tests then take longer than Jest's 5 s.
+  testTimeout: 30000,
 };
