@@ -10,11 +10,11 @@ import type { DrawerConfig, ScreenContext } from '../app/app_config';
 import { ABOUT_ROUTE } from '../app/app_config';
 import type { ThemeData } from '../app/theme';
 import { cssColor } from '../app/theme';
+import { ABOUT_ROW_GLYPH } from './frameGlyphs';
 import { Glyph } from './Glyph';
 import { useScreenServices } from './ScreenServices';
 import { textStyle } from './textStyle';
 
-const ABOUT_ROW_GLYPH = { codePoint: 0xe88e, font: 'MaterialIcons' } as const;
 const DRAWER_WIDTH = 304;
 
 export interface NavigationDrawerProps {
