@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
 import type { AppConfig } from './app_config';
+import { preloadAppFonts } from './fontAssets';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
@@ -49,6 +50,7 @@ export function onServicesStarted(config: AppConfig): void {
 
 export function main(): void {
   const config = buildAppConfig();
+  preloadAppFonts();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);
   runWithCrashReporting(
