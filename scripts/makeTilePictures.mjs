@@ -1,6 +1,6 @@
 // Draws the eight grade cover pictures (grades 1-8) used by the home-screen tiles
 // and writes them as PNG files. Pure Node: pixels are drawn into an RGB float
-// buffer with signed-distance shapes (for soft edges), reduced to a 256-colour palette and
+// buffer with signed-distance shapes (for soft edges), reduced to a 128-colour palette and
 // encoded with zlib.
 //
 // Usage (from the repository root): node scripts/makeTilePictures.mjs
@@ -374,10 +374,10 @@ function chunk(type, data) {
 /**
  * Median cut: splits the picture's colours (weighted by pixel count) into at most `size` boxes
  * along their widest channel and returns each box's mean colour, then maps every pixel to its
- * nearest palette entry. The covers are soft gradients with few distinct hues, so 256 entries
+ * nearest palette entry. The covers are soft gradients with few distinct hues, so 128 entries
  * keep them smooth at a fraction of the RGB size.
  */
-export function quantize(rgb, size = 256) {
+export function quantize(rgb, size = 128) {
   const counts = new Map();
   for (let i = 0; i < rgb.length; i += 3) {
     const key = (rgb[i] << 16) | (rgb[i + 1] << 8) | rgb[i + 2];

@@ -82,8 +82,9 @@ function main() {
 
   for (const font of TEXT_FONTS) {
     const output = join(OUT, `${font.name}.ttf`);
-    // Default layout features (kerning, ligatures) are kept; so are the name and hinting tables.
-    subset([font.source, `--unicodes=${LATIN_TEXT}`, `--output-file=${output}`]);
+    // Default layout features (kerning, ligatures) are kept. Hinting is dropped: the phones'
+    // text renderers do not run TrueType instructions, and they are half of each file.
+    subset([font.source, `--unicodes=${LATIN_TEXT}`, '--no-hinting', `--output-file=${output}`]);
     report(font.name, font.source, output);
   }
 
