@@ -47,8 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-font',
         {
           fonts: [
-            './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
-            './node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+            './assets/fonts/Roboto_300Light.ttf',
+            './assets/fonts/Lato_700Bold.ttf',
           ],
         },
       ],

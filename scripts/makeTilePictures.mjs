@@ -1,6 +1,7 @@
 // Draws the eight grade cover pictures (grades 1-8) used by the home-screen tiles
 // and writes them as PNG files. Pure Node: pixels are drawn into an RGB float
-// buffer with signed-distance shapes (for soft edges), then encoded with zlib.
+// buffer with signed-distance shapes (for soft edges), reduced to a 128-colour palette and
+// encoded with zlib.
 //
 // Usage (from the repository root): node scripts/makeTilePictures.mjs
 // The output is deterministic: same bytes on every run.
@@ -368,44 +369,102 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-// RGB 8-bit PNG; each row uses whichever of None/Sub/Up has the smallest
-// sum of absolute (signed) residuals, the usual heuristic.
-export function encodePng(width, height, rgb) {
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
-  const cand = [Buffer.alloc(stride), Buffer.alloc(stride), Buffer.alloc(stride)];
-  for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : null;
-    const scores = [0, 0, 0];
-    for (let i = 0; i < stride; i++) {
-      const v = row[i];
-      const sub = (v - (i >= 3 ? row[i - 3] : 0)) & 0xff;
-      const up = (v - (prev ? prev[i] : 0)) & 0xff;
-      cand[0][i] = v;
-      cand[1][i] = sub;
-      cand[2][i] = up;
-      scores[0] += v < 128 ? v : 256 - v;
-      scores[1] += sub < 128 ? sub : 256 - sub;
-      scores[2] += up < 128 ? up : 256 - up;
-    }
-    let best = 0;
-    for (let f = 1; f < 3; f++) if (scores[f] < scores[best]) best = f;
-    const o = y * (stride + 1);
-    raw[o] = best;
-    cand[best].copy(raw, o + 1);
+// ---------------------------------------------------------------- palette
+
+/**
+ * Median cut: splits the picture's colours (weighted by pixel count) into at most `size` boxes
+ * along their widest channel and returns each box's mean colour, then maps every pixel to its
+ * nearest palette entry. The covers are soft gradients with few distinct hues, so 128 entries
+ * keep them smooth at a fraction of the RGB size.
+ */
+export function quantize(rgb, size = 128) {
+  const counts = new Map();
+  for (let i = 0; i < rgb.length; i += 3) {
+    const key = (rgb[i] << 16) | (rgb[i + 1] << 8) | rgb[i + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
   }
+  const channel = (key, c) => (key >> (16 - 8 * c)) & 0xff;
+  const spread = (box) => {
+    let best = { c: 0, range: -1 };
+    for (let c = 0; c < 3; c++) {
+      let lo = 255;
+      let hi = 0;
+      for (const key of box) {
+        const v = channel(key, c);
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+      if (hi - lo > best.range) best = { c, range: hi - lo };
+    }
+    return best;
+  };
+  const boxes = [[...counts.keys()]];
+  while (boxes.length < size) {
+    // Split the box with the most pixels among those that can still be split.
+    let pick = -1;
+    let weight = -1;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      const w = box.reduce((sum, key) => sum + counts.get(key), 0);
+      if (w > weight) {
+        weight = w;
+        pick = i;
+      }
+    });
+    if (pick < 0) break;
+    const box = boxes[pick];
+    const { c } = spread(box);
+    box.sort((a, b) => channel(a, c) - channel(b, c));
+    let half = 0;
+    let cut = 0;
+    while (cut < box.length - 1 && half + counts.get(box[cut]) <= weight / 2) half += counts.get(box[cut++]);
+    cut = Math.max(1, cut);
+    boxes.splice(pick, 1, box.slice(0, cut), box.slice(cut));
+  }
+  const palette = boxes.map((box) => {
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (const key of box) {
+      const k = counts.get(key);
+      for (let c = 0; c < 3; c++) sum[c] += channel(key, c) * k;
+      n += k;
+    }
+    return sum.map((v) => Math.round(v / n));
+  });
+  const nearest = new Map();
+  const indices = Buffer.alloc(rgb.length / 3);
+  for (let p = 0; p < indices.length; p++) {
+    const key = (rgb[p * 3] << 16) | (rgb[p * 3 + 1] << 8) | rgb[p * 3 + 2];
+    let index = nearest.get(key);
+    if (index === undefined) {
+      let bestDistance = Infinity;
+      palette.forEach((colour, i) => {
+        const d = (colour[0] - rgb[p * 3]) ** 2 + (colour[1] - rgb[p * 3 + 1]) ** 2 + (colour[2] - rgb[p * 3 + 2]) ** 2;
+        if (d < bestDistance) {
+          bestDistance = d;
+          index = i;
+        }
+      });
+      nearest.set(key, index);
+    }
+    indices[p] = index;
+  }
+  return { palette, indices };
+}
+
+// 8-bit palette PNG; rows unfiltered, which suits index data best.
+export function encodePalettePng(width, height, { palette, indices }) {
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) indices.copy(raw, y * (width + 1) + 1, y * width, (y + 1) * width);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: RGB
-  ihdr[10] = 0; // deflate
-  ihdr[11] = 0; // adaptive filtering
-  ihdr[12] = 0; // no interlace
+  ihdr[9] = 3; // colour type: palette
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
+    chunk('PLTE', Buffer.from(palette.flat())),
     chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
@@ -418,7 +477,7 @@ const MAX_BYTES = 80 * 1024;
 function main() {
   TILE_PICTURES.forEach((rel, i) => {
     const grade = i + 1;
-    const png = encodePng(W, H, drawCover(grade).toRgbBytes());
+    const png = encodePalettePng(W, H, quantize(drawCover(grade).toRgbBytes()));
     if (png.length >= MAX_BYTES) throw new Error(`${rel} is ${png.length} bytes, over the ${MAX_BYTES} byte limit`);
     const file = resolve(ROOT, rel);
     mkdirSync(dirname(file), { recursive: true });

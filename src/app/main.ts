@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
 import type { AppConfig } from './app_config';
+import { preloadAppFonts } from './fontAssets';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { runApp } from './rootHost';
@@ -69,6 +70,7 @@ export function main(): void {
   // The launch screen stays while the services start (and, on iOS, under the tracking prompt).
   launchScreen.keep();
   const config = buildAppConfig();
+  preloadAppFonts();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);
   runWithCrashReporting(

@@ -24,6 +24,7 @@ interface Decoded {
   bpp: number;
   pixels: Buffer;
   chunkTypes: string[];
+  palette?: Buffer;
 }
 
 // Minimal decoder for 8-bit, non-interlaced PNGs: walks the chunks, inflates
@@ -35,6 +36,7 @@ function decodePng(buf: Buffer): Decoded {
   let width = 0;
   let height = 0;
   let bpp = 0;
+  let palette: Buffer | undefined;
   let offset = 8;
   while (offset + 12 <= buf.length) {
     const len = buf.readUInt32BE(offset);
@@ -49,6 +51,8 @@ function decodePng(buf: Buffer): Decoded {
       expect(CHANNELS[data[9]]).toBeDefined();
       expect(data[12]).toBe(0); // not interlaced
       bpp = CHANNELS[data[9]];
+    } else if (type === 'PLTE') {
+      palette = data;
     } else if (type === 'IDAT') {
       idat.push(data);
     }
@@ -82,7 +86,16 @@ function decodePng(buf: Buffer): Decoded {
       pixels[y * stride + i] = (raw[y * (stride + 1) + 1 + i] + pred) & 0xff;
     }
   }
-  return { width, height, bpp, pixels, chunkTypes };
+  return { width, height, bpp, pixels, chunkTypes, palette };
+}
+
+function expandPalette(indices: Buffer, palette: Buffer): { pixels: Buffer; bpp: number } {
+  const pixels = Buffer.alloc(indices.length * 3);
+  indices.forEach((index, i) => {
+    expect(index * 3).toBeLessThan(palette.length);
+    palette.copy(pixels, i * 3, index * 3, index * 3 + 3);
+  });
+  return { pixels, bpp: 3 };
 }
 
 test.each(PICTURES)('grade %i cover picture %s is a small portrait PNG with real content', (_grade, rel) => {
@@ -91,7 +104,10 @@ test.each(PICTURES)('grade %i cover picture %s is a small portrait PNG with real
   const buf = fs.readFileSync(file);
   expect(buf.length).toBeLessThan(80 * 1024);
 
-  const { width, height, bpp, pixels } = decodePng(buf);
+  const decoded = decodePng(buf);
+  const { width, height } = decoded;
+  // Palette pictures are counted by the colours their indices stand for.
+  const { pixels, bpp } = decoded.palette ? expandPalette(decoded.pixels, decoded.palette) : decoded;
   expect(width).toBeGreaterThan(0);
   expect(height).toBe(2 * width);
 

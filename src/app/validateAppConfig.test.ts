@@ -12,9 +12,11 @@ import {
   webPageEntry,
 } from './app_config';
 import { DASHBOARD_ROUTE } from './generated_config';
+import { PACKAGED_GLYPHS } from './packagedGlyphs';
 import { defaultSettings } from './settingForms';
 import { TILE_IMAGES } from './tileImages';
 import { validateAppConfig } from './validateAppConfig';
+import { FRAME_GLYPHS } from '../screens/frameGlyphs';
 import { generatedConfig } from '../test/configFixtures';
 
 const packagedImages = new Set(Object.keys(TILE_IMAGES));
@@ -51,6 +53,20 @@ describe('validateAppConfig', () => {
       () => appConfig({ ...base, drawer: drawerConfig({ ...base.drawer, items: [drawerActivityItem(webPageActivity({ ...firstPage, route: '/website_3_cccccccccc', title: 'GHOST' }))] }) }),
       /drawer row 1 \("GHOST"\)/,
     ],
+    [
+      'a screen icon the icon font does not hold',
+      () => replaceScreen(0, webPageEntry(webPageActivity({ ...firstPage, icon: { codePoint: 0xf111, font: 'FontAwesome5_Solid' } }), base.screens[0].tiles)),
+      /screen 1 \("KELAS 1"\): icon U\+F111 of FontAwesome5_Solid is not packaged/,
+    ],
+    [
+      'an app-bar action glyph of the other icon font',
+      () => {
+        const [about] = firstPage.appBarActions;
+        const action = { ...about, icon: { codePoint: about.icon.codePoint, font: 'FontAwesome5_Solid' as const } };
+        return replaceScreen(0, webPageEntry(webPageActivity({ ...firstPage, appBarActions: [action] }), base.screens[0].tiles));
+      },
+      /app-bar action "About": icon U\+E88E of FontAwesome5_Solid is not packaged/,
+    ],
   ];
 
   it.each(cases)('reports %s', (_name, build, message) => {
@@ -64,5 +80,9 @@ describe('validateAppConfig', () => {
     const report = validateAppConfig(shared, { packagedImages, settings: { ...defaultSettings(), PROJECT_ID: '12' } });
     expect(report.errors).toEqual([expect.stringMatching(/^setting PROJECT_ID has the wrong form/)]);
     expect(report.warnings).toEqual([expect.stringMatching(/route "\/website_1640409024_cb9c6b78f5" is shared by screens 1 and 11/)]);
+  });
+
+  it('finds the glyphs the frame draws itself among the packaged ones', () => {
+    for (const glyph of FRAME_GLYPHS) expect(PACKAGED_GLYPHS[glyph.font]).toContain(glyph.codePoint);
   });
 });

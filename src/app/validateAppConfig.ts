@@ -1,12 +1,13 @@
 /**
  * Configuration errors found before the app ships. The checks follow what the runtime relies on:
  * route names of the generated form, a start route among the screens, dashboard slots that
- * resolve to a tile, tile pictures that are packaged, drawer rows that open real screens, and
- * settings of the right form. A route shared by two entries works (the first wins) but is
+ * resolve to a tile, tile pictures that are packaged, icon glyphs the packaged icon fonts hold,
+ * drawer rows that open real screens, and settings of the right form. A route shared by two entries works (the first wins) but is
  * suspicious, so it is a warning.
  */
-import type { AppConfig } from './app_config';
+import type { ActivityConfig, AppConfig, IconGlyph } from './app_config';
 import { ABOUT_ROUTE, GENERATED_ROUTE, findScreenEntry, lookupDashboardTile } from './app_config';
+import { PACKAGED_GLYPHS } from './packagedGlyphs';
 import { SETTING_FORMS } from './settingForms';
 import type { Settings } from './settingForms';
 
@@ -18,12 +19,16 @@ export interface ConfigReport {
 export interface ValidationInputs {
   /** Paths of the pictures packaged with the app. */
   readonly packagedImages: ReadonlySet<string>;
+  /** Code points each packaged icon font holds (default: the fonts this app ships). */
+  readonly packagedGlyphs?: Readonly<Record<IconGlyph['font'], readonly number[]>>;
   /** The build-time settings the configuration was built from. */
   readonly settings?: Settings;
 }
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/;
+
+const codePointText = (codePoint: number) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
 
 export function validateAppConfig(config: AppConfig, inputs: ValidationInputs): ConfigReport {
   const errors: string[] = [];
@@ -52,6 +57,22 @@ export function validateAppConfig(config: AppConfig, inputs: ValidationInputs): 
         errors.push(`tile "${tile.label}" on ${dashboardRoute}: picture "${tile.image}" is not packaged with the app`);
       }
     }
+  });
+
+  // The icon fonts are cut to the glyphs the app draws: any other glyph would show as a blank box.
+  const glyphs = inputs.packagedGlyphs ?? PACKAGED_GLYPHS;
+  const checkIcon = (icon: IconGlyph, where: string) => {
+    if (!glyphs[icon.font]?.includes(icon.codePoint)) {
+      errors.push(`${where}: icon ${codePointText(icon.codePoint)} of ${icon.font} is not packaged (run node scripts/subsetFonts.mjs)`);
+    }
+  };
+  const checkActivityIcons = (activity: ActivityConfig, where: string) => {
+    checkIcon(activity.icon, where);
+    for (const action of activity.appBarActions) checkIcon(action.icon, `${where}, app-bar action "${action.title}"`);
+  };
+  config.screens.forEach((entry, index) => checkActivityIcons(entry.activity, `screen ${index + 1} ("${entry.activity.title}")`));
+  config.drawer.items.forEach((item, i) => {
+    if (item.kind === 'activity') checkActivityIcons(item.activity, `drawer row ${i + 1} ("${item.activity.title}")`);
   });
 
   if (!findScreenEntry(config, config.startRoute)) {

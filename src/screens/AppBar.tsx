@@ -10,13 +10,11 @@ import type { ActivityConfig, AppBarAction, IconGlyph, ScreenContext } from '../
 import { visibleAppBarActions } from '../app/app_config';
 import type { ThemeData } from '../app/theme';
 import { alphaOf, appBarColor, appBarTitleStyle, cssColor } from '../app/theme';
+import { BACK_GLYPH, MENU_GLYPH, MORE_GLYPH } from './frameGlyphs';
 import { Glyph } from './Glyph';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
-const BACK_GLYPH: IconGlyph = { codePoint: 0xe5c4, font: 'MaterialIcons' }; // arrow_back
-const MENU_GLYPH: IconGlyph = { codePoint: 0xe5d2, font: 'MaterialIcons' }; // menu
-const MORE_GLYPH: IconGlyph = { codePoint: 0xe5d4, font: 'MaterialIcons' }; // more_vert
 
 export type LeadingControl = 'none' | 'menu' | 'back';
 

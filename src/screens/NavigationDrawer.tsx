@@ -8,9 +8,9 @@ import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text,
 
 import type { DrawerConfig, ScreenContext } from '../app/app_config';
 import { ABOUT_ROUTE } from '../app/app_config';
-import { ABOUT_GLYPH } from '../app/generated_config';
 import type { ThemeData } from '../app/theme';
 import { cssColor } from '../app/theme';
+import { ABOUT_ROW_GLYPH } from './frameGlyphs';
 import { Glyph } from './Glyph';
 import { useScreenServices } from './ScreenServices';
 import { textStyle } from './textStyle';
@@ -98,7 +98,7 @@ export function NavigationDrawer({ open, theme, drawer, context, onOpen, onClose
               context.navigator.push(ABOUT_ROUTE);
             }}
           >
-            <Glyph glyph={ABOUT_GLYPH} size={24} color={iconColor} style={styles.rowIcon} />
+            <Glyph glyph={ABOUT_ROW_GLYPH} size={24} color={iconColor} style={styles.rowIcon} />
             <Text style={[textStyle(theme.textTheme.subtitle1), { color: textColor }]}>About</Text>
           </Pressable>
         </Animated.View>
