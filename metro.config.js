@@ -1,8 +1,9 @@
 // Metro configuration: Expo's defaults, with two changes.
-// 1. The crash reporter's session-replay packages resolve to an empty module. The app never
-//    records sessions, yet the crash reporter's browser layer re-exports replay, so Metro would
-//    bundle it (several hundred KB); the crash reporter's own Metro helper does the same for
-//    native builds.
+// 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
+//    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
+//    does the same for native builds), and the consent-string decoder of the ads SDK, which only
+//    its getTCModel/getUserChoices use (the app reads neither; the consent flow needs only the
+//    form and the status).
 // 2. The cache key follows the app's Expo config. The config (build-time settings included) is
 //    inlined into the bundle when a module is transformed, so a cached transform from a build with
 //    other settings must never be reused.
@@ -10,8 +11,8 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-/** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay and replay-canvas. */
-const UNUSED_PACKAGE = /^@sentry(?:-internal)?\/replay(?:-canvas)?(?:\/|$)/;
+/** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
+const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
 
 function withoutUnusedPackages(config) {
   const upstream = config.resolver.resolveRequest;

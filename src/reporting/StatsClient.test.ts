@@ -221,6 +221,8 @@ describe('StatsClient event reports', () => {
     await settle();
     await expect(s.client.reportInterstitialImpression()).resolves.toBeUndefined();
     const pending = s.client.reportInterstitialImpression();
+    // The request goes out once the signature code has loaded.
+    await settle();
     s.clock.advance(REQUEST_TIMEOUT_MS);
     await expect(pending).resolves.toBeUndefined();
     expect(s.lines.filter((line) => line.startsWith('Error'))).toEqual(['Error: no route', 'Error: Request timed out after 30 s']);

@@ -3,8 +3,8 @@
  * ping and on every return to the foreground, applies the remote settings of the reply, and
  * reports each interstitial impression as a signed event. One instance per process.
  */
+import { loadEventSignature } from './loadEventSignature';
 import { decodeBody } from './bodyText';
-import { eventSignature } from './eventSignature';
 import { statsUrl } from './statsUrl';
 import type { QueryParameters } from './statsUrl';
 import { ValueStream } from './ValueStream';
@@ -118,6 +118,7 @@ export class StatsClient {
     try {
       const t = String(this.ports.clock.now());
       const { appKey, signingKey } = this.config;
+      const { eventSignature } = await loadEventSignature();
       const signature = eventSignature(signingKey, `${appKey}:${t}:admob:i`);
       const url = this.url(EVENT_PATH, [
         ['_v', '3'],
