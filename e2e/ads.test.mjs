@@ -1,26 +1,15 @@
 // The simulated ads SDK in the browser preview: banners on grade pages only, no ads below
 // Android API level 20, interstitials paced over hub moves, the consent form and tracking prompt.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+import { serveWebBuild } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 async function open(query) {
-  const session = await newPhonePage(browser);
-  await session.page.goto(`${server.url}/${query}`);
+  const session = await build.newPage();
+  await session.page.goto(`${build.url}/${query}`);
   return session;
 }
 

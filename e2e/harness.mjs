@@ -5,6 +5,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 export const DIST = resolve(process.env.WEB_DIST ?? 'dist');
@@ -103,3 +105,26 @@ export const statsReply = {
   json: (value, status = 200) => ({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(value) }),
   body: (body, { status = 200, contentType = 'application/json' } = {}) => ({ status, headers: CORS, contentType, body }),
 };
+
+/**
+ * The web build served and a browser launched for one test file, closed after it. `url` is the
+ * server's address; `newPage(options)` is `newPhonePage` on that browser.
+ */
+export function serveWebBuild() {
+  let server;
+  let browser;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    newPage: (options) => newPhonePage(browser, options),
+  };
+}

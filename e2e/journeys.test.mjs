@@ -3,26 +3,15 @@
 // pause and resume. Every run ends with no page error, no unhandled rejection and no crash report
 // (unless the journey expects one).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer, statsReply } from './harness.mjs';
+import { statsReply, serveWebBuild } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const K7 = 'Buku Siswa SMP Kelas 7';
 const K8 = 'Buku Siswa SMP Kelas 8';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 /**
  * Installed before the app's code: an ordered journal of the app's console lines, the moment the
@@ -53,7 +42,7 @@ function journalScript() {
 
 /** A fresh profile with the journal installed; `query` is the preview's address parameters. */
 async function openApp(query = '?os=android&consentForm=true', options = {}) {
-  const session = await newPhonePage(browser, options);
+  const session = await build.newPage(options);
   await session.page.addInitScript(journalScript);
   const journal = () => session.page.evaluate(() => window.__journal ?? []);
   const crashReports = () => session.page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
@@ -63,7 +52,7 @@ async function openApp(query = '?os=android&consentForm=true', options = {}) {
     assert.deepEqual((await journal()).filter((e) => e.startsWith('rejection:')), [], 'unhandled rejections');
     assert.deepEqual(await crashReports(), expectedReports, 'crash reports');
   };
-  if (options.goto !== false) await session.page.goto(`${server.url}/${query}`);
+  if (options.goto !== false) await session.page.goto(`${build.url}/${query}`);
   return { ...session, journal, crashReports, assertClean, web: session.page.frameLocator('iframe') };
 }
 
@@ -174,7 +163,7 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor();
   // The publisher's site opens outside the app.
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  await until(async () => (await app.journal()).includes(`open:${server.url}/demo-site/`), 'the publisher site launched');
+  await until(async () => (await app.journal()).includes(`open:${build.url}/demo-site/`), 'the publisher site launched');
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   await frontWeb(page).getByRole('heading', { name: /Kebijakan Privasi/ }).waitFor();
   await title(page, 'About').waitFor();
@@ -230,8 +219,8 @@ test('offline: a dead page shows the error page and back skips it; with the whol
   // The publisher's site does not answer at all; the app's own files still come.
   const down = await openApp(undefined, { goto: false });
   await down.context.route('**/demo-site/**', (route) => route.abort('internetdisconnected'));
-  await down.page.goto(`${server.url}/before.txt`);
-  await down.page.goto(`${server.url}/?os=android&consentForm=true`);
+  await down.page.goto(`${build.url}/before.txt`);
+  await down.page.goto(`${build.url}/?os=android&consentForm=true`);
   await title(down.page, 'KELAS 7').waitFor({ timeout: 20000 });
   await down.web.getByText('This page could not be loaded.').waitFor();
   await visible(down.page, 'Test banner').waitFor();
@@ -275,7 +264,7 @@ test('the next day: the rate prompt appears, and each answer is remembered acros
     const { page } = app;
     const start = Date.now();
     await page.clock.setFixedTime(start);
-    await page.goto(`${server.url}/?os=android&consentForm=true`);
+    await page.goto(`${build.url}/?os=android&consentForm=true`);
     await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => localStorage.getItem('rateApp_launches') === '1');
     assert.deepEqual(await stored(page), [String(start + DAY), '1', 'false']);
@@ -308,7 +297,7 @@ test('pause and resume: the ping on return carries f=1, the next regular ping f=
   const app = await openApp(undefined, { goto: false });
   const { page, statsRequests } = app;
   await page.clock.install();
-  await page.goto(`${server.url}/?os=android&consentForm=true`);
+  await page.goto(`${build.url}/?os=android&consentForm=true`);
   await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
   await until(() => pings(statsRequests).length === 1, 'the start ping');
 

@@ -1,30 +1,19 @@
 // Moving between screens in the browser preview: the dashboard (opened by the `open` test hook),
 // a tile to its page and back to the same scroll position, the About screen and its links.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+import { serveWebBuild } from './harness.mjs';
 
 const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true });
 
 test('dashboard: two columns in slot order; a tile opens its page and back keeps the scroll', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(`${server.url}/?open=${DASHBOARD}`);
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/?open=${DASHBOARD}`);
   await tile(page, 1).waitFor({ timeout: 20000 });
   assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
 
@@ -52,8 +41,8 @@ test('dashboard: two columns in slot order; a tile opens its page and back keeps
 });
 
 test('About from the app bar shows the version line and comes back', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(`${server.url}/?open=${DASHBOARD}`);
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/?open=${DASHBOARD}`);
   await tile(page, 1).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByText('VERSION 2.1.5 / 1.0.0', { exact: true }).waitFor();
@@ -68,8 +57,8 @@ test('About from the app bar shows the version line and comes back', async () =>
 });
 
 test('Terms & Conditions opens the policy page under the About title', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(`${server.url}/`);
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/`);
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor({ state: 'hidden' });
@@ -81,13 +70,13 @@ test('Terms & Conditions opens the policy page under the About title', async () 
 });
 
 test('a publisher site the launcher cannot open becomes an uncaught "Could not launch" error, captured for crash reporting', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(`${server.url}/?launcher=cannot`);
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/?launcher=cannot`);
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   const reports = () => page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
   for (let tries = 0; (await reports()).length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
-  assert.deepEqual(await reports(), [`Error: Could not launch ${server.url}/demo-site/`]);
+  assert.deepEqual(await reports(), [`Error: Could not launch ${build.url}/demo-site/`]);
   // The error guard took it: no page error, and the app goes on.
   assert.deepEqual(errors, []);
   await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor();

@@ -1,26 +1,15 @@
 // The rate prompt in the web build: nothing on the first day; with the page clock a day on the
 // dialog appears with its texts, and its answer is remembered after a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+import { serveWebBuild } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MESSAGE =
   'Jika aplikasi ini berguna buat kamu. Maka bisa tolong bantu kami dengan 2 cara:\n1. Berikan rating dan komentar yg baik\nAtau\n2. Doa kan agar kami bisa menolong banyak orang dengan menyediakan aplikasi lainnya.\n\nTerima kasih untuk dukungannya!';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 function stored(page) {
   return page.evaluate(() => ({
@@ -46,10 +35,10 @@ async function openAbout(page) {
 const rateDialog = (page) => page.getByRole('alert', { name: 'Rate app' });
 
 test('a day after the first launch the dialog appears, and "NO THANKS" is remembered', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
+  const { page, errors, context } = await build.newPage();
   const start = Date.now();
   await page.clock.setFixedTime(start);
-  await page.goto(`${server.url}/`);
+  await page.goto(`${build.url}/`);
   await launch(page, 1, false);
   assert.deepEqual(await stored(page), { minimumDate: String(start + DAY), launches: '1', doNotOpenAgain: 'false' });
   await openAbout(page);
@@ -75,10 +64,10 @@ test('a day after the first launch the dialog appears, and "NO THANKS" is rememb
 });
 
 test('"MAYBE LATER" postpones the dialog by a day across reloads', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
+  const { page, errors, context } = await build.newPage();
   const start = Date.now();
   await page.clock.setFixedTime(start);
-  await page.goto(`${server.url}/`);
+  await page.goto(`${build.url}/`);
   await launch(page, 1, false);
 
   const later = start + 2 * DAY;

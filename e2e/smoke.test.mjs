@@ -1,25 +1,14 @@
 // The exported web build starts on the KELAS 7 page frame with its About action and no back arrow.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+import { serveWebBuild } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 test('the app starts on the KELAS 7 frame', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(`${server.url}/`);
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/`);
   await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
   assert.equal(await page.getByRole('button', { name: 'About' }).count(), 1);
   assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);

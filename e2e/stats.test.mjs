@@ -1,21 +1,10 @@
 // The statistics client in the web build: the start's ping and how its reply is taken.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer, statsReply } from './harness.mjs';
+import { statsReply, serveWebBuild } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 async function waitForLine(consoleLines, predicate, what) {
   for (let waited = 0; waited < 20000; waited += 100) {
@@ -28,10 +17,10 @@ async function waitForLine(consoleLines, predicate, what) {
 
 test('the start pings with l=1 and f=0 and applies the reply', async () => {
   const reply = { isEnabled: false, interstitialDelay: 60000 };
-  const { page, errors, context, consoleLines, statsRequests } = await newPhonePage(browser, {
+  const { page, errors, context, consoleLines, statsRequests } = await build.newPage({
     onStats: (route) => route.fulfill(statsReply.json(reply)),
   });
-  await page.goto(`${server.url}/`);
+  await page.goto(`${build.url}/`);
   const pingLine = await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
   const replyLine = await waitForLine(consoleLines, (l) => l === JSON.stringify(reply), 'with the parsed reply');
   const url = new URL(pingLine.slice('Ping url -> '.length));
@@ -54,8 +43,8 @@ test('a broken reply or none at all is logged or waited out, and the app starts 
     [() => undefined, null], // never answers; the ping is not waited for
   ];
   for (const [onStats, errorLine] of cases) {
-    const { page, errors, context, consoleLines } = await newPhonePage(browser, { onStats });
-    await page.goto(`${server.url}/`);
+    const { page, errors, context, consoleLines } = await build.newPage({ onStats });
+    await page.goto(`${build.url}/`);
     await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
     await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
     if (errorLine) await waitForLine(consoleLines, (l) => l.startsWith(errorLine), `starting ${errorLine}`);

@@ -1,30 +1,19 @@
 // The publisher's pages in the preview's web view, on the demo site: links inside the view,
 // app-scheme links, external links, the local error page, back handling and the policy page.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
+import { serveWebBuild } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
 
 /** A fresh app on the KELAS 7 start page; `web` is the web view's content. */
 async function openApp() {
-  const session = await newPhonePage(browser);
+  const session = await build.newPage();
   const { page } = session;
-  await page.goto(`${server.url}/`);
+  await page.goto(`${build.url}/`);
   await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
@@ -48,7 +37,7 @@ test('grade links stay in the web view and browser back walks the web history', 
   await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  assert.equal(new URL(page.url()).origin, server.url, 'the app is still open');
+  assert.equal(new URL(page.url()).origin, build.url, 'the app is still open');
   assert.deepEqual(errors, []);
   await context.close();
 });
