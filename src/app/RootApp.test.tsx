@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { routeTable } from './RootApp';
+import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
 import { generatedConfig } from '../test/configFixtures';
 import { renderApp } from '../test/renderApp';
 
@@ -11,6 +11,24 @@ describe('RootApp', () => {
     expect(table.size).toBe(10);
     expect([...table.keys()]).toContain('/about');
     expect([...table.keys()]).not.toContain('/');
+  });
+
+  it('turns the iOS edge swipe off on the web page routes only', () => {
+    const config = generatedConfig();
+    const swipeOff = Object.fromEntries(routeScreens(config).map((r) => [r.route, r.options?.gestureEnabled === false]));
+    for (const [route, entry] of routeTable(config)) {
+      expect([route, swipeOff[route]]).toEqual([route, entry.activity.kind === 'website']);
+    }
+    expect(Object.values(swipeOff).filter(Boolean)).toHaveLength(8);
+  });
+
+  it('starts the safe area from the known window metrics, or on the web from the window', () => {
+    const known = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, right: 0, bottom: 34, left: 0 } };
+    expect(initialSafeAreaMetrics(known, 'ios')).toBe(known);
+    expect(initialSafeAreaMetrics(null, 'android')).toBeNull();
+    const web = initialSafeAreaMetrics(null, 'web');
+    expect(web?.insets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+    expect(web?.frame.width).toBeGreaterThan(0);
   });
 
   it('opens the start route alone, with its About action and no back arrow', async () => {

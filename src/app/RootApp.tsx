@@ -9,7 +9,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { AppConfig, ScreenEntry } from './app_config';
 import { buildScreen } from './app_config';
@@ -72,8 +74,33 @@ export function openLaunchRoute(config: AppConfig, navigatorKey: NavigatorKey, p
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * The safe-area metrics the root starts with, so that the first frame already holds the screen:
+ * without them the provider renders nothing until it has measured, which costs a second pass.
+ * Phones know theirs at launch; the browser starts from the window with no insets and the
+ * provider corrects them once measured.
+ */
+export function initialSafeAreaMetrics(known: Metrics | null = initialWindowMetrics, os = Platform.OS): Metrics | null {
+  if (known || os !== 'web') return known;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The iOS edge swipe would pop a web page without asking its history; those routes (and the
+ * policy page) handle back themselves. Set with the route, not from the screen: options set from
+ * a screen re-render the navigator before the first frame can be painted.
+ */
+const OWN_BACK_OPTIONS = { gestureEnabled: false } as const;
+
+interface RouteScreen {
+  readonly route: string;
+  readonly component: ComponentType;
+  readonly options?: typeof OWN_BACK_OPTIONS;
+}
+
 /** One screen component per route, each building its entry's screen from the provided config. */
-function routeComponents(config: AppConfig): [string, ComponentType][] {
+export function routeScreens(config: AppConfig): RouteScreen[] {
   return [...routeTable(config)].map(([route, entry]) => {
     const Screen = () =>
       buildScreen(config, entry, {
@@ -82,7 +109,12 @@ function routeComponents(config: AppConfig): [string, ComponentType][] {
         about: (e) => <AboutScreen activity={e.activity} />,
       });
     Screen.displayName = `Route(${route})`;
-    return [route, Screen];
+    const options = buildScreen(config, entry, {
+      website: () => OWN_BACK_OPTIONS,
+      dashboard: () => undefined,
+      about: () => undefined,
+    });
+    return { route, component: Screen, options };
   });
 }
 
@@ -92,12 +124,12 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
     return createNavigationContainerRef();
   });
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const routes = useMemo(() => routeComponents(config), [config]);
+  const routes = useMemo(() => routeScreens(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <ScreenServicesProvider value={services}>
         <NavigationContainer
           ref={navigatorKey}
@@ -109,10 +141,10 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
           }}
         >
           <Stack.Navigator initialRouteName={config.startRoute} screenOptions={{ headerShown: false }}>
-            {routes.map(([route, component]) => (
-              <Stack.Screen key={route} name={route} component={component} />
+            {routes.map(({ route, component, options }) => (
+              <Stack.Screen key={route} name={route} component={component} options={options} />
             ))}
-            <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} />
+            <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} options={OWN_BACK_OPTIONS} />
           </Stack.Navigator>
         </NavigationContainer>
         {overlay}

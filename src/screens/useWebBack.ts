@@ -1,7 +1,8 @@
 /**
  * Wires a screen's back handling to the system back (Android back key, the browser's back in the
  * preview) while the screen is in front, and gives the same action for the app bar's arrow.
- * "leave" pops the screen, or leaves the app from the first screen.
+ * "leave" pops the screen, or leaves the app from the first screen. The routes of these screens
+ * have the iOS edge swipe off (see the root), so that it cannot pop them without asking.
  */
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
@@ -34,11 +35,6 @@ export function useWebBack(handle: () => Promise<BackOutcome>): () => void {
       [back],
     ),
   );
-
-  // The iOS edge swipe would pop the screen without asking; the web view has its own swipe.
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
 
   return back;
 }
