@@ -50,6 +50,10 @@ function simulatedInterstitial(unitId: string): InterstitialAdHandle {
   return handle;
 }
 
+// One of the app's packaged fonts: text in the browser's default font family would cost a
+// round of system font look-ups before the first frame.
+const BANNER_FONT = 'Roboto_300Light';
+
 function BannerView({ unitId, onImpression }: BannerViewProps) {
   // One impression once the banner is on screen.
   useEffect(() => {
@@ -61,7 +65,7 @@ function BannerView({ unitId, onImpression }: BannerViewProps) {
       accessibilityLabel="Test banner"
       style={{ width: 320, height: 50, backgroundColor: '#e0e0e0', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text>Test banner</Text>
+      <Text style={{ fontFamily: BANNER_FONT }}>Test banner</Text>
     </View>
   );
 }

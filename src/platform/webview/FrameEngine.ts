@@ -34,6 +34,11 @@ interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
+/** Whether a frame can show the address itself (other schemes fail as a native view's load). */
+export function frameCanShow(url: string): boolean {
+  return LOADABLE.test(url);
+}
+
 export class FrameEngine implements WebViewController {
   readonly history = new WebHistory();
   private ownMove = false;
@@ -55,8 +60,20 @@ export class FrameEngine implements WebViewController {
     this.frame.removeEventListener('load', this.onFrameLoad);
   }
 
-  start(url: string): void {
-    this.open(url);
+  /**
+   * The first page. `loadingFromSource`: the frame was created with this address as its source,
+   * so its load is under way already (a frame's first load replaces its empty document and adds
+   * no browser history entry, as location.replace does).
+   */
+  start(url: string, loadingFromSource = false): void {
+    if (!loadingFromSource) {
+      this.open(url);
+      return;
+    }
+    this.history.push(url);
+    const token = ++this.loadToken;
+    this.pendingUrl = url;
+    if (!url.startsWith(`${this.origin}/`)) void this.probe(token, url);
   }
 
   // --- the controller ------------------------------------------------------------------------
@@ -93,7 +110,7 @@ export class FrameEngine implements WebViewController {
   private show(url: string): void {
     const token = ++this.loadToken;
     this.pendingUrl = url;
-    if (!LOADABLE.test(url)) {
+    if (!frameCanShow(url)) {
       // Schemes the browser cannot show in a frame fail as a native view's load would.
       queueMicrotask(() => this.fail(token, url, -10, 'unsupported URL scheme'));
       return;

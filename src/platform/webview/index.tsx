@@ -2,10 +2,10 @@
  * The browser preview's web view: an iframe driven by FrameEngine. Pages must come from the
  * app's own origin (the demo site) for links to be seen and the address to be read.
  */
-import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FrameEngine } from './FrameEngine';
+import { FrameEngine, frameCanShow } from './FrameEngine';
 import type { PlatformWebViewProps } from './types';
 
 export { PAGE_BACK_URL } from './types';
@@ -19,7 +19,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     callbacks.current = props;
   });
 
-  useEffect(() => {
+  // The frame is created with the first address as its source: it starts loading as it is
+  // inserted, and nothing reaches into its window before the first frame is painted (a script
+  // move on the frame's empty document would set that document up first). The engine is
+  // attached as the frame is inserted, so it cannot miss the first load.
+  const [source] = useState(() => (frameCanShow(initialUrl) ? initialUrl : undefined));
+  const engineRef = useRef<FrameEngine | null>(null);
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return undefined;
     const engine: FrameEngine = new FrameEngine(
@@ -31,10 +37,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       window.location.origin,
     );
-    engine.start(initialUrl);
-    onCreated?.(engine);
-    return () => engine.dispose();
+    engine.start(initialUrl, source !== undefined);
+    engineRef.current = engine;
+    return () => {
+      engineRef.current = null;
+      engine.dispose();
+    };
     // One engine per mounted view; a new address needs a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Handed out after the first paint: the owner's state change re-renders the screen.
+  useEffect(() => {
+    if (engineRef.current) onCreated?.(engineRef.current);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -42,6 +56,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
         ref: frame,
+        src: source,
         title: label ?? 'web page',
         'aria-label': label ?? 'web page',
         style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
