@@ -1,9 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import type { ReactNode } from 'react';
 import { StackActions } from '@react-navigation/native';
 
-import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
+import { RootApp, initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
 import { generatedConfig } from '../test/configFixtures';
 import { renderApp } from '../test/renderApp';
+import { NavigationHub } from '../screens/NavigationHub';
 
 describe('RootApp', () => {
   it('registers one named route per screen', () => {
@@ -29,6 +32,34 @@ describe('RootApp', () => {
     const web = initialSafeAreaMetrics(null, 'web');
     expect(web?.insets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
     expect(web?.frame.width).toBeGreaterThan(0);
+  });
+
+  it('draws the first screen without updates from its own commit, which would hold the first frame', async () => {
+    // An update scheduled while a commit runs (a layout effect's state change, screen options
+    // set from a screen) renders again before the frame can be painted.
+    const phases: string[] = [];
+    const Probe = ({ children }: { children: ReactNode }) => (
+      <Profiler id="root" onRender={(_id, phase) => phases.push(phase)}>
+        {children}
+      </Profiler>
+    );
+    const config = generatedConfig();
+    render(
+      <RootApp
+        config={config}
+        services={{
+          config,
+          hub: new NavigationHub({ logEvent: () => undefined }),
+          buildBannerArea: () => null,
+          afterFrameBuild: () => undefined,
+          openExternal: async () => undefined,
+        }}
+      />,
+      { wrapper: Probe },
+    );
+    expect(await screen.findByText('KELAS 7')).toBeTruthy();
+    expect(phases[0]).toBe('mount');
+    expect(phases).not.toContain('nested-update');
   });
 
   it('opens the start route alone, with its About action and no back arrow', async () => {
