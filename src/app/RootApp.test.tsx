@@ -1,12 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import type { ReactNode } from 'react';
 import { StackActions } from '@react-navigation/native';
 
-import { RootApp, initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
+import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
 import { generatedConfig } from '../test/configFixtures';
 import { renderApp } from '../test/renderApp';
-import { NavigationHub } from '../screens/NavigationHub';
 
 describe('RootApp', () => {
   it('registers one named route per screen', () => {
@@ -43,20 +42,7 @@ describe('RootApp', () => {
         {children}
       </Profiler>
     );
-    const config = generatedConfig();
-    render(
-      <RootApp
-        config={config}
-        services={{
-          config,
-          hub: new NavigationHub({ logEvent: () => undefined }),
-          buildBannerArea: () => null,
-          afterFrameBuild: () => undefined,
-          openExternal: async () => undefined,
-        }}
-      />,
-      { wrapper: Probe },
-    );
+    renderApp(generatedConfig(), {}, {}, Probe);
     expect(await screen.findByText('KELAS 7')).toBeTruthy();
     expect(phases[0]).toBe('mount');
     expect(phases).not.toContain('nested-update');

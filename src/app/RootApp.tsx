@@ -14,7 +14,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { AppConfig, ScreenEntry } from './app_config';
-import { buildScreen } from './app_config';
+import { buildScreen, resolveScreenEntry } from './app_config';
 import { APP_FONTS } from './fontAssets';
 import type { ThemeData } from './theme';
 import { cssColor } from './theme';
@@ -109,11 +109,7 @@ export function routeScreens(config: AppConfig): RouteScreen[] {
         about: (e) => <AboutScreen activity={e.activity} />,
       });
     Screen.displayName = `Route(${route})`;
-    const options = buildScreen(config, entry, {
-      website: () => OWN_BACK_OPTIONS,
-      dashboard: () => undefined,
-      about: () => undefined,
-    });
+    const options = resolveScreenEntry(config, entry).kind === 'website' ? OWN_BACK_OPTIONS : undefined;
     return { route, component: Screen, options };
   });
 }
@@ -126,10 +122,11 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const routes = useMemo(() => routeScreens(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
+  const [safeAreaMetrics] = useState(() => initialSafeAreaMetrics());
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ScreenServicesProvider value={services}>
         <NavigationContainer
           ref={navigatorKey}

@@ -1,5 +1,6 @@
 /** Renders the root app with test services, for screen tests. */
 import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { AppConfig, ScreenContext } from '../app/app_config';
 import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
@@ -16,7 +17,12 @@ export interface RenderedApp {
   navigator(): NavigatorKey;
 }
 
-export function renderApp(config: AppConfig = generatedConfig(), overrides: Partial<ScreenServices> = {}, hooks: RootAppHooks = {}): RenderedApp {
+export function renderApp(
+  config: AppConfig = generatedConfig(),
+  overrides: Partial<ScreenServices> = {},
+  hooks: RootAppHooks = {},
+  wrapper?: ComponentType<{ children: ReactNode }>,
+): RenderedApp {
   const events: RenderedApp['events'] = [];
   const frameBuilds: ScreenContext[] = [];
   let navigatorKey: NavigatorKey | undefined;
@@ -40,6 +46,7 @@ export function renderApp(config: AppConfig = generatedConfig(), overrides: Part
         },
       }}
     />,
+    { wrapper },
   );
   return {
     view,

@@ -66,14 +66,7 @@ export class FrameEngine implements WebViewController {
    * no browser history entry, as location.replace does).
    */
   start(url: string, loadingFromSource = false): void {
-    if (!loadingFromSource) {
-      this.open(url);
-      return;
-    }
-    this.history.push(url);
-    const token = ++this.loadToken;
-    this.pendingUrl = url;
-    if (!url.startsWith(`${this.origin}/`)) void this.probe(token, url);
+    this.open(url, loadingFromSource);
   }
 
   // --- the controller ------------------------------------------------------------------------
@@ -101,13 +94,16 @@ export class FrameEngine implements WebViewController {
   // --- loading -------------------------------------------------------------------------------
 
   /** A new page in the history. */
-  private open(url: string): void {
+  private open(url: string, alreadyLoading = false): void {
     this.history.push(url);
-    this.show(url);
+    this.show(url, alreadyLoading);
   }
 
-  /** Shows the current entry's address without adding a browser history entry. */
-  private show(url: string): void {
+  /**
+   * Shows the current entry's address without adding a browser history entry; `alreadyLoading`:
+   * the frame is loading it already.
+   */
+  private show(url: string, alreadyLoading = false): void {
     const token = ++this.loadToken;
     this.pendingUrl = url;
     if (!frameCanShow(url)) {
@@ -115,14 +111,16 @@ export class FrameEngine implements WebViewController {
       queueMicrotask(() => this.fail(token, url, -10, 'unsupported URL scheme'));
       return;
     }
-    const target = this.frame.contentWindow;
-    this.ownMove = true;
-    try {
-      target?.location.replace(url);
-    } catch (error) {
-      this.fail(token, url, -1, String(error));
-    } finally {
-      this.ownMove = false;
+    if (!alreadyLoading) {
+      const target = this.frame.contentWindow;
+      this.ownMove = true;
+      try {
+        target?.location.replace(url);
+      } catch (error) {
+        this.fail(token, url, -1, String(error));
+      } finally {
+        this.ownMove = false;
+      }
     }
     if (!url.startsWith(`${this.origin}/`)) void this.probe(token, url);
   }
