@@ -13,7 +13,9 @@ echo "== benchmark helpers (the benchmark itself runs with npm run bench)"
 node --test scripts/
 echo "== bundles: android, ios, web (offline)"
 rm -rf dist
-EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --output-dir dist >/tmp/tavinor-export.log 2>&1 || { cat /tmp/tavinor-export.log; exit 1; }
-grep -E '^(›|_expo)' /tmp/tavinor-export.log || true
+export_log="$(mktemp)"
+EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
+grep -E '^(›|_expo)' "$export_log" || true
+rm -f "$export_log"
 echo "== browser tests"
 node --test --test-concurrency=1 e2e/
