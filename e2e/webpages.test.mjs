@@ -141,16 +141,12 @@ test('tel:, sms:, mailto: and market:// links leave the page where it was', asyn
   await context.close();
 });
 
-test('the policy page opens from About and back returns to About', async (t) => {
+test('the policy page opens from About and back returns to About', async () => {
   const { page, errors, context } = await openApp();
   await page.getByRole('button', { name: 'About' }).click();
   await appBarTitle(page, 'About').waitFor();
   const terms = page.getByText('Terms & Conditions', { exact: true });
-  if ((await terms.count()) === 0) {
-    t.skip('the About screen has no "Terms & Conditions" link yet');
-    await context.close();
-    return;
-  }
+  await terms.waitFor({ timeout: 5000 });
   await terms.click();
   const policy = page.frameLocator('iframe').last();
   await policy.getByRole('heading', { name: /Kebijakan Privasi/ }).waitFor();

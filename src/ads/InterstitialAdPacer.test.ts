@@ -67,11 +67,13 @@ describe('InterstitialAdPacer gates', () => {
   it.each([
     [119_999, false],
     [120_000, true],
-  ])('measures the interval from the last show request: %d ms later shows %s', (gap, expected) => {
+  ])('measures the interval from the last show request, not from the close: %d ms later shows %s', (gap, expected) => {
     const { move, showing, pushes } = setup();
     move();
     move();
     expect(move(page, T0 + 1000)).toBe(true);
+    // The reader keeps the ad open for a minute: measured from the close, 120 s would not have passed.
+    jest.setSystemTime(T0 + 1000 + 60_000);
     showing().dismiss();
     expect(move(page, T0 + 1000 + gap)).toBe(expected);
     expect(pushes).toHaveLength(expected ? 3 : 4);
