@@ -9,7 +9,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AdEventLog } from './contracts';
+import type { EventLog } from '../app/analyticsEvents';
 import type { ActivityConfig } from '../app/app_config';
 import type { AdsSdk, BannerImpression } from '../platform/ads/types';
 import type { NavigationListener } from '../screens/NavigationHub';
@@ -24,7 +24,7 @@ export class BannerAdUnit {
 
 export interface BannerAdSlotDeps {
   readonly sdk: Pick<AdsSdk, 'BannerView'>;
-  readonly analytics: AdEventLog;
+  readonly analytics: EventLog;
   /** Uniform random number in [0, 1). */
   readonly random?: () => number;
 }

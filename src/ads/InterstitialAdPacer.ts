@@ -4,7 +4,8 @@
  * clock and only while the statistics server's switch is on, a move to a screen that allows
  * interstitials shows one and is held until the ad is closed. Each unit is kept loaded ahead.
  */
-import type { AdEventLog, InterstitialStats, MinIntervalSink } from './contracts';
+import type { EventLog } from '../app/analyticsEvents';
+import type { InterstitialStats, MinIntervalSink } from './contracts';
 import { errorText } from './contracts';
 import type { ActivityConfig } from '../app/app_config';
 import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
@@ -27,7 +28,7 @@ export interface InterstitialAdPacerDeps {
   readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
   /** The process-wide statistics client, once it exists. */
   readonly stats: () => InterstitialStats | undefined;
-  readonly analytics: AdEventLog;
+  readonly analytics: EventLog;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now?: () => number;
   /** Uniform random number in [0, 1). */

@@ -16,11 +16,6 @@ export interface MinIntervalSink {
   setMinInterval(ms: number): void;
 }
 
-/** The analytics log as the ads use it. */
-export interface AdEventLog {
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
-}
-
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -65,11 +65,30 @@ describe('AnalyticsLog failures stay inside', () => {
     process.on('unhandledRejection', onRejection);
     try {
       new AnalyticsLog(fakeAnalyticsSdk({ answer: new Error('sdk down') }), 'ios').logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
-      expect(() => new AnalyticsLog(fakeAnalyticsSdk({ throwOn: ['logEvent'] }), 'ios').logEvent('x', {})).not.toThrow();
+      expect(() => new AnalyticsLog(fakeAnalyticsSdk({ throwOn: ['logEvent'] }), 'ios').logEvent('v3-navigation', { to: 'about' })).not.toThrow();
       await new Promise((resolve) => setImmediate(resolve));
       expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRejection);
     }
+  });
+});
+
+describe('the event catalogue', () => {
+  test('a listed event reaches the SDK as raised; unlisted names and parameters do not compile', () => {
+    const sdk = fakeAnalyticsSdk();
+    const log = new AnalyticsLog(sdk, 'android');
+    log.logEvent('v3-navigation', { to: 'about' });
+    expect(sdk.events()).toEqual([{ name: 'v3-navigation', parameters: { to: 'about' } }]);
+    // Checked by the type check only: each line below must fail to compile.
+    const neverCalled = () => {
+      // @ts-expect-error a misspelt event name
+      log.logEvent('v3-navigaton', { to: 'about' });
+      // @ts-expect-error a parameter the event does not have
+      log.logEvent('v3-navigation', { destination: 'about' });
+      // @ts-expect-error the banner event names its placement exactly
+      log.logEvent('v3-imp-banner-ad', { name: 'banner' });
+    };
+    expect(typeof neverCalled).toBe('function');
   });
 });

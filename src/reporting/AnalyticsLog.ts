@@ -3,13 +3,14 @@
  * and logs "v3-app-launch"; `logEvent` hands events on without waiting. Nothing the SDK does,
  * failures included, ever reaches the code that raises an event.
  */
+import type { AnalyticsEventName, AnalyticsEvents, EventLog } from '../app/analyticsEvents';
 import type { AppConfig } from '../app/app_config';
 import type { AnalyticsSdk } from '../platform/analytics/types';
 import type { OperatingSystem } from '../platform/device/types';
 
-export const APP_LAUNCH_EVENT = 'v3-app-launch';
+export const APP_LAUNCH_EVENT = 'v3-app-launch' satisfies AnalyticsEventName;
 
-export class AnalyticsLog {
+export class AnalyticsLog implements EventLog {
   private configured = false;
 
   constructor(
@@ -39,7 +40,7 @@ export class AnalyticsLog {
   }
 
   /** Fire and forget: the recording status is not examined. */
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void {
+  logEvent<E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]): void {
     this.absorb(() => {
       this.sdk.logEvent(name, parameters).catch(() => undefined);
     });

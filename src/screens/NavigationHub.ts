@@ -3,6 +3,7 @@
  * interstitial pacer holds a move while its ad is up), then the move is logged as
  * "v3-navigation", every listener is told, and the destination's route is pushed.
  */
+import type { EventLog } from '../app/analyticsEvents';
 import type { ActivityConfig, ActivityKind, ScreenContext } from '../app/app_config';
 
 export interface NavigationListener {
@@ -10,10 +11,6 @@ export interface NavigationListener {
   interceptNavigation(activity: ActivityConfig, proceed: () => void): boolean;
   /** The move is being carried out, just before the route is pushed. */
   onNavigated(activity: ActivityConfig): void;
-}
-
-export interface EventLog {
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
 }
 
 /** The "to" value of "v3-navigation": one stable name per activity kind. */
