@@ -89,6 +89,6 @@ describe('the event catalogue', () => {
       // @ts-expect-error the banner event names its placement exactly
       log.logEvent('v3-imp-banner-ad', { name: 'banner' });
     };
-    expect(typeof neverCalled).toBe('function');
+    void neverCalled;
   });
 });
