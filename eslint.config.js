@@ -16,6 +16,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The one-way arrows between the folders of src/ (tests may assemble across them).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'platform adapters import nothing else of src',
+            },
+            {
+              target: './src/screens',
+              from: ['./src/ads', './src/rate', './src/reporting'],
+              message: 'screens reach ads, rate and reporting only through what src/app hands them',
+            },
+            {
+              target: './src/reporting',
+              from: ['./src/ads', './src/screens', './src/rate'],
+              message: 'reporting meets ads, screens and rate only through contracts',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories load their replacements with require.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

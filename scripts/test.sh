@@ -9,7 +9,7 @@ echo "== lint"
 npm run --silent lint
 echo "== unit tests"
 npx jest --ci
-echo "== benchmark helpers (the benchmark itself runs with npm run bench)"
+echo "== script tests: import rules, link audit, benchmark helpers (the benchmark itself runs with npm run bench)"
 node --test scripts/
 echo "== bundles: android, ios, web (offline)"
 rm -rf dist

@@ -1,0 +1,32 @@
+// The linter's one-way arrows between the folders of src/: a wrong-way import fails the lint.
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { test } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+// The cycle rule needs files on disk; the planted files here exist only as text.
+const eslint = new ESLint({ cwd: resolve(import.meta.dirname, '..'), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+
+async function restrictedIn(file, code) {
+  const [result] = await eslint.lintText(code, { filePath: resolve(import.meta.dirname, '..', file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
+}
+
+test('wrong-way imports are refused, the allowed ones pass', async () => {
+  const cases = [
+    ['src/platform/clock/planted.ts', "import { NavigationHub } from '../../screens/NavigationHub';", 1],
+    ['src/platform/clock/planted.ts', "import type { AppConfig } from '../../app/app_config';", 1],
+    ['src/platform/clock/planted.ts', "import type { Clock } from './types';", 0],
+    ['src/screens/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
+    ['src/screens/planted.ts', "import { RatePromptManager } from '../rate/RatePromptManager';", 1],
+    ['src/screens/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
+    ['src/screens/planted.ts', "import type { AppConfig } from '../app/app_config';", 0],
+    ['src/reporting/planted.ts', "import { NavigationHub } from '../screens/NavigationHub';", 1],
+    ['src/reporting/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
+    ['src/ads/planted.ts', "import { NavigationHub } from '../screens/NavigationHub';", 0],
+  ];
+  for (const [file, line, expected] of cases) {
+    assert.equal(await restrictedIn(file, `${line}\nexport {};\n`), expected, `${file}: ${line}`);
+  }
+});
