@@ -2,7 +2,7 @@
  * The About screen: version line, app title and publisher, the publisher-site button, an
  * optional description and the "Terms & Conditions" link, in one centred scrolling column whose
  * flexible gaps spread it over a tall screen. Below the link, "Privacy choices" opens the consent
- * component's privacy options form while the component says users need that way back.
+ * component's privacy options form while that component asks for such an entry point.
  */
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
