@@ -10,6 +10,9 @@ import { readSettings } from './src/app/settingForms';
 const TRACKING_TEXT =
   'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
 
+/** The advertising id: the ads and tracking packages declare it; an app for children blocks it. */
+const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { settings, errors } = readSettings(process.env);
   if (errors.length > 0) {
@@ -27,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.tavinor.reader',
       versionCode: 1003,
       permissions: ['android.permission.INTERNET'],
+      blockedPermissions: settings.ADS_AUDIENCE === 'children' ? [AD_ID_PERMISSION] : [],
     },
     ios: {
       bundleIdentifier: 'com.tavinor.reader',

@@ -111,3 +111,49 @@ test('Android asks for consent at every start without holding up the first scree
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('About offers Privacy choices only when the consent component asks, and the control opens its form', async () => {
+  const { page, errors, consoleLines, context } = await open('?consent=OBTAINED&privacyOptions=required');
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'About' }).click();
+  await title(page, 'About').waitFor();
+  const choices = page.getByRole('button', { name: 'Privacy choices' }).filter({ visible: true });
+  await choices.waitFor();
+  // Right below the policy link.
+  const policy = await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).boundingBox();
+  const below = await choices.boundingBox();
+  assert.ok(below.y >= policy.y + policy.height, `Privacy choices at ${below.y}, policy link ends at ${policy.y + policy.height}`);
+  await choices.click();
+  const form = page.getByRole('dialog', { name: 'Privacy options' });
+  await form.waitFor();
+  await form.getByRole('button', { name: 'Close' }).click();
+  await form.waitFor({ state: 'detached' });
+  assert.deepEqual(consoleLines.filter((l) => l.startsWith('GDPR dialog value is ')), ['GDPR dialog value is true']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without a privacy options requirement About has no Privacy choices', async () => {
+  const { page, errors, context } = await open('?consent=OBTAINED');
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).waitFor();
+  // The consent flow has long ended by now: the answer stays no.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the default audience sets no request options and no under-age tag', async () => {
+  const { page, errors, consoleLines, context } = await open('?consent=REQUIRED&consentForm=true');
+  await visible(page, 'Test banner').waitFor({ timeout: 20000 });
+  assert.ok(consoleLines.includes('GDPR dialog value is true'));
+  const seen = await page.evaluate(() => ({
+    requestConfiguration: window.tavinorPreview.adRequestConfiguration ?? null,
+    consentRequest: window.tavinorPreview.consentRequest ?? null,
+  }));
+  assert.deepEqual(seen, { requestConfiguration: null, consentRequest: { underAgeOfConsent: undefined } });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

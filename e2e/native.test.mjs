@@ -1,11 +1,17 @@
 // The generated native projects (expo prebuild, offline, in a scratch copy) declare the app's
-// names, ids, versions, ads app ids, tracking text, link queries, fonts and error pages.
+// names, ids, versions, ads app ids, tracking text, link queries, fonts and error pages, and the
+// advertising-id permission as the audience setting asks.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { checkNativeProjects } from '../scripts/checkNativeProjects.mjs';
 
 test('the generated native projects declare what the app needs', { timeout: 180000 }, () => {
-  const { failed } = checkNativeProjects();
+  const { failed } = checkNativeProjects({ env: { ADS_AUDIENCE: '' } });
+  assert.deepEqual(failed, []);
+});
+
+test('a build for children blocks the advertising-id permission', { timeout: 180000 }, () => {
+  const { failed } = checkNativeProjects({ env: { ADS_AUDIENCE: 'children' } });
   assert.deepEqual(failed, []);
 });

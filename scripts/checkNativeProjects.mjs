@@ -1,6 +1,7 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
 // they declare: names and ids, version and build, the ads app ids and the tracking text, the
-// link queries, the embedded fonts and the error pages. Exits non-zero with the failed checks.
+// link queries, the embedded fonts and the error pages, and the advertising-id permission (blocked
+// for ADS_AUDIENCE=children). Exits non-zero with the failed checks. `env` adds build settings.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +29,8 @@ function listFiles(dir) {
   );
 }
 
-export function checkNativeProjects({ keep = false } = {}) {
+export function checkNativeProjects({ keep = false, env = {} } = {}) {
+  const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
   const scratch = mkdtempSync(join(tmpdir(), 'tavinor-native-'));
   try {
     for (const entry of readdirSync(ROOT)) {
@@ -37,7 +39,7 @@ export function checkNativeProjects({ keep = false } = {}) {
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
       cwd: scratch,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: buildEnv,
       stdio: 'pipe',
     });
 
@@ -54,7 +56,7 @@ export function checkNativeProjects({ keep = false } = {}) {
       expo: JSON.parse(
         execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
           cwd: scratch,
-          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+          env: buildEnv,
           encoding: 'utf8',
         }),
       ),
@@ -69,6 +71,11 @@ export function checkNativeProjects({ keep = false } = {}) {
     };
     const metaData = (name) =>
       new RegExp(`android:name="${name.replace(/\./g, '\\.')}"\\s+android:value="([^"]*)"`).exec(manifest)?.[1];
+    const permission = (name) =>
+      [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes(`android:name="${name}"`));
+    const adIdTags = permission('com.google.android.gms.permission.AD_ID');
+    const adIdBlocked = adIdTags.length === 1 && adIdTags[0].includes('tools:node="remove"');
+    const forChildren = (buildEnv.ADS_AUDIENCE ?? '').trim() === 'children';
     const querySchemes = [...manifest.matchAll(/<data android:scheme="([^"]+)"\s*\/>/g)].map((m) => m[1]);
 
     const checks = [
@@ -77,6 +84,10 @@ export function checkNativeProjects({ keep = false } = {}) {
       ['Android version name', /versionName ['"]1\.0\.0['"]/.test(gradle)],
       ['Android version code', /versionCode 1003\b/.test(gradle)],
       ['Android ads app id', /^ca-app-pub-\d{16}~\d{10}$/.test(metaData('com.google.android.gms.ads.APPLICATION_ID') ?? '')],
+      [
+        forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared',
+        forChildren ? adIdBlocked : adIdTags.length === 1 && !adIdBlocked,
+      ],
       ['Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'].every((s) => querySchemes.includes(s))],
       ['Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => androidFonts.includes(f))],
       ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],

@@ -43,4 +43,70 @@ describe('ConsentManager', () => {
     expect(result).toBe(false);
     expect(console.lines[0]).toBe('component missing');
   });
+
+  it.each<[OperatingSystem, string[]]>([
+    ['android', [`form(false,${DEVICE},underAge=true)`, 'privacyOptionsRequired']],
+    ['ios', ['status(underAge=true)', `form(false,${DEVICE},underAge=true)`, 'privacyOptionsRequired']],
+  ])('on %s tags every consent request with the under-age tag it is given', async (os, calls) => {
+    const form = fakeConsentForm({ status: 'required' });
+    const console = captureConsole();
+    await new ConsentManager({ os, form, testDeviceId: DEVICE, underAgeOfConsent: true }).requestConsent();
+    console.restore();
+    expect(form.calls).toEqual(calls);
+  });
+});
+
+describe('privacy options', () => {
+  async function started(options: FakeConsentFormOptions) {
+    const form = fakeConsentForm(options);
+    const manager = new ConsentManager({ os: 'ios', form, testDeviceId: DEVICE });
+    const changes = jest.fn();
+    manager.onPrivacyOptionsChange(changes);
+    const console = captureConsole();
+    await manager.requestConsent();
+    console.restore();
+    return { manager, form, changes };
+  }
+
+  it.each([
+    ['required', true, true],
+    ['not required', false, false],
+    ['a failing query counts as not required', new Error('x'), false],
+  ])('after the flow: %s', async (_name, privacyOptions, required) => {
+    const { manager, changes } = await started({ privacyOptions });
+    expect(manager.privacyOptionsRequired).toBe(required);
+    expect(changes).toHaveBeenCalledTimes(required ? 1 : 0);
+  });
+
+  it.each([
+    ['true', true, 'GDPR dialog value is true'],
+    ['false', false, 'GDPR dialog value is false'],
+    ['a failing form as false', new Error('no activity'), 'GDPR dialog value is false'],
+  ])('logs the form result %s like the consent form', async (_name, privacyFormResult, line) => {
+    const { manager, form } = await started({ privacyOptions: true, privacyFormResult });
+    const console = captureConsole();
+    await expect(manager.showPrivacyOptions()).resolves.toBeUndefined();
+    console.restore();
+    expect(console.lines).toEqual([line]);
+    // The requirement is asked again once the form has closed.
+    expect(form.calls.slice(-2)).toEqual(['privacyOptionsForm', 'privacyOptionsRequired']);
+  });
+
+  it('opens one form at a time', async () => {
+    const { manager, form } = await started({ privacyOptions: true });
+    const console = captureConsole();
+    await Promise.all([manager.showPrivacyOptions(), manager.showPrivacyOptions()]);
+    console.restore();
+    expect(form.calls.filter((c) => c === 'privacyOptionsForm')).toHaveLength(1);
+  });
+
+  it('stops telling a listener once it has unsubscribed', async () => {
+    const form = fakeConsentForm({ privacyOptions: true });
+    const manager = new ConsentManager({ os: 'ios', form, testDeviceId: DEVICE });
+    const changes = jest.fn();
+    manager.onPrivacyOptionsChange(changes)();
+    await manager.requestConsent();
+    expect(manager.privacyOptionsRequired).toBe(true);
+    expect(changes).not.toHaveBeenCalled();
+  });
 });

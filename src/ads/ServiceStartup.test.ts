@@ -2,7 +2,8 @@ import { BannerAdSlot } from './BannerAdSlot';
 import type { InterstitialAdPacer } from './InterstitialAdPacer';
 import { ServiceStartup } from './ServiceStartup';
 import type { AdUnitConfig } from './ServiceStartup';
-import type { AppConfig } from '../app/app_config';
+import type { AdAudience, AppConfig, MaxAdContentRating } from '../app/app_config';
+import { adAudienceConfig, appConfig } from '../app/app_config';
 import type { AdapterStatusEntry } from '../platform/ads/types';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import type { FakeAdsSdkOptions } from '../platform/ads/fake';
@@ -31,6 +32,11 @@ function setup(
   sdk.initialize = () => {
     events.push('init');
     return initialize();
+  };
+  const setRequestConfiguration = sdk.setRequestConfiguration;
+  sdk.setRequestConfiguration = (configuration) => {
+    events.push('requestConfiguration');
+    return setRequestConfiguration(configuration);
   };
   const device = fakeDevice(options.os ?? 'android', options.apiLevel ?? 34);
   const levelQuery = device.androidApiLevel;
@@ -70,6 +76,10 @@ function setup(
     startNetwork: options.startNetwork,
   });
   return { startup, sdk, events, listeners, bannerSlot, statsPacer: () => statsPacer };
+}
+
+function withAudience(config: AppConfig, audience: AdAudience, maxContentRating: MaxAdContentRating | null = null) {
+  return appConfig({ ...config, adAudience: adAudienceConfig({ audience, maxContentRating }) });
 }
 
 async function runToEnd(startup: ServiceStartup, config: AppConfig) {
@@ -208,5 +218,37 @@ describe('ServiceStartup', () => {
     const onlyInterstitials = setup();
     await runToEnd(onlyInterstitials.startup, testConfig({ banners: [] }));
     expect(onlyInterstitials.listeners).toEqual([onlyInterstitials.startup.pacer]);
+  });
+
+  it.each<[OperatingSystem, AdAudience, MaxAdContentRating | null, string[], object[]]>([
+    ['android', 'general', null, ['stats', 'apiLevel', 'consent', 'init'], []],
+    ['android', 'children', 'G', ['stats', 'apiLevel', 'requestConfiguration', 'consent', 'init'], [{ ageTreatment: 'child', maxContentRating: 'G' }]],
+    ['ios', 'general', null, ['stats', 'tracking', 'consent', 'init'], []],
+    ['ios', 'mixed', null, ['stats', 'tracking', 'requestConfiguration', 'consent', 'init'], [{ ageTreatment: 'teen' }]],
+    // An app for children never shows the tracking prompt.
+    ['ios', 'children', null, ['stats', 'requestConfiguration', 'consent', 'init'], [{ ageTreatment: 'child' }]],
+    ['web', 'general', 'PG', ['stats', 'requestConfiguration', 'consent', 'init'], [{ maxContentRating: 'PG' }]],
+  ])('on %s with audience %s and rating %s: %j', async (os, audience, rating, order, configurations) => {
+    const { startup, events, sdk, listeners } = setup({ os });
+    await runToEnd(startup, withAudience(testConfig({}, os), audience, rating));
+    expect(events).toEqual(order);
+    expect(sdk.requestConfigurations).toEqual(configurations);
+    expect(listeners).toHaveLength(2);
+  });
+
+  it('sets no request configuration when there are no ad units', async () => {
+    const { startup, events } = setup({ os: 'ios' });
+    await runToEnd(startup, withAudience(testConfig({ banners: [], interstitials: [] }, 'ios'), 'children', 'G'));
+    expect(events).toEqual(['stats']);
+  });
+
+  it('starts no ads when the audience options cannot be set, with the error in the console', async () => {
+    const console = captureConsole();
+    const { startup, events, listeners } = setup({ sdk: { requestConfigurationError: new Error('module missing') } });
+    await runToEnd(startup, withAudience(testConfig(), 'children'));
+    console.restore();
+    expect(events).toEqual(['stats', 'apiLevel', 'requestConfiguration']);
+    expect(console.lines).toEqual(['module missing']);
+    expect(listeners).toEqual([]);
   });
 });

@@ -3,10 +3,12 @@
  * API-level gate, the iOS tracking request, the consent flow (not awaited), the ads SDK with a
  * 3-second bound, and the registration of the pacer and then the banner slot with the hub.
  */
+import { adRequestConfiguration, asksForTracking } from './adAudience';
 import { BannerAdUnit } from './BannerAdSlot';
 import type { BannerAdSlot } from './BannerAdSlot';
 import type { ConsentManager } from './ConsentManager';
 import { requestTracking } from './ConsentManager';
+import { errorText } from './contracts';
 import type { InterstitialStats } from './contracts';
 import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { InterstitialAdPacerDeps } from './InterstitialAdPacer';
@@ -78,10 +80,25 @@ export class ServiceStartup {
       const level = await deps.device.androidApiLevel();
       if (level < MIN_ANDROID_API_LEVEL) return;
     }
-    if (deps.device.os === 'ios' && hasUnits) await requestTracking(deps.tracking);
+    if (deps.device.os === 'ios' && hasUnits && asksForTracking(config.adAudience.audience)) {
+      await requestTracking(deps.tracking);
+    }
 
     const combined: AdUnitConfig[] = [...config.bannerAdUnits, ...config.interstitialAdUnits];
-    if (combined.length > 0) void deps.consent.requestConsent();
+    if (combined.length > 0) {
+      // The audience options hold for every request, so they are set before the first one. Ads
+      // that could not carry them are not started at all.
+      const requestConfiguration = adRequestConfiguration(config.adAudience);
+      if (requestConfiguration) {
+        try {
+          await deps.sdk.setRequestConfiguration(requestConfiguration);
+        } catch (error) {
+          console.log(errorText(error));
+          return;
+        }
+      }
+      void deps.consent.requestConsent();
+    }
 
     const startNetwork = deps.startNetwork ?? (() => startAdsSdk(deps.sdk));
     for (const unit of combined) {

@@ -187,6 +187,18 @@ export interface ConsentConfig {
   readonly testDeviceId: string;
 }
 
+/** Who the app is for, as its ad and consent requests say it. */
+export type AdAudience = 'general' | 'mixed' | 'children';
+/** The highest content rating of the ads served. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+export interface AdAudienceConfig {
+  /** "general": requests carry no audience options. */
+  readonly audience: AdAudience;
+  /** Null: no limit. */
+  readonly maxContentRating: MaxAdContentRating | null;
+}
+
 export interface AppConfig {
   readonly title: string;
   readonly versionName: string;
@@ -207,6 +219,7 @@ export interface AppConfig {
   readonly crashReport: CrashReportConfig;
   readonly projectId: string;
   readonly consent: ConsentConfig;
+  readonly adAudience: AdAudienceConfig;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -307,6 +320,9 @@ export function crashReportConfig(fields: CrashReportConfig): CrashReportConfig 
   return freeze({ ...fields });
 }
 export function consentConfig(fields: ConsentConfig): ConsentConfig {
+  return freeze({ ...fields });
+}
+export function adAudienceConfig(fields: AdAudienceConfig): AdAudienceConfig {
   return freeze({ ...fields });
 }
 export function appBarAction(fields: AppBarAction): AppBarAction {

@@ -5,16 +5,20 @@
  */
 import type {
   AboutActivityConfig,
+  AdAudience,
+  AdAudienceConfig,
   AppBarAction,
   AppConfig,
   DashboardItem,
   IconGlyph,
+  MaxAdContentRating,
   ScreenEntry,
   TextStyleSpec,
   WebPageActivityConfig,
 } from './app_config';
 import {
   aboutActivity,
+  adAudienceConfig,
   aboutEntry,
   appBarAction,
   appConfig,
@@ -74,6 +78,17 @@ const GRADES = [
 /** Tile picture of a grade page: "downloaded_assets/" + route without "/" + "/file_" + ms + ".png". */
 export function tileImagePath(route: string, file: string): string {
   return `downloaded_assets/${route.slice(1)}/file_${file}.png`;
+}
+
+const AUDIENCES: readonly AdAudience[] = ['general', 'mixed', 'children'];
+const RATINGS: readonly MaxAdContentRating[] = ['G', 'PG', 'T', 'MA'];
+
+/** The audience settings as records; values the settings check let through map one to one. */
+export function audienceFromSettings(settings: Settings): AdAudienceConfig {
+  return adAudienceConfig({
+    audience: AUDIENCES.find((a) => a === settings.ADS_AUDIENCE) ?? 'general',
+    maxContentRating: RATINGS.find((r) => r === settings.ADS_MAX_CONTENT_RATING) ?? null,
+  });
 }
 
 export interface GeneratedConfigInputs {
@@ -223,5 +238,6 @@ export function buildGeneratedConfig(inputs: GeneratedConfigInputs): AppConfig {
       privacyPolicyUrl,
       testDeviceId: settings.CONSENT_TEST_DEVICE_ID,
     }),
+    adAudience: audienceFromSettings(settings),
   });
 }

@@ -7,6 +7,7 @@ import type { AppConfig, ScreenContext } from './app_config';
 import { findScreenEntry } from './app_config';
 import { startStatsClient } from './statsService';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
+import { consentUnderAgeTag } from '../ads/adAudience';
 import { ConsentManager } from '../ads/ConsentManager';
 import type { InterstitialStats } from '../ads/contracts';
 import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
@@ -29,6 +30,7 @@ let analytics: AnalyticsLog | undefined;
 let ratePrompt: RatePromptManager | undefined;
 let bannerSlot: BannerAdSlot | undefined;
 let startup: ServiceStartup | undefined;
+let consent: ConsentManager | undefined;
 
 /** With statistics switched off there is no client: interstitials are allowed, nothing is reported. */
 const NO_STATS: InterstitialStats = { isEnabled: true, reportInterstitialImpression: async () => undefined };
@@ -53,6 +55,16 @@ export function bannerAdSlot(): BannerAdSlot {
   return bannerSlot;
 }
 
+export function consentManager(config: AppConfig): ConsentManager {
+  consent ??= new ConsentManager({
+    os: device.os,
+    form: consentForm,
+    testDeviceId: config.consent.testDeviceId,
+    underAgeOfConsent: consentUnderAgeTag(config.adAudience.audience),
+  });
+  return consent;
+}
+
 /** The ads start-up; it creates the pacer and the statistics client (whose first ping goes out). */
 export function serviceStartup(config: AppConfig): ServiceStartup {
   startup ??= new ServiceStartup({
@@ -61,7 +73,7 @@ export function serviceStartup(config: AppConfig): ServiceStartup {
     sdk: adsSdk,
     hub: navigationHub(),
     bannerSlot: bannerAdSlot(),
-    consent: new ConsentManager({ os: device.os, form: consentForm, testDeviceId: config.consent.testDeviceId }),
+    consent: consentManager(config),
     pacer: { analytics: analyticsLog() },
     createStatsClient: (pacer: InterstitialAdPacer) => startStatsClient(config, pacer) ?? NO_STATS,
   });
@@ -85,5 +97,10 @@ export function screenServices(config: AppConfig): ScreenServices {
       ratePromptManager().maybeShow(context);
     },
     openExternal: makeOpenExternal(urlLauncher),
+    privacyChoices: {
+      isRequired: () => consentManager(config).privacyOptionsRequired,
+      subscribe: (listener) => consentManager(config).onPrivacyOptionsChange(listener),
+      open: () => consentManager(config).showPrivacyOptions(),
+    },
   };
 }

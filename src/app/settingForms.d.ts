@@ -4,7 +4,7 @@
  * Plain CommonJS with no platform imports, so that Node (app.config.ts) and the app both load it;
  * its types are in settingForms.d.ts.
  */
-export type SettingName = 'APP_ENV' | 'PUBLISHER_SITE_URL' | 'UTM_MEDIUM' | 'STATS_BASE_URL' | 'STATS_APP_KEY' | 'STATS_SIGNING_KEY' | 'ADMOB_APP_ID_ANDROID' | 'ADMOB_APP_ID_IOS' | 'ADMOB_BANNER_UNIT_ID_ANDROID' | 'ADMOB_BANNER_UNIT_ID_IOS' | 'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID' | 'ADMOB_INTERSTITIAL_UNIT_ID_IOS' | 'CONSENT_PUBLISHER_ID' | 'CONSENT_TEST_DEVICE_ID' | 'FLURRY_ANDROID_API_KEY' | 'FLURRY_IOS_API_KEY' | 'PROJECT_ID' | 'SENTRY_DSN' | 'CRASH_REPORT_USER_ID';
+export type SettingName = 'APP_ENV' | 'PUBLISHER_SITE_URL' | 'UTM_MEDIUM' | 'STATS_BASE_URL' | 'STATS_APP_KEY' | 'STATS_SIGNING_KEY' | 'ADMOB_APP_ID_ANDROID' | 'ADMOB_APP_ID_IOS' | 'ADMOB_BANNER_UNIT_ID_ANDROID' | 'ADMOB_BANNER_UNIT_ID_IOS' | 'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID' | 'ADMOB_INTERSTITIAL_UNIT_ID_IOS' | 'CONSENT_PUBLISHER_ID' | 'CONSENT_TEST_DEVICE_ID' | 'FLURRY_ANDROID_API_KEY' | 'FLURRY_IOS_API_KEY' | 'PROJECT_ID' | 'SENTRY_DSN' | 'CRASH_REPORT_USER_ID' | 'ADS_AUDIENCE' | 'ADS_MAX_CONTENT_RATING';
 export type Settings = Readonly<Record<SettingName, string>>;
 interface SettingForm {
     readonly name: SettingName;
@@ -17,6 +17,8 @@ interface SettingForm {
     readonly emptyAllowedInDev: boolean;
     /** A secret: never printed, not even in error messages. */
     readonly secret: boolean;
+    /** Optional in every build: empty takes the default, in production too. */
+    readonly optional?: boolean;
 }
 /** Google's public test identifiers: they serve test ads and may never ship in a release. */
 export declare const TEST_AD_IDS: ReadonlySet<string>;

@@ -44,6 +44,8 @@ exports.SETTING_FORMS = Object.freeze([
     { name: 'PROJECT_ID', form: '7 decimal digits', pattern: /^\d{7}$/, devDefault: '0000000', emptyAllowedInDev: false, secret: false },
     { name: 'SENTRY_DSN', form: 'crash-report DSN, https://KEY@HOST/PROJECT; empty in development: crash reports not sent', pattern: /^https:\/\/[0-9a-f]+@[^\s/]+\/\d+$/, devDefault: '', emptyAllowedInDev: true, secret: true },
     { name: 'CRASH_REPORT_USER_ID', form: '4 decimal digits', pattern: /^\d{4}$/, devDefault: '0000', emptyAllowedInDev: false, secret: false },
+    { name: 'ADS_AUDIENCE', form: 'who the app is for, as the ad and consent requests say it: "general" (the default: no audience options), "mixed" or "children"', pattern: /^(general|mixed|children)$/, devDefault: 'general', emptyAllowedInDev: false, secret: false, optional: true },
+    { name: 'ADS_MAX_CONTENT_RATING', form: 'the highest content rating of the ads: "G", "PG", "T" or "MA"; empty (the default): no limit', pattern: /^(G|PG|T|MA)?$/, devDefault: '', emptyAllowedInDev: true, secret: false, optional: true },
 ]);
 /**
  * Reads every setting from the environment and checks its form. Development fills what is
@@ -58,11 +60,11 @@ function readSettings(env) {
     for (const setting of exports.SETTING_FORMS) {
         const given = env[setting.name];
         let value = given === undefined ? '' : given.trim();
-        if (value === '' && !production)
+        if (value === '' && (!production || setting.optional))
             value = setting.devDefault;
         values[setting.name] = value;
         const shown = setting.secret ? '' : ` (got "${value}")`;
-        if (value === '') {
+        if (value === '' && !setting.optional) {
             if (production || !setting.emptyAllowedInDev) {
                 errors.push(`${setting.name} is required${production ? ' in a production build' : ''}: expected ${setting.form}`);
             }

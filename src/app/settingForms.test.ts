@@ -57,6 +57,31 @@ describe('build-time settings', () => {
     expect(errors.some((e) => message.test(e))).toBe(true);
   });
 
+  describe('audience settings, optional in every build', () => {
+    it.each([
+      ['development', {}],
+      ['production', PRODUCTION_ENV],
+    ])('%s: unset means the general audience and no rating limit', (_name, env) => {
+      const { settings, errors } = readSettings(env);
+      expect(errors).toEqual([]);
+      expect(settings).toMatchObject({ ADS_AUDIENCE: 'general', ADS_MAX_CONTENT_RATING: '' });
+    });
+
+    it.each([
+      [{ ADS_AUDIENCE: 'children', ADS_MAX_CONTENT_RATING: 'G' }, []],
+      [{ ADS_AUDIENCE: 'mixed', ADS_MAX_CONTENT_RATING: 'MA' }, []],
+      [{ ADS_AUDIENCE: ' children ' }, []],
+      [{ ADS_AUDIENCE: 'kids' }, ['ADS_AUDIENCE']],
+      [{ ADS_AUDIENCE: 'Children' }, ['ADS_AUDIENCE']],
+      [{ ADS_MAX_CONTENT_RATING: 'pg' }, ['ADS_MAX_CONTENT_RATING']],
+      [{ ADS_MAX_CONTENT_RATING: 'R' }, ['ADS_MAX_CONTENT_RATING']],
+    ])('production %j: wrong forms in %j', (given, wrong) => {
+      const { errors } = readSettings({ ...PRODUCTION_ENV, ...given });
+      expect(errors.map((e) => e.split(' ')[0])).toEqual(wrong);
+      for (const name of wrong) expect(errors.join('\n')).toMatch(new RegExp(`^${name} has the wrong form \\(got`));
+    });
+  });
+
   it('never shows a secret in its messages', () => {
     const { errors } = readSettings({ ...PRODUCTION_ENV, SENTRY_DSN: 'https://secret@x', STATS_SIGNING_KEY: 'SECRETKEY' });
     expect(errors.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { gradePage, testAppConfig } from '../test/appConfigFixture';
 import { renderAppAt } from '../test/renderAppAt';
 import { versionLine } from './AboutScreen';
+import type { PrivacyChoices } from './ScreenServices';
 
 const config = testAppConfig();
 
@@ -34,6 +35,46 @@ describe('AboutScreen', () => {
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(journal).toEqual([]);
+  });
+});
+
+describe('Privacy choices', () => {
+  function choices(required: boolean) {
+    const listeners = new Set<() => void>();
+    const state = { required };
+    const privacyChoices: PrivacyChoices = {
+      isRequired: () => state.required,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      open: jest.fn(async () => undefined),
+    };
+    const change = (next: boolean) => {
+      state.required = next;
+      act(() => listeners.forEach((l) => l()));
+    };
+    return { privacyChoices, change };
+  }
+
+  test('is absent while no entry point is required, and appears below the policy link once it is', () => {
+    const { privacyChoices, change } = choices(false);
+    const { screen } = renderAppAt(config, '/about', { privacyChoices });
+    expect(screen.queryByLabelText('Privacy choices')).toBeNull();
+    change(true);
+    // The controls in screen order: the privacy choices come right after the policy link.
+    const labels: unknown[] = screen.getAllByRole(/link|button/).map((e) => e.props.accessibilityLabel);
+    expect(labels.indexOf('Privacy choices')).toBe(labels.indexOf('Terms & Conditions') + 1);
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
+    expect(privacyChoices.open).toHaveBeenCalledTimes(1);
+    change(false);
+    expect(screen.queryByLabelText('Privacy choices')).toBeNull();
+  });
+
+  test('is absent without a consent component', () => {
+    const { screen } = renderAppAt(config, '/about');
+    expect(screen.getByLabelText('Terms & Conditions')).toBeTruthy();
+    expect(screen.queryByLabelText('Privacy choices')).toBeNull();
   });
 });
 

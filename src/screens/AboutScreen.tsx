@@ -1,8 +1,10 @@
 /**
  * The About screen: version line, app title and publisher, the publisher-site button, an
  * optional description and the "Terms & Conditions" link, in one centred scrolling column whose
- * flexible gaps spread it over a tall screen.
+ * flexible gaps spread it over a tall screen. Below the link, "Privacy choices" opens the consent
+ * component's privacy options form while that component asks for such an entry point.
  */
+import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutActivityConfig, AppConfig } from '../app/app_config';
@@ -11,6 +13,7 @@ import { POLICY_ROUTE } from './PolicyPage';
 import type { PolicyPageParams } from './PolicyPage';
 import { frameTheme, ScreenFrame } from './ScreenFrame';
 import { useScreenServices } from './ScreenServices';
+import type { PrivacyChoices } from './ScreenServices';
 import { textStyle } from './textStyle';
 import { useScreenContext } from './useScreenContext';
 
@@ -29,8 +32,18 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   );
 }
 
+const NO_CHOICES: PrivacyChoices = {
+  isRequired: () => false,
+  subscribe: () => () => undefined,
+  open: async () => undefined,
+};
+
 function AboutBody({ activity }: { activity: AboutActivityConfig }) {
-  const { config, openExternal } = useScreenServices();
+  const { config, openExternal, privacyChoices = NO_CHOICES } = useScreenServices();
+  const showPrivacyChoices = useSyncExternalStore(
+    (listener) => privacyChoices.subscribe(listener),
+    () => privacyChoices.isRequired(),
+  );
   const context = useScreenContext();
   const theme = frameTheme(activity, config.theme);
   const text = theme.textTheme;
@@ -67,9 +80,25 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
       </Text>
       <View style={styles.gap3} />
       <View style={styles.gap1} />
-      <Pressable accessibilityRole="link" accessibilityLabel="Terms & Conditions" onPress={openPolicy} style={styles.policyLink}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Terms & Conditions"
+        onPress={openPolicy}
+        style={showPrivacyChoices ? styles.linkAbove : styles.policyLink}
+      >
         <Text style={[textStyle(text.subtitle1), color, styles.underlined]}>Terms &amp; Conditions</Text>
       </Pressable>
+      {showPrivacyChoices ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Privacy choices"
+          // Not awaited: opening never fails, and the form's result goes to the console.
+          onPress={() => void privacyChoices.open()}
+          style={styles.policyLink}
+        >
+          <Text style={[textStyle(text.subtitle1), color, styles.underlined]}>Privacy choices</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
@@ -85,5 +114,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderRadius: 4, minHeight: 36, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
   description: { marginBottom: 32, textAlign: 'center' },
   policyLink: { marginBottom: 30, minHeight: 24, justifyContent: 'center' },
+  // The policy link with the privacy choices below it: the last link keeps the bottom gap.
+  linkAbove: { marginBottom: 16, minHeight: 24, justifyContent: 'center' },
   underlined: { textDecorationLine: 'underline' },
 });

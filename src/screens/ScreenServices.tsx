@@ -9,6 +9,16 @@ import type { ReactNode } from 'react';
 import type { ActivityConfig, AppConfig, ScreenContext } from '../app/app_config';
 import type { NavigationHub } from './NavigationHub';
 
+/** The consent component's way to change the choice later, as the About screen offers it. */
+export interface PrivacyChoices {
+  /** Whether the component asks for an entry point to its privacy options. */
+  isRequired(): boolean;
+  /** Calls the listener whenever that answer changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the privacy options form; never fails. */
+  open(): Promise<void>;
+}
+
 export interface ScreenServices {
   readonly config: AppConfig;
   readonly hub: NavigationHub;
@@ -18,6 +28,8 @@ export interface ScreenServices {
   readonly afterFrameBuild: (context: ScreenContext) => void;
   /** Hands an address to the system's URL launcher. */
   readonly openExternal: (url: string) => Promise<void>;
+  /** Absent where there is no consent component: no privacy choices control. */
+  readonly privacyChoices?: PrivacyChoices;
 }
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

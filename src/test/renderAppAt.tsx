@@ -16,7 +16,11 @@ export interface RenderedApp {
   readonly openExternal: jest.Mock<Promise<void>, [string]>;
 }
 
-export function renderAppAt(config: AppConfig, startRoute: string): RenderedApp {
+export function renderAppAt(
+  config: AppConfig,
+  startRoute: string,
+  more: Pick<ScreenServices, 'privacyChoices'> = {},
+): RenderedApp {
   const journal: string[] = [];
   const hub = new NavigationHub({ logEvent: (name, p) => journal.push(`log ${name} ${JSON.stringify(p)}`) });
   const listener: NavigationListener = {
@@ -31,6 +35,7 @@ export function renderAppAt(config: AppConfig, startRoute: string): RenderedApp 
     buildBannerArea: () => null,
     afterFrameBuild: () => undefined,
     openExternal,
+    ...more,
   };
   const screen = render(<RootApp config={services.config} services={services} />);
   return { screen, hub, journal, openExternal };

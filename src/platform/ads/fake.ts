@@ -6,6 +6,7 @@
 import { createElement, useEffect } from 'react';
 
 import type {
+  AdRequestConfiguration,
   AdapterStatusEntry,
   AdsSdk,
   BannerImpression,
@@ -40,6 +41,8 @@ export interface FakeAdsSdkOptions {
   readonly initError?: Error;
   /** 'succeed' (default) and 'fail' answer each load at once; 'manual' keeps it in `pendingLoads`. */
   readonly loads?: 'succeed' | 'fail' | 'manual';
+  /** The request configuration call rejects with this. */
+  readonly requestConfigurationError?: Error;
 }
 
 export interface FakeBannerMount {
@@ -48,6 +51,7 @@ export interface FakeBannerMount {
 }
 
 export interface FakeAdsSdk extends AdsSdk {
+  requestConfigurations: AdRequestConfiguration[];
   initCalls: number;
   loadCalls: string[];
   pendingLoads: PendingLoad[];
@@ -96,6 +100,11 @@ export function fakeAdsSdk(options: FakeAdsSdkOptions = {}): FakeAdsSdk {
   }
 
   const sdk: FakeAdsSdk = {
+    requestConfigurations: [],
+    async setRequestConfiguration(configuration) {
+      sdk.requestConfigurations.push(configuration);
+      if (options.requestConfigurationError) throw options.requestConfigurationError;
+    },
     initCalls: 0,
     loadCalls: [],
     pendingLoads: [],
@@ -132,6 +141,9 @@ export function fakeAdsSdk(options: FakeAdsSdkOptions = {}): FakeAdsSdk {
 export interface FakeConsentFormOptions {
   readonly status?: ConsentStatus | Error;
   readonly formResult?: boolean | Error;
+  /** Whether a privacy options entry point is required (default false). */
+  readonly privacyOptions?: boolean | Error;
+  readonly privacyFormResult?: boolean | Error;
 }
 
 export interface FakeConsentForm extends ConsentForm {
@@ -142,17 +154,29 @@ export function fakeConsentForm(options: FakeConsentFormOptions = {}): FakeConse
   const calls: string[] = [];
   return {
     calls,
-    async showConsentForm({ testMode, testDeviceId }) {
-      calls.push(`form(${testMode},${testDeviceId})`);
+    async showConsentForm({ testMode, testDeviceId, underAgeOfConsent }) {
+      calls.push(`form(${testMode},${testDeviceId}${underAgeOfConsent === undefined ? '' : `,underAge=${underAgeOfConsent}`})`);
       const result = options.formResult ?? true;
       if (result instanceof Error) throw result;
       return result;
     },
-    async queryConsentStatus() {
-      calls.push('status');
+    async queryConsentStatus({ underAgeOfConsent }) {
+      calls.push(underAgeOfConsent === undefined ? 'status' : `status(underAge=${underAgeOfConsent})`);
       const status = options.status ?? 'notRequired';
       if (status instanceof Error) throw status;
       return status;
+    },
+    async privacyOptionsRequired() {
+      calls.push('privacyOptionsRequired');
+      const required = options.privacyOptions ?? false;
+      if (required instanceof Error) throw required;
+      return required;
+    },
+    async showPrivacyOptionsForm() {
+      calls.push('privacyOptionsForm');
+      const result = options.privacyFormResult ?? true;
+      if (result instanceof Error) throw result;
+      return result;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { adsSdk, consentForm } from './index.native';
 
@@ -15,6 +16,11 @@ interface MockAd {
   emit(type: string, payload?: unknown): void;
 }
 
+/** A source file of the installed SDK (its package exports hide them from plain imports). */
+function mockSdkSource(file: string) {
+  return jest.requireActual(`${__dirname}/../../../node_modules/react-native-google-mobile-ads/src/${file}`);
+}
+
 const mockAds: MockAd[] = [];
 const mockBannerProps: Record<string, unknown>[] = [];
 
@@ -22,13 +28,24 @@ jest.mock('react-native-google-mobile-ads', () => {
   const AdEventType = { LOADED: 'loaded', ERROR: 'error', IMPRESSION: 'impression', CLOSED: 'closed' };
   return {
     __esModule: true,
-    default: () => ({ initialize: mockInitialize }),
+    default: () => ({
+      initialize: mockInitialize,
+      // The SDK's own check of the configuration runs first, as in the real module.
+      setRequestConfiguration: (configuration: unknown) => {
+        const { validateAdRequestConfiguration } = mockSdkSource('validateAdRequestConfiguration');
+        return mockSetRequestConfiguration(validateAdRequestConfiguration(configuration));
+      },
+    }),
     AdEventType,
     AdsConsent: {
       requestInfoUpdate: (...args: unknown[]) => mockRequestInfoUpdate(...args),
       loadAndShowConsentFormIfRequired: () => mockLoadAndShow(),
       getConsentInfo: () => mockGetConsentInfo(),
+      showPrivacyOptionsForm: () => mockShowPrivacyOptionsForm(),
     },
+    AdsConsentPrivacyOptionsRequirementStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
+    AgeRestrictedTreatment: mockSdkSource('types/AgeRestrictedTreatment').AgeRestrictedTreatment,
+    MaxAdContentRating: mockSdkSource('MaxAdContentRating').MaxAdContentRating,
     AdsConsentDebugGeography: { DISABLED: 0, EEA: 1 },
     AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
     BannerAdSize: { BANNER: 'BANNER' },
@@ -63,12 +80,15 @@ const mockInitialize = jest.fn();
 const mockRequestInfoUpdate = jest.fn();
 const mockLoadAndShow = jest.fn();
 const mockGetConsentInfo = jest.fn();
+const mockShowPrivacyOptionsForm = jest.fn();
+const mockSetRequestConfiguration = jest.fn(async (_configuration: unknown) => undefined);
 const mockCreateArgs: unknown[][] = [];
 
 beforeEach(() => {
   mockAds.length = 0;
   mockBannerProps.length = 0;
   mockCreateArgs.length = 0;
+  jest.clearAllMocks();
 });
 
 function loadOne() {
@@ -190,6 +210,72 @@ describe('native consent adapter', () => {
     [undefined, 'unknown'],
   ])('maps the status text %s to %s', async (text, status) => {
     mockRequestInfoUpdate.mockResolvedValue({ status: text });
-    await expect(consentForm.queryConsentStatus()).resolves.toBe(status);
+    await expect(consentForm.queryConsentStatus({})).resolves.toBe(status);
+  });
+
+  it('tags both consent requests as under age only when asked to', async () => {
+    mockRequestInfoUpdate.mockResolvedValue({ status: 'OBTAINED' });
+    mockLoadAndShow.mockResolvedValue({ status: 'OBTAINED' });
+    await consentForm.showConsentForm({ testMode: false, testDeviceId: 'ABC', underAgeOfConsent: true });
+    await consentForm.queryConsentStatus({ underAgeOfConsent: true });
+    await consentForm.queryConsentStatus({});
+    expect(mockRequestInfoUpdate.mock.calls).toEqual([
+      [{ debugGeography: 0, testDeviceIdentifiers: ['ABC'], tagForUnderAgeOfConsent: true }],
+      [{ tagForUnderAgeOfConsent: true }],
+      [{}],
+    ]);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('privacy options requirement %s means required: %s', async (status, required) => {
+    mockGetConsentInfo.mockResolvedValue({ status: 'OBTAINED', privacyOptionsRequirementStatus: status });
+    await expect(consentForm.privacyOptionsRequired()).resolves.toBe(required);
+  });
+
+  it.each([
+    ['OBTAINED', 'REQUIRED', true],
+    ['REQUIRED', 'NOT_REQUIRED', true],
+    ['REQUIRED', 'REQUIRED', false],
+  ])('privacy options form: status %s then %s yields %s', async (afterForm, afterQuery, expected) => {
+    mockShowPrivacyOptionsForm.mockResolvedValue({ status: afterForm });
+    mockGetConsentInfo.mockResolvedValue({ status: afterQuery });
+    await expect(consentForm.showPrivacyOptionsForm()).resolves.toBe(expected);
+    expect(mockShowPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failing privacy options form on as a rejection', async () => {
+    mockShowPrivacyOptionsForm.mockRejectedValue(new Error('privacy-options-form-error'));
+    await expect(consentForm.showPrivacyOptionsForm()).rejects.toThrow('privacy-options-form-error');
+  });
+});
+
+describe('native request configuration', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', { ageTreatment: 'child', maxContentRating: 'G' }, { ageRestrictedTreatment: 'child', maxAdContentRating: 'G' }],
+    ['ios', { ageTreatment: 'teen' }, { ageRestrictedTreatment: 'teen' }],
+    ['ios', { maxContentRating: 'MA' }, { maxAdContentRating: 'MA' }],
+    // Android's module drops the treatment value, so the tags it reads carry it too.
+    [
+      'android',
+      { ageTreatment: 'child', maxContentRating: 'PG' },
+      { ageRestrictedTreatment: 'child', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'PG' },
+    ],
+    ['android', { ageTreatment: 'teen' }, { ageRestrictedTreatment: 'teen', tagForUnderAgeOfConsent: true }],
+    ['android', { maxContentRating: 'T' }, { maxAdContentRating: 'T' }],
+  ] as const)('%s: %j reaches the SDK as %j', async (os, configuration, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await adsSdk.setRequestConfiguration(configuration);
+    expect(mockSetRequestConfiguration).toHaveBeenCalledTimes(1);
+    expect(mockSetRequestConfiguration.mock.calls[0][0]).toEqual(expected);
+  });
+
+  it('passes a platform failure on', async () => {
+    mockSetRequestConfiguration.mockRejectedValueOnce(new Error('module missing'));
+    await expect(adsSdk.setRequestConfiguration({ ageTreatment: 'child' })).rejects.toThrow('module missing');
   });
 });

@@ -1,20 +1,27 @@
 /** The real ads SDK and its consent API, translated to our contract. */
 import { useRef } from 'react';
+import { Platform } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
+  AgeRestrictedTreatment,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  MaxAdContentRating,
 } from 'react-native-google-mobile-ads';
+import type { AdsConsentInfo, AdsConsentInfoOptions, RequestConfiguration } from 'react-native-google-mobile-ads';
 
 import { consentStatusFromText } from './consentStatus';
 import type {
+  AdRequestConfiguration,
   AdsSdk,
   BannerViewProps,
   ConsentForm,
+  ConsentRequestOptions,
   FullScreenCallbacks,
   InterstitialAdHandle,
   InterstitialLoadCallbacks,
@@ -74,6 +81,45 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
   ad.load();
 }
 
+const AGE_TREATMENTS = { child: AgeRestrictedTreatment.CHILD, teen: AgeRestrictedTreatment.TEEN } as const;
+const RATINGS = {
+  G: MaxAdContentRating.G,
+  PG: MaxAdContentRating.PG,
+  T: MaxAdContentRating.T,
+  MA: MaxAdContentRating.MA,
+} as const;
+
+/**
+ * Our request options in the SDK's form. The SDK's Android module reads `ageRestrictedTreatment`
+ * only in upper case while its JavaScript side accepts only the lower-case values, so the
+ * treatment never reaches Android's SDK; there the deprecated child-directed and under-age tags,
+ * which its module does read, carry the same treatment.
+ */
+function sdkRequestConfiguration(configuration: AdRequestConfiguration, os: string): RequestConfiguration {
+  const out: RequestConfiguration = {};
+  if (configuration.maxContentRating) out.maxAdContentRating = RATINGS[configuration.maxContentRating];
+  const treatment = configuration.ageTreatment;
+  if (treatment) {
+    out.ageRestrictedTreatment = AGE_TREATMENTS[treatment];
+    if (os === 'android') {
+      if (treatment === 'child') out.tagForChildDirectedTreatment = true;
+      out.tagForUnderAgeOfConsent = true;
+    }
+  }
+  return out;
+}
+
+function consentRequest({ underAgeOfConsent }: ConsentRequestOptions): AdsConsentInfoOptions {
+  return underAgeOfConsent === undefined ? {} : { tagForUnderAgeOfConsent: underAgeOfConsent };
+}
+
+/** Consent obtained, or not required: the result both forms are reported with. */
+async function positiveAfter(info: AdsConsentInfo): Promise<boolean> {
+  if (info.status === AdsConsentStatus.OBTAINED) return true;
+  const after = await AdsConsent.getConsentInfo();
+  return after.status === AdsConsentStatus.NOT_REQUIRED;
+}
+
 function BannerView({ unitId, onImpression }: BannerViewProps) {
   const adapterClassName = useRef<string | null>(null);
   return (
@@ -91,6 +137,9 @@ function BannerView({ unitId, onImpression }: BannerViewProps) {
 }
 
 export const adsSdk: AdsSdk = {
+  async setRequestConfiguration(configuration) {
+    await mobileAds().setRequestConfiguration(sdkRequestConfiguration(configuration, Platform.OS));
+  },
   async initialize() {
     const statuses = await mobileAds().initialize();
     return statuses.map((s) => ({ name: s.name, description: s.description, ready: s.state === READY }));
@@ -100,19 +149,24 @@ export const adsSdk: AdsSdk = {
 };
 
 export const consentForm: ConsentForm = {
-  async showConsentForm({ testMode, testDeviceId }) {
+  async showConsentForm({ testMode, testDeviceId, ...tags }) {
     await AdsConsent.requestInfoUpdate({
       debugGeography: testMode ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.DISABLED,
       testDeviceIdentifiers: [testDeviceId],
+      ...consentRequest(tags),
     });
-    const info = await AdsConsent.loadAndShowConsentFormIfRequired();
-    if (info.status === AdsConsentStatus.OBTAINED) return true;
-    const after = await AdsConsent.getConsentInfo();
-    return after.status === AdsConsentStatus.NOT_REQUIRED;
+    return positiveAfter(await AdsConsent.loadAndShowConsentFormIfRequired());
   },
-  async queryConsentStatus() {
-    const info = await AdsConsent.requestInfoUpdate();
+  async queryConsentStatus(options) {
+    const info = await AdsConsent.requestInfoUpdate(consentRequest(options));
     return consentStatusFromText(info.status);
+  },
+  async privacyOptionsRequired() {
+    const info = await AdsConsent.getConsentInfo();
+    return info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  },
+  async showPrivacyOptionsForm() {
+    return positiveAfter(await AdsConsent.showPrivacyOptionsForm());
   },
 };
 

@@ -7,12 +7,15 @@
  *   interstitialLoad=fail, interstitialShow=fail   every load / every show fails
  *   consent=REQUIRED|NOT_REQUIRED|OBTAINED|UNKNOWN|fail   the status query's answer
  *   consentForm=true|false|fail   the form's result (absent: a simulated form to answer)
+ *   privacyOptions=required       the component asks for a privacy options entry point
+ * The request configuration and the consent request's tags are kept on the preview handle
+ * (`tavinorPreview.adRequestConfiguration`, `tavinorPreview.consentRequest`) for a look.
  */
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { consentStatusFromText } from './consentStatus';
-import type { AdsSdk, BannerViewProps, ConsentForm, FullScreenCallbacks, InterstitialAdHandle } from './types';
+import type { AdsSdk, BannerViewProps, ConsentForm, ConsentStatus, FullScreenCallbacks, InterstitialAdHandle } from './types';
 import { previewHandle, previewParam } from '../preview';
 import { showOverlay } from '../previewOverlay';
 
@@ -71,6 +74,9 @@ function BannerView({ unitId, onImpression }: BannerViewProps) {
 }
 
 export const adsSdk: AdsSdk = {
+  async setRequestConfiguration(configuration) {
+    previewHandle().adRequestConfiguration = configuration;
+  },
   initialize() {
     const delay = Number.parseInt(previewParam('adsInitMs') ?? '0', 10);
     return new Promise((resolve, reject) =>
@@ -92,8 +98,15 @@ export const adsSdk: AdsSdk = {
   BannerView,
 };
 
+function simulatedStatus(): ConsentStatus {
+  const given = previewParam('consent');
+  if (given === 'fail') throw new Error('Consent status query failed (simulated)');
+  return given === undefined ? 'notRequired' : consentStatusFromText(given);
+}
+
 export const consentForm: ConsentForm = {
-  async showConsentForm() {
+  async showConsentForm({ underAgeOfConsent }) {
+    previewHandle().consentRequest = { underAgeOfConsent };
     const given = previewParam('consentForm');
     if (given === 'fail') throw new Error('Consent form failed (simulated)');
     if (given === 'true' || given === 'false') return given === 'true';
@@ -107,10 +120,23 @@ export const consentForm: ConsentForm = {
       ],
     });
   },
-  async queryConsentStatus() {
-    const given = previewParam('consent');
-    if (given === 'fail') throw new Error('Consent status query failed (simulated)');
-    return given === undefined ? 'notRequired' : consentStatusFromText(given);
+  async queryConsentStatus({ underAgeOfConsent }) {
+    previewHandle().consentRequest = { underAgeOfConsent };
+    return simulatedStatus();
+  },
+  async privacyOptionsRequired() {
+    return previewParam('privacyOptions') === 'required';
+  },
+  async showPrivacyOptionsForm() {
+    await showOverlay({
+      name: 'Privacy options',
+      heading: 'Privacy options',
+      text: 'Choose how this app may use your data for ads.',
+      buttons: [{ label: 'Close', value: undefined }],
+    });
+    // The choice stays as the simulated status says, as when a user closes the form unchanged.
+    const status = simulatedStatus();
+    return status === 'obtained' || status === 'notRequired';
   },
 };
 

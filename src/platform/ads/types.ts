@@ -48,7 +48,18 @@ export interface BannerViewProps {
   readonly onImpression: (impression: BannerImpression) => void;
 }
 
+/**
+ * Options that hold for every ad request of the process. `ageTreatment` "child" treats requests
+ * as directed at children, "teen" as coming from users under the age of consent.
+ */
+export interface AdRequestConfiguration {
+  readonly ageTreatment?: 'child' | 'teen';
+  readonly maxContentRating?: 'G' | 'PG' | 'T' | 'MA';
+}
+
 export interface AdsSdk {
+  /** Sets the options of all later ad requests; may reject when the platform fails. */
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
   /** Initialises the SDK; resolves with the adapter statuses in the SDK's order. */
   initialize(): Promise<readonly AdapterStatusEntry[]>;
   /** Loads an interstitial for the unit with an empty ad request; does not wait. */
@@ -58,7 +69,13 @@ export interface AdsSdk {
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
 
-export interface ConsentFormOptions {
+/** Tags of the consent information request. */
+export interface ConsentRequestOptions {
+  /** Tags the request as from a user under the age of consent; absent: no tag. */
+  readonly underAgeOfConsent?: boolean;
+}
+
+export interface ConsentFormOptions extends ConsentRequestOptions {
   readonly testMode: boolean;
   readonly testDeviceId: string;
 }
@@ -71,5 +88,15 @@ export interface ConsentForm {
    */
   showConsentForm(options: ConsentFormOptions): Promise<boolean>;
   /** The consent status; may reject when the platform fails. */
-  queryConsentStatus(): Promise<ConsentStatus>;
+  queryConsentStatus(options: ConsentRequestOptions): Promise<ConsentStatus>;
+  /**
+   * Whether the component asks for an entry point to its privacy options, from its last
+   * consent information; may reject when the platform fails.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /**
+   * Shows the privacy options form. True when consent is obtained or not required afterwards;
+   * may reject when the platform fails.
+   */
+  showPrivacyOptionsForm(): Promise<boolean>;
 }
