@@ -1,6 +1,7 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
 // they declare: names and ids, version and build, the ads app ids and the tracking text, the
-// link queries, the embedded fonts and the error pages. Exits non-zero with the failed checks.
+// link queries, the light look, the embedded fonts and the error pages. Exits non-zero with the
+// failed checks.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,6 +80,7 @@ export function checkNativeProjects({ keep = false } = {}) {
       ['Android ads app id', /^ca-app-pub-\d{16}~\d{10}$/.test(metaData('com.google.android.gms.ads.APPLICATION_ID') ?? '')],
       ['Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'].every((s) => querySchemes.includes(s))],
       ['Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => androidFonts.includes(f))],
+      ['Android light look', /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)],
       ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],
       ['iOS app name', plistKey('CFBundleDisplayName') === 'Tavinor'],
       ['iOS bundle id', /PRODUCT_BUNDLE_IDENTIFIER = "?com\.tavinor\.reader"?;/.test(pbx)],
@@ -87,6 +89,7 @@ export function checkNativeProjects({ keep = false } = {}) {
       ['iOS ads app id', /^ca-app-pub-\d{16}~\d{10}$/.test(plistKey('GADApplicationIdentifier') ?? '')],
       ['iOS tracking text', (plistKey('NSUserTrackingUsageDescription') ?? '').length > 10],
       ['iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'].every((s) => plistArray('LSApplicationQueriesSchemes').includes(s))],
+      ['iOS light look', plistKey('UIUserInterfaceStyle') === 'Light'],
       ['iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => plistArray('UIAppFonts').includes(f))],
       [
         'iOS error pages',

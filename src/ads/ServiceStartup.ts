@@ -1,6 +1,6 @@
 /**
  * Brings up the ads before the first screen: the pacer and the statistics client, the Android
- * API-level gate, the iOS tracking request, the consent flow (not awaited), the ads SDK with a
+ * API-level gate, the iOS tracking request (once the app is active), the consent flow (not awaited), the ads SDK with a
  * 3-second bound, and the registration of the pacer and then the banner slot with the hub.
  */
 import { BannerAdUnit } from './BannerAdSlot';
@@ -12,6 +12,7 @@ import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { InterstitialAdPacerDeps } from './InterstitialAdPacer';
 import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/app_config';
 import type { AdsSdk } from '../platform/ads/types';
+import type { AppLifecyclePort } from '../platform/appState/types';
 import type { DevicePort } from '../platform/device/types';
 import type { TrackingPort } from '../platform/tracking/types';
 import type { NavigationListener } from '../screens/NavigationHub';
@@ -48,6 +49,8 @@ export type AdUnitConfig = BannerAdUnitConfig | InterstitialAdUnitConfig;
 export interface ServiceStartupDeps {
   readonly device: DevicePort;
   readonly tracking: TrackingPort;
+  /** The app's activity: the tracking request waits until the app is active. */
+  readonly lifecycle: Pick<AppLifecyclePort, 'watchActivity'>;
   readonly sdk: AdsSdk;
   readonly hub: { addListener(listener: NavigationListener): void };
   readonly bannerSlot: BannerAdSlot;
@@ -78,7 +81,7 @@ export class ServiceStartup {
       const level = await deps.device.androidApiLevel();
       if (level < MIN_ANDROID_API_LEVEL) return;
     }
-    if (deps.device.os === 'ios' && hasUnits) await requestTracking(deps.tracking);
+    if (deps.device.os === 'ios' && hasUnits) await requestTracking(deps.tracking, deps.lifecycle);
 
     const combined: AdUnitConfig[] = [...config.bannerAdUnits, ...config.interstitialAdUnits];
     if (combined.length > 0) void deps.consent.requestConsent();
