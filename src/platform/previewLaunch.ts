@@ -1,6 +1,7 @@
 /**
  * Browser preview: `?os=ios&launchActiveMs=MS` (MS below 5000) poses as an iPhone whose app is
  * still inactive at launch and becomes active MS milliseconds after the page started loading.
+ * The lifecycle and the tracking prompt read the same flag, so they never disagree.
  */
 import { previewParam } from './preview';
 
@@ -13,7 +14,27 @@ function launchActiveMs(): number {
   return ms < MAX_LAUNCH_ACTIVE_MS ? ms : 0;
 }
 
-/** Milliseconds until the simulated app becomes active; 0 once it is (or without the parameter). */
-export function launchInactiveMsLeft(now: number = typeof performance !== 'undefined' ? performance.now() : 0): number {
-  return Math.max(0, launchActiveMs() - now);
+const sinceLoad = typeof performance !== 'undefined' ? performance.now() : 0;
+const waitMs = launchActiveMs() - sinceLoad;
+let inactive = waitMs > 0;
+const waiting = new Set<() => void>();
+if (inactive) {
+  setTimeout(() => {
+    inactive = false;
+    for (const notify of [...waiting]) notify();
+    waiting.clear();
+  }, waitMs);
+}
+
+/** Whether the simulated app is still inactive after its launch. */
+export function launchInactive(): boolean {
+  return inactive;
+}
+
+/** Calls `notify` once the simulated app becomes active; the returned function cancels it. */
+export function whenLaunchActive(notify: () => void): () => void {
+  waiting.add(notify);
+  return () => {
+    waiting.delete(notify);
+  };
 }

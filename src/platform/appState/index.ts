@@ -4,20 +4,19 @@
  */
 import { appStateLifecycle } from './appStateLifecycle';
 import type { AppLifecyclePort } from './types';
-import { launchInactiveMsLeft } from '../previewLaunch';
+import { launchInactive, whenLaunchActive } from '../previewLaunch';
 
 export const appLifecycle: AppLifecyclePort = {
   subscribe: (listener) => appStateLifecycle.subscribe(listener),
   watchActivity(listener) {
-    const left = launchInactiveMsLeft();
-    if (left <= 0) return appStateLifecycle.watchActivity(listener);
+    if (!launchInactive()) return appStateLifecycle.watchActivity(listener);
     listener('inactive');
     let stop: (() => void) | undefined;
-    const timer = setTimeout(() => {
+    const cancel = whenLaunchActive(() => {
       stop = appStateLifecycle.watchActivity(listener);
-    }, left);
+    });
     return () => {
-      clearTimeout(timer);
+      cancel();
       stop?.();
     };
   },
