@@ -1,5 +1,5 @@
 // The generated native projects (expo prebuild, offline, in a scratch copy) declare the app's
-// names, ids, versions, ads app ids, tracking text, link queries, light look, fonts and error pages.
+// names, ids, versions, ads app ids, tracking text, link queries, fonts and error pages.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

@@ -1,7 +1,6 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
 // they declare: names and ids, version and build, the ads app ids and the tracking text, the
-// link queries, the light look, the embedded fonts and the error pages. Exits non-zero with the
-// failed checks.
+// link queries, the embedded fonts and the error pages. Exits non-zero with the failed checks.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';

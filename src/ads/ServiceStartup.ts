@@ -1,7 +1,8 @@
 /**
  * Brings up the ads before the first screen: the pacer and the statistics client, the Android
- * API-level gate, the iOS tracking request (once the app is active), the consent flow (not awaited), the ads SDK with a
- * 3-second bound, and the registration of the pacer and then the banner slot with the hub.
+ * API-level gate, the iOS tracking request (once the app is active), the consent flow (not
+ * awaited), the ads SDK with a 3-second bound, and the registration of the pacer and then the
+ * banner slot with the hub.
  */
 import { BannerAdUnit } from './BannerAdSlot';
 import type { BannerAdSlot } from './BannerAdSlot';
