@@ -67,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
       // The launch screen, kept up by the app until its first screen is drawn.
       ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
+      // Applies userInterfaceStyle on Android (night mode off at start); iOS takes it from Info.plist.
+      'expo-system-ui',
       './plugins/withLinkQueries',
       // The two local error pages as native files (expo-asset takes no .html).
       './plugins/withErrorPages',

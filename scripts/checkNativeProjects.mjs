@@ -90,6 +90,7 @@ export function checkNativeProjects({ keep = false, env = {} } = {}) {
       ],
       ['Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'].every((s) => querySchemes.includes(s))],
       ['Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => androidFonts.includes(f))],
+      ['Android light look', /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)],
       ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],
       ['iOS app name', plistKey('CFBundleDisplayName') === 'Tavinor'],
       ['iOS bundle id', /PRODUCT_BUNDLE_IDENTIFIER = "?com\.tavinor\.reader"?;/.test(pbx)],
@@ -98,6 +99,7 @@ export function checkNativeProjects({ keep = false, env = {} } = {}) {
       ['iOS ads app id', /^ca-app-pub-\d{16}~\d{10}$/.test(plistKey('GADApplicationIdentifier') ?? '')],
       ['iOS tracking text', (plistKey('NSUserTrackingUsageDescription') ?? '').length > 10],
       ['iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'].every((s) => plistArray('LSApplicationQueriesSchemes').includes(s))],
+      ['iOS light look', plistKey('UIUserInterfaceStyle') === 'Light'],
       ['iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => plistArray('UIAppFonts').includes(f))],
       [
         'iOS error pages',

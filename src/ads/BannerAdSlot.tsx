@@ -7,7 +7,6 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EventLog } from '../app/analyticsEvents';
 import type { ActivityConfig } from '../app/app_config';
@@ -79,15 +78,16 @@ export class BannerAdSlot implements NavigationListener {
   };
 }
 
-/** Picks its banner once per mount, so a rebuild of the frame keeps the banner it has. */
+/**
+ * Picks its banner once per mount, so a rebuild of the frame keeps the banner it has. The strip
+ * takes no insets of its own: the frame keeps the screen clear of the system bars around it.
+ */
 function BannerArea({ slot, activity }: { slot: BannerAdSlot; activity: ActivityConfig }) {
   const [box] = useState(() => slot.pickBanner(activity));
   if (!box) return <View testID="no-banner-area" style={styles.empty} />;
   return (
     <View testID="banner-strip" style={styles.strip}>
-      <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
-        {box}
-      </SafeAreaView>
+      <View style={styles.centred}>{box}</View>
     </View>
   );
 }
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: '#000000',
   },
-  safeArea: { alignItems: 'center' },
+  centred: { alignItems: 'center' },
   box: { width: 640, maxWidth: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
 });

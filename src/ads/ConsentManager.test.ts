@@ -1,7 +1,10 @@
-import { ConsentManager } from './ConsentManager';
+import { ConsentManager, TRACKING_NOT_ACTIVE_LINE, requestTracking } from './ConsentManager';
 import { fakeConsentForm } from '../platform/ads/fake';
 import type { FakeConsentFormOptions } from '../platform/ads/fake';
+import { fakeLifecycle } from '../platform/appState/fake';
+import type { AppActivity } from '../platform/appState/types';
 import type { OperatingSystem } from '../platform/device/types';
+import { fakeTracking } from '../platform/tracking/fake';
 import { captureConsole } from '../test/adsFixtures';
 
 const DEVICE = '0123456789ABCDEF0123456789ABCDEF';
@@ -108,5 +111,44 @@ describe('privacy options', () => {
     await manager.requestConsent();
     expect(manager.privacyOptionsRequired).toBe(true);
     expect(changes).not.toHaveBeenCalled();
+  });
+});
+
+describe('requestTracking', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = readonly [atMs: number, activity: AppActivity];
+  it.each<[string, AppActivity, Step[], number, string[]]>([
+    ['active at launch: asks at once', 'active', [], 0, []],
+    ['inactive at launch, active after 1.2 s: asks then', 'inactive', [[1200, 'active']], 1200, []],
+    ['inactive, sent to the background, back and active at 3 s', 'inactive', [[500, 'background'], [3000, 'active']], 3000, []],
+    ['never active: asks after 5 s with a console line', 'inactive', [], 5000, [TRACKING_NOT_ACTIVE_LINE]],
+    ['active only after 6 s: asks at 5 s with a console line', 'inactive', [[6000, 'active']], 5000, [TRACKING_NOT_ACTIVE_LINE]],
+  ])('%s', async (_name, initial, steps, askedAtMs, lines) => {
+    const console = captureConsole();
+    const lifecycle = fakeLifecycle(initial);
+    const tracking = fakeTracking('denied');
+    let askedAt: number | undefined;
+    const port = {
+      requestTrackingAuthorization: () => {
+        askedAt = Date.now() - start;
+        return tracking.requestTrackingAuthorization();
+      },
+    };
+    const start = Date.now();
+    let answer: string | undefined;
+    void requestTracking(port, lifecycle).then((a) => (answer = a));
+    let now = 0;
+    for (const [atMs, activity] of steps) {
+      await jest.advanceTimersByTimeAsync(atMs - now);
+      now = atMs;
+      lifecycle.setActivity(activity);
+    }
+    await jest.advanceTimersByTimeAsync(10_000);
+    console.restore();
+
+    expect({ askedAt, answer, requests: tracking.requests, lines: console.lines }).toEqual({ askedAt: askedAtMs, answer: 'denied', requests: 1, lines });
+    expect(lifecycle.activityWatcherCount()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { errorText } from './contracts';
 import type { ConsentForm, ConsentRequestOptions } from '../platform/ads/types';
+import type { AppLifecyclePort } from '../platform/appState/types';
 import { debugPrint } from '../platform/debug';
 import type { OperatingSystem } from '../platform/device/types';
 import type { TrackingAnswer, TrackingPort } from '../platform/tracking/types';
@@ -109,7 +110,37 @@ export class ConsentManager {
   }
 }
 
-/** Asks for tracking authorisation (iOS; notSupported elsewhere). Failures reach the caller. */
-export function requestTracking(port: TrackingPort): Promise<TrackingAnswer> {
+/** How long the tracking request waits for the app to become active. */
+export const TRACKING_ACTIVE_WAIT_MS = 5000;
+export const TRACKING_NOT_ACTIVE_LINE = `App not active after ${TRACKING_ACTIVE_WAIT_MS} ms: asking for tracking authorisation anyway`;
+
+/** Resolves true as soon as the app is active (at once if it already is), false after `timeoutMs`. */
+export function waitUntilActive(lifecycle: Pick<AppLifecyclePort, 'watchActivity'>, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let stop: (() => void) | undefined;
+    const finish = (active: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      stop?.();
+      resolve(active);
+    };
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    stop = lifecycle.watchActivity((activity) => {
+      if (activity === 'active') finish(true);
+    });
+    // Already active: the watcher reported it before its stop function existed.
+    if (settled) stop();
+  });
+}
+
+/**
+ * Asks for tracking authorisation (iOS; notSupported elsewhere) once the app is active: the
+ * system shows its prompt only then, and a request made before comes back not determined
+ * without asking. After 5 seconds it asks anyway, with a console line. Failures reach the caller.
+ */
+export async function requestTracking(port: TrackingPort, lifecycle: Pick<AppLifecyclePort, 'watchActivity'>): Promise<TrackingAnswer> {
+  if (!(await waitUntilActive(lifecycle, TRACKING_ACTIVE_WAIT_MS))) console.log(TRACKING_NOT_ACTIVE_LINE);
   return port.requestTrackingAuthorization();
 }

@@ -7,6 +7,8 @@ import { adAudienceConfig, appConfig } from '../app/app_config';
 import type { AdapterStatusEntry } from '../platform/ads/types';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import type { FakeAdsSdkOptions } from '../platform/ads/fake';
+import { fakeLifecycle } from '../platform/appState/fake';
+import type { FakeLifecycle } from '../platform/appState/fake';
 import { fakeDevice } from '../platform/device/fake';
 import type { OperatingSystem } from '../platform/device/types';
 import { fakeTracking } from '../platform/tracking/fake';
@@ -23,6 +25,7 @@ function setup(
     tracking?: TrackingAnswer | Error;
     sdk?: FakeAdsSdkOptions;
     startNetwork?: (unit: AdUnitConfig) => Promise<boolean>;
+    lifecycle?: FakeLifecycle;
   } = {},
 ) {
   const events: string[] = [];
@@ -57,6 +60,7 @@ function setup(
         return tracking.requestTrackingAuthorization();
       },
     },
+    lifecycle: options.lifecycle ?? fakeLifecycle('active'),
     sdk,
     hub: { addListener: (l) => listeners.push(l) },
     bannerSlot,
@@ -140,6 +144,20 @@ describe('ServiceStartup', () => {
       expect(listeners).toHaveLength(2);
     },
   );
+
+  it('on iOS launched inactive asks for tracking once the app is active, and only then starts consent and the SDK', async () => {
+    const lifecycle = fakeLifecycle('inactive');
+    const { startup, events, listeners } = setup({ os: 'ios', lifecycle });
+    let completed = false;
+    void startup.run(testConfig({}, 'ios')).then(() => (completed = true));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(events).toEqual(['stats']);
+    lifecycle.setActivity('active');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(events).toEqual(['stats', 'tracking', 'consent', 'init']);
+    expect(completed).toBe(true);
+    expect(listeners).toHaveLength(2);
+  });
 
   it.each([
     ['API-level query', { apiLevel: new Error('no level') }],

@@ -1,7 +1,8 @@
 /**
  * Brings up the ads before the first screen: the pacer and the statistics client, the Android
- * API-level gate, the iOS tracking request, the consent flow (not awaited), the ads SDK with a
- * 3-second bound, and the registration of the pacer and then the banner slot with the hub.
+ * API-level gate, the iOS tracking request (once the app is active), the consent flow (not
+ * awaited), the ads SDK with a 3-second bound, and the registration of the pacer and then the
+ * banner slot with the hub.
  */
 import { adRequestConfiguration, asksForTracking } from './adAudience';
 import { BannerAdUnit } from './BannerAdSlot';
@@ -14,6 +15,7 @@ import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { InterstitialAdPacerDeps } from './InterstitialAdPacer';
 import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/app_config';
 import type { AdsSdk } from '../platform/ads/types';
+import type { AppLifecyclePort } from '../platform/appState/types';
 import type { DevicePort } from '../platform/device/types';
 import type { TrackingPort } from '../platform/tracking/types';
 import type { NavigationListener } from '../screens/NavigationHub';
@@ -50,6 +52,8 @@ export type AdUnitConfig = BannerAdUnitConfig | InterstitialAdUnitConfig;
 export interface ServiceStartupDeps {
   readonly device: DevicePort;
   readonly tracking: TrackingPort;
+  /** The app's activity: the tracking request waits until the app is active. */
+  readonly lifecycle: Pick<AppLifecyclePort, 'watchActivity'>;
   readonly sdk: AdsSdk;
   readonly hub: { addListener(listener: NavigationListener): void };
   readonly bannerSlot: BannerAdSlot;
@@ -81,7 +85,7 @@ export class ServiceStartup {
       if (level < MIN_ANDROID_API_LEVEL) return;
     }
     if (deps.device.os === 'ios' && hasUnits && asksForTracking(config.adAudience.audience)) {
-      await requestTracking(deps.tracking);
+      await requestTracking(deps.tracking, deps.lifecycle);
     }
 
     const combined: AdUnitConfig[] = [...config.bannerAdUnits, ...config.interstitialAdUnits];

@@ -10,8 +10,8 @@ import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Dimensions, Platform } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import type { Metrics } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { AppConfig, ScreenEntry } from './app_config';
 import { buildScreen, resolveScreenEntry } from './app_config';
@@ -26,6 +26,7 @@ import { ScreenServicesProvider } from '../screens/ScreenServices';
 import { WebPageScreen } from '../screens/WebPageScreen';
 import { launchRoute } from '../platform/launchRoute';
 import type { LaunchRoutePort } from '../platform/launchRoute/types';
+import { systemBars } from '../platform/systemBars';
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
@@ -77,13 +78,30 @@ const Stack = createNativeStackNavigator();
 /**
  * The safe-area metrics the root starts with, so that the first frame already holds the screen:
  * without them the provider renders nothing until it has measured, which costs a second pass.
- * Phones know theirs at launch; the browser starts from the window with no insets and the
- * provider corrects them once measured.
+ * Phones know theirs at launch; the browser starts from the window with the preview's simulated
+ * insets (none by default).
  */
-export function initialSafeAreaMetrics(known: Metrics | null = initialWindowMetrics, os = Platform.OS): Metrics | null {
+export function initialSafeAreaMetrics(
+  known: Metrics | null = initialWindowMetrics,
+  os = Platform.OS,
+  simulated: EdgeInsets | undefined = systemBars.simulatedInsets,
+): Metrics | null {
   if (known || os !== 'web') return known;
   const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+  return { frame: { x: 0, y: 0, width, height }, insets: simulated ?? { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The safe-area provider; with simulated insets (the preview) they hold over what the browser
+ * measures, which is no insets at all on a desktop.
+ */
+function AppSafeAreaProvider({ metrics, children }: { metrics: Metrics | null; children: ReactNode }) {
+  const simulated = systemBars.simulatedInsets;
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      {simulated ? <SafeAreaInsetsContext.Provider value={simulated}>{children}</SafeAreaInsetsContext.Provider> : children}
+    </SafeAreaProvider>
+  );
 }
 
 /**
@@ -126,7 +144,7 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <AppSafeAreaProvider metrics={safeAreaMetrics}>
       <ScreenServicesProvider value={services}>
         <NavigationContainer
           ref={navigatorKey}
@@ -146,6 +164,6 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
         </NavigationContainer>
         {overlay}
       </ScreenServicesProvider>
-    </SafeAreaProvider>
+    </AppSafeAreaProvider>
   );
 }

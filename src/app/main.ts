@@ -17,6 +17,7 @@ import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';
 import { errorGuard } from '../platform/errorGuard';
 import { launchScreen } from '../platform/launchScreen';
+import { systemBars } from '../platform/systemBars';
 import { systemBack } from '../platform/systemBack';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
@@ -69,6 +70,7 @@ export function onServicesStarted(config: AppConfig): void {
 export function main(): void {
   // The launch screen stays while the services start (and, on iOS, under the tracking prompt).
   launchScreen.keep();
+  systemBars.show();
   const config = buildAppConfig();
   preloadAppFonts();
   setDebugPrinter(() => undefined);

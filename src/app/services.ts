@@ -14,6 +14,7 @@ import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
 import { ServiceStartup } from '../ads/ServiceStartup';
 import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
+import { appLifecycle } from '../platform/appState';
 import { device } from '../platform/device';
 import { urlLauncher } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
@@ -70,6 +71,7 @@ export function serviceStartup(config: AppConfig): ServiceStartup {
   startup ??= new ServiceStartup({
     device,
     tracking,
+    lifecycle: appLifecycle,
     sdk: adsSdk,
     hub: navigationHub(),
     bannerSlot: bannerAdSlot(),

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { Text } from 'react-native';
-import * as ReactNative from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ActivityConfig } from '../app/app_config';
 import { renderApp } from '../test/renderApp';
@@ -23,12 +22,25 @@ describe('screen frame', () => {
     expect(screen.getAllByTestId('bottom-strip', { includeHiddenElements: true }).length).toBe(2);
   });
 
-  it('uses the configured light theme when the system is in dark mode', async () => {
-    const spy = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
-    renderApp();
-    await screen.findByText('KELAS 7');
-    const header = screen.getByTestId('app-bar');
-    expect(ReactNative.StyleSheet.flatten(header.props.style).backgroundColor).toBe('rgb(253, 187, 26)');
-    spy.mockRestore();
+  it('gives the bottom strip of every screen the bottom inset, below the banner too', async () => {
+    const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    // The metrics a phone knows at launch, as the root hands them to the safe-area provider.
+    const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
+    const metrics = jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame: { x: 0, y: 0, width: 390, height: 780 }, insets });
+    try {
+      const app = renderApp(undefined, {
+        buildBannerArea: (activity) => (activity.bannerEnabled ? <Text>banner for {activity.title}</Text> : null),
+      });
+      await screen.findByText('banner for KELAS 7');
+      act(() => app.navigator().dispatch(StackActions.push('/dashboard_1639128993_b4e798bdc6')));
+      await screen.findByText('Dashboard');
+      const strips = screen.getAllByTestId('bottom-strip', { includeHiddenElements: true });
+      expect(strips.map((strip) => StyleSheet.flatten(strip.props.style))).toEqual([
+        expect.objectContaining({ height: 64, paddingBottom: 56 }),
+        expect.objectContaining({ height: 64, paddingBottom: 56 }),
+      ]);
+    } finally {
+      metrics.restore();
+    }
   });
 });

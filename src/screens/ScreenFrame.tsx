@@ -1,13 +1,15 @@
 /**
  * The common frame of every screen: its theme and background, the app bar, the drawer when the
  * activity asks for one, the body, and at the bottom the banner area and an empty 16-pixel strip.
+ * The app draws edge to edge: the status-bar area above the app bar takes the top inset and the
+ * bottom strip the bottom inset (the navigation bar); portrait only, so the sides take none.
  * After every build it gives the rate prompt its chance to appear.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, ScreenContext } from '../app/app_config';
 import type { ThemeData } from '../app/theme';
@@ -47,6 +49,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
   const hasDrawer = activity.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const leave = onBack ?? (() => navigation.goBack());
+  const { bottom } = useSafeAreaInsets();
 
   // After every build, once drawn: the rate prompt decides whether to show its dialog.
   useEffect(() => {
@@ -70,7 +73,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
       ) : null}
       <View style={styles.fill}>{renderBody ? renderBody(chrome) : children}</View>
       {services.buildBannerArea(activity)}
-      <View testID="bottom-strip" style={styles.bottomStrip} />
+      <View testID="bottom-strip" style={[styles.bottomStrip, { height: 16 + bottom, paddingBottom: 8 + bottom }]} />
       {hasDrawer ? (
         <NavigationDrawer
           open={drawerOpen}

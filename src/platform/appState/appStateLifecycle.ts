@@ -1,6 +1,12 @@
 import { AppState } from 'react-native';
 
-import type { AppLifecyclePort } from './types';
+import type { AppActivity, AppLifecyclePort } from './types';
+
+/** 'unknown' (no state known yet) and 'extension' count as not active. */
+function activityOf(state: string | null | undefined): AppActivity {
+  if (state === 'active' || state === 'background') return state;
+  return 'inactive';
+}
 
 /**
  * Maps React Native's AppState onto pause and resume: reaching 'background' is a pause, and
@@ -19,6 +25,18 @@ export const appStateLifecycle: AppLifecyclePort = {
         paused = false;
         listener('resumed');
       }
+    });
+    return () => subscription.remove();
+  },
+  watchActivity(listener) {
+    // AppState starts from the state the system gave at launch and follows every change.
+    let last = activityOf(AppState.currentState);
+    listener(last);
+    const subscription = AppState.addEventListener('change', (next) => {
+      const activity = activityOf(next);
+      if (activity === last) return;
+      last = activity;
+      listener(activity);
     });
     return () => subscription.remove();
   },

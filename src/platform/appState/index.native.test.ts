@@ -30,3 +30,23 @@ describe('app lifecycle over AppState', () => {
     expect(remove).toHaveBeenCalled();
   });
 });
+
+describe('app activity over AppState', () => {
+  test.each([
+    ['iOS launching inactive (tracking prompt time), then active', 'inactive', ['active'], ['inactive', 'active']],
+    ['no state known yet at launch counts as inactive', 'unknown', ['inactive', 'active'], ['inactive', 'active']],
+    ['active at launch, a system sheet, the background and back', 'active', ['inactive', 'background', 'inactive', 'active'], ['active', 'inactive', 'background', 'inactive', 'active']],
+    ['repeated states are reported once', 'background', ['background', 'active', 'active'], ['background', 'active']],
+  ])('%s', (_name, initial, states, expected) => {
+    const remove = jest.fn();
+    Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true });
+    const addEventListener = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove });
+    const reported: string[] = [];
+    const stop = appLifecycle.watchActivity((activity) => reported.push(activity));
+    const emit = addEventListener.mock.calls[0][1] as unknown as ChangeHandler;
+    for (const state of states) emit(state);
+    expect(reported).toEqual(expected);
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@
  */
 import type { TrackingAnswer, TrackingPort } from './types';
 import { previewParam } from '../preview';
+import { launchInactive } from '../previewLaunch';
 import { showOverlay } from '../previewOverlay';
 
 const ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
@@ -15,6 +16,9 @@ export const tracking: TrackingPort = {
     if (previewParam('os') !== 'ios') return 'notSupported';
     const given = previewParam('att');
     if (given === 'fail') throw new Error('Tracking request failed (simulated)');
+    // As on an iPhone: asked while the app is not yet active, the system answers at once and
+    // shows nothing (`launchActiveMs`).
+    if (launchInactive()) return 'notDetermined';
     const known = ANSWERS.find((answer) => answer === given);
     if (known) return known;
     return showOverlay<TrackingAnswer>({

@@ -1,0 +1,147 @@
+// The preview posing as a phone's system around the app: system bars over an app drawn edge to
+// edge (`insets`), the light look with the system in dark mode, and an iOS app that is not yet
+// active at launch (`launchActiveMs`), when the tracking prompt must wait.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { serveWebBuild } from './harness.mjs';
+
+const build = serveWebBuild();
+
+const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
+const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/**
+ * What of the app lies under the simulated system bars: with the bars hidden for a moment, every
+ * point of each bar is looked up, and a hit on a control, a frame, the banner or an element with
+ * text of its own is an overlap. Scrolling columns are first scrolled to their end, where the
+ * last content sits.
+ */
+async function contentUnderBars(page) {
+  return page.evaluate(async () => {
+    for (const element of document.querySelectorAll('*')) {
+      const { overflowY } = getComputedStyle(element);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight) {
+        element.scrollTop = element.scrollHeight;
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const bars = [...document.querySelectorAll('[data-system-bar]')];
+    const rects = bars.map((bar) => bar.getBoundingClientRect());
+    for (const bar of bars) bar.style.visibility = 'hidden';
+    const found = new Set();
+    try {
+      for (const rect of rects) {
+        for (let y = rect.top + 1; y < rect.bottom; y += 4) {
+          for (let x = rect.left + 1; x < rect.right; x += 8) {
+            const hit = document.elementFromPoint(x, y);
+            if (!hit) continue;
+            const control = hit.closest('a, button, input, iframe, [role="button"], [role="link"], [role="menuitem"], [data-testid="banner-box"]');
+            const ownText = [...hit.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+            if (control || ownText) {
+              const what = control ?? hit;
+              found.add(`${what.tagName.toLowerCase()} "${(what.getAttribute('aria-label') ?? what.textContent ?? '').trim().slice(0, 40)}"`);
+            }
+          }
+        }
+      }
+    } finally {
+      for (const bar of bars) bar.style.visibility = '';
+    }
+    return [...found];
+  });
+}
+
+test('with insets=24,0,48,0 dark bars cover the status and navigation bar areas and no screen puts a control or text under them', async () => {
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/?insets=24,0,48,0`);
+  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'Test banner').waitFor();
+
+  const bars = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-system-bar]')].map((bar) => {
+      const { top, bottom, height, width } = bar.getBoundingClientRect();
+      return { edge: bar.dataset.systemBar, top, bottom, height, width, colour: getComputedStyle(bar).backgroundColor };
+    }),
+  );
+  assert.deepEqual(bars, [
+    { edge: 'top', top: 0, bottom: 24, height: 24, width: 390, colour: 'rgb(17, 17, 17)' },
+    { edge: 'bottom', top: 732, bottom: 780, height: 48, width: 390, colour: 'rgb(17, 17, 17)' },
+  ]);
+
+  // The banner strip keeps its own 16 pixels above the banner and 8 below, no inset added, and
+  // the bottom strip below it (16 + 48) ends at the screen's edge.
+  const layout = await page.evaluate(() => {
+    const rect = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.getBoundingClientRect()).find((r) => r.height > 0);
+    return { strip: rect('banner-strip'), box: rect('banner-box'), bottom: rect('bottom-strip') };
+  });
+  assert.ok(layout.box.top - layout.strip.top <= 17, `gap above the banner: ${layout.box.top - layout.strip.top}`);
+  assert.equal(layout.strip.bottom - layout.box.bottom, 8);
+  assert.deepEqual([layout.bottom.height, layout.bottom.bottom], [64, 780]);
+  assert.deepEqual(await contentUnderBars(page), [], 'KELAS 7');
+
+  await page.getByRole('button', { name: 'About' }).click();
+  await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor();
+  assert.deepEqual(await contentUnderBars(page), [], 'About');
+
+  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+  await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(500);
+  assert.deepEqual(await contentUnderBars(page), [], 'policy page');
+
+  await page.goto(`${build.url}/?insets=24,0,48,0&open=${DASHBOARD}`);
+  await visible(page, 'Dashboard').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  assert.deepEqual(await contentUnderBars(page), [], 'dashboard');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with the system in dark mode the app keeps its light look', async () => {
+  const { page, errors, context } = await build.newPage();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto(`${build.url}/`);
+  const bar = page.getByTestId('app-bar').filter({ visible: true });
+  await bar.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  assert.equal(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
+  assert.equal(await bar.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(253, 187, 26)');
+  await page.getByRole('button', { name: 'About' }).click();
+  const version = visible(page, 'VERSION 2.1.5 / 1.0.0');
+  await version.waitFor();
+  // Dark text on a light screen, whatever the system's mode.
+  const [text, screen] = await version.evaluate((e) => {
+    let back = e;
+    while (back && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(back).backgroundColor)) back = back.parentElement;
+    return [getComputedStyle(e).color, back ? getComputedStyle(back).backgroundColor : ''];
+  });
+  const lightness = (colour) => (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0) / 3;
+  assert.ok(lightness(screen) > 200 && lightness(text) < 128, `text ${text} on ${screen}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on an iOS app that becomes active only 1.5 s after launch, the tracking prompt waits for it and the first screen for the answer', async () => {
+  const { page, errors, consoleLines, context } = await build.newPage();
+  // The moment the prompt first appears, on the page's own clock (from the start of loading).
+  await context.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[role="dialog"][aria-label="Tracking prompt"]')) {
+        window.trackingPromptAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${build.url}/?os=ios&consent=OBTAINED&launchActiveMs=1500`);
+  const prompt = page.getByRole('dialog', { name: 'Tracking prompt' });
+  await prompt.waitFor({ timeout: 20000 });
+  // Not before the app is active (a timer may fire a fraction of a millisecond early on this clock).
+  assert.ok((await page.evaluate(() => window.trackingPromptAt)) >= 1490);
+  await page.waitForTimeout(300);
+  assert.equal(await visible(page, 'KELAS 7').count(), 0);
+  await page.getByRole('button', { name: 'Allow' }).click();
+  await visible(page, 'KELAS 7').waitFor();
+  await visible(page, 'Test banner').waitFor();
+  assert.ok(!consoleLines.some((l) => l.startsWith('App not active')));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
