@@ -6,6 +6,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readSettings } from './src/app/settingForms';
+// The one version source, also read by the app (About screen, crash-report release).
+import { versionCode, versionName } from './src/app/version.json';
 
 const TRACKING_TEXT =
   'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
@@ -19,18 +21,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tavinor',
     slug: 'tavinor',
-    version: '1.0.0',
+    version: versionName,
     orientation: 'portrait',
     scheme: 'vantirov3',
     userInterfaceStyle: 'light',
     android: {
       package: 'com.tavinor.reader',
-      versionCode: 1003,
+      versionCode,
       permissions: ['android.permission.INTERNET'],
     },
     ios: {
       bundleIdentifier: 'com.tavinor.reader',
-      buildNumber: '1003',
+      buildNumber: String(versionCode),
       supportsTablet: false,
       infoPlist: {
         // Schemes the URL launcher may ask about before it hands a page link to the system.
