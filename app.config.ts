@@ -5,15 +5,58 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/app/settingForms';
+import skAdNetworkItems from './plugins/skAdNetworkItems.json';
+import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/settingForms';
+import type { Environment, SettingName, Settings } from './src/app/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/version.json';
 
 const TRACKING_TEXT =
   'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
 
+/** Permissions of the native template the app does not use, removed from the release manifest. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+
+/**
+ * The crash reporter's source-map upload: organisation and project (not secret; the auth token
+ * stays in the environment and never enters the config). With a token both are required.
+ */
+function sentryUpload(env: Environment): { options: { organization?: string; project?: string }; errors: string[] } {
+  const organization = env.SENTRY_ORG?.trim() || undefined;
+  const project = env.SENTRY_PROJECT?.trim() || undefined;
+  const errors: string[] = [];
+  for (const [name, value] of [['SENTRY_ORG', organization], ['SENTRY_PROJECT', project]] as const) {
+    if (value !== undefined && !SLUG.test(value)) {
+      errors.push(`${name} has the wrong form (got "${value}"): expected the crash reporter's lower-case slug`);
+    } else if (value === undefined && env.SENTRY_AUTH_TOKEN?.trim()) {
+      errors.push(`${name} is required with SENTRY_AUTH_TOKEN: expected the crash reporter's lower-case slug`);
+    }
+  }
+  return { options: { organization, project }, errors };
+}
+
+/** Splits the settings into those the web build inlines and those only the phones read. */
+function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOnly: Partial<Settings> } {
+  const shared: Partial<Record<SettingName, string>> = { ...settings };
+  const phoneOnly: Partial<Record<SettingName, string>> = {};
+  for (const name of PHONE_ONLY_SETTINGS) {
+    phoneOnly[name] = settings[name];
+    delete shared[name];
+  }
+  return { shared, phoneOnly };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, errors } = readSettings(process.env);
+  const { settings, errors: settingErrors } = readSettings(process.env);
+  const upload = sentryUpload(process.env);
+  const errors = [...settingErrors, ...upload.errors];
+  const { shared, phoneOnly } = splitSettings(settings);
   if (errors.length > 0) {
     throw new Error(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
   }
@@ -29,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.tavinor.reader',
       versionCode,
       permissions: ['android.permission.INTERNET'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: 'com.tavinor.reader',
@@ -60,17 +104,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: settings.ADMOB_APP_ID_ANDROID,
           iosAppId: settings.ADMOB_APP_ID_IOS,
           userTrackingUsageDescription: TRACKING_TEXT,
+          // Google's SKAdNetwork identifiers, for iOS ad attribution.
+          skAdNetworkItems,
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
       // The launch screen, kept up by the app until its first screen is drawn.
       ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
       './plugins/withLinkQueries',
+      './plugins/withStoragePermission',
       // The two local error pages as native files (expo-asset takes no .html).
       './plugins/withErrorPages',
+      // Source maps for readable crash reports; the upload needs SENTRY_AUTH_TOKEN.
+      ['@sentry/react-native/expo', upload.options],
+      './plugins/withSentryUploadSwitch',
+      // The phone-only settings: in the phones' embedded configuration, not in the web bundle.
+      ['./plugins/withPhoneSettings', phoneOnly],
     ],
     extra: {
-      settings,
+      settings: shared,
     },
   };
 };

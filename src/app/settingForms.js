@@ -81,7 +81,6 @@ function isPlaceholder(value) {
  * page's name (the back handling recognises the error page by it) are refused.
  */
 function siteUrlProblem(value) {
-    // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
         return 'holds control characters';
     if (value.toLowerCase().includes('sys_error_page'))
