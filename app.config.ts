@@ -1,7 +1,8 @@
 /**
  * Expo configuration. Reads the build-time settings from the environment once, checks their
- * form, and hands them to the app through `extra`. A wrong or (in production) missing setting
- * stops the build with a message naming the setting and the form it expects.
+ * form, and hands them to the app: through `extra`, and the phone-only ones through the
+ * `withPhoneSettings` entry (kept out of the web bundle). A wrong or (in production) missing
+ * setting stops the build with a message naming the setting and the form it expects.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 

@@ -30,3 +30,19 @@ test('an export with APP_ENV unset refuses the development values', { timeout: 2
     rmSync(work, { recursive: true, force: true });
   }
 });
+
+test('a source-map token needs the organisation and project, and never enters the config', { timeout: 60_000 }, () => {
+  const config = (extra) =>
+    spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', SENTRY_ORG: '', SENTRY_PROJECT: '', ...extra },
+      encoding: 'utf8',
+    });
+  const refused = config({ SENTRY_AUTH_TOKEN: 'sntrys_token_value', SENTRY_ORG: 'kelvoran' });
+  assert.notEqual(refused.status, 0);
+  assert.ok(refused.stderr.includes('SENTRY_PROJECT is required with SENTRY_AUTH_TOKEN'), refused.stderr);
+  const given = config({ SENTRY_AUTH_TOKEN: 'sntrys_token_value', SENTRY_ORG: 'kelvoran', SENTRY_PROJECT: 'tavinor' });
+  assert.equal(given.status, 0, given.stderr);
+  const plugin = JSON.parse(given.stdout).plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo');
+  assert.deepEqual(plugin[1], { organization: 'kelvoran', project: 'tavinor' });
+  assert.ok(!given.stdout.includes('sntrys_token_value'), 'the token is not in the config');
+});
