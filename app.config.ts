@@ -1,11 +1,16 @@
 /**
  * Expo configuration. Reads the build-time settings from the environment once, checks their
- * form, and hands them to the app through `extra`. A wrong or (in production) missing setting
- * stops the build with a message naming the setting and the form it expects.
+ * form, and hands them to the app: through `extra`, and the phone-only ones through the
+ * `withPhoneSettings` entry (kept out of the web bundle). A wrong or (in production) missing
+ * setting stops the build with a message naming the setting and the form it expects.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/app/settingForms';
+import skAdNetworkItems from './plugins/skAdNetworkItems.json';
+import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/settingForms';
+import type { Environment, SettingName, Settings } from './src/app/settingForms';
+// The one version source, also read by the app (About screen, crash-report release).
+import { versionCode, versionName } from './src/app/version.json';
 
 const TRACKING_TEXT =
   'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
@@ -13,8 +18,49 @@ const TRACKING_TEXT =
 /** The advertising id: the ads and tracking packages declare it; an app for children blocks it. */
 const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 
+/** Permissions of the native template the app does not use, removed from the release manifest. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+
+/**
+ * The crash reporter's source-map upload: organisation and project (not secret; the auth token
+ * stays in the environment and never enters the config). With a token both are required.
+ */
+function sentryUpload(env: Environment): { options: { organization?: string; project?: string }; errors: string[] } {
+  const organization = env.SENTRY_ORG?.trim() || undefined;
+  const project = env.SENTRY_PROJECT?.trim() || undefined;
+  const errors: string[] = [];
+  for (const [name, value] of [['SENTRY_ORG', organization], ['SENTRY_PROJECT', project]] as const) {
+    if (value !== undefined && !SLUG.test(value)) {
+      errors.push(`${name} has the wrong form (got "${value}"): expected the crash reporter's lower-case slug`);
+    } else if (value === undefined && env.SENTRY_AUTH_TOKEN?.trim()) {
+      errors.push(`${name} is required with SENTRY_AUTH_TOKEN: expected the crash reporter's lower-case slug`);
+    }
+  }
+  return { options: { organization, project }, errors };
+}
+
+/** Splits the settings into those the web build inlines and those only the phones read. */
+function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOnly: Partial<Settings> } {
+  const shared: Partial<Record<SettingName, string>> = { ...settings };
+  const phoneOnly: Partial<Record<SettingName, string>> = {};
+  for (const name of PHONE_ONLY_SETTINGS) {
+    phoneOnly[name] = settings[name];
+    delete shared[name];
+  }
+  return { shared, phoneOnly };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, errors } = readSettings(process.env);
+  const { settings, errors: settingErrors } = readSettings(process.env);
+  const upload = sentryUpload(process.env);
+  const errors = [...settingErrors, ...upload.errors];
+  const { shared, phoneOnly } = splitSettings(settings);
   if (errors.length > 0) {
     throw new Error(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
   }
@@ -22,19 +68,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tavinor',
     slug: 'tavinor',
-    version: '1.0.0',
+    version: versionName,
     orientation: 'portrait',
     scheme: 'vantirov3',
     userInterfaceStyle: 'light',
     android: {
       package: 'com.tavinor.reader',
-      versionCode: 1003,
+      versionCode,
       permissions: ['android.permission.INTERNET'],
-      blockedPermissions: settings.ADS_AUDIENCE === 'children' ? [AD_ID_PERMISSION] : [],
+      blockedPermissions: [...BLOCKED_PERMISSIONS, ...(settings.ADS_AUDIENCE === 'children' ? [AD_ID_PERMISSION] : [])],
     },
     ios: {
       bundleIdentifier: 'com.tavinor.reader',
-      buildNumber: '1003',
+      buildNumber: String(versionCode),
       supportsTablet: false,
       infoPlist: {
         // Schemes the URL launcher may ask about before it hands a page link to the system.
@@ -62,6 +108,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: settings.ADMOB_APP_ID_ANDROID,
           iosAppId: settings.ADMOB_APP_ID_IOS,
           userTrackingUsageDescription: TRACKING_TEXT,
+          // Google's SKAdNetwork identifiers, for iOS ad attribution.
+          skAdNetworkItems,
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
@@ -70,11 +118,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Applies userInterfaceStyle on Android (night mode off at start); iOS takes it from Info.plist.
       'expo-system-ui',
       './plugins/withLinkQueries',
+      './plugins/withStoragePermission',
       // The two local error pages as native files (expo-asset takes no .html).
       './plugins/withErrorPages',
+      // Source maps for readable crash reports; the upload needs SENTRY_AUTH_TOKEN.
+      ['@sentry/react-native/expo', upload.options],
+      './plugins/withSentryUploadSwitch',
+      // The phone-only settings: in the phones' embedded configuration, not in the web bundle.
+      ['./plugins/withPhoneSettings', phoneOnly],
     ],
     extra: {
-      settings,
+      settings: shared,
     },
   };
 };

@@ -1,4 +1,6 @@
-// Metro configuration: Expo's defaults, with two changes.
+// Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
+// carries its debug id, so uploaded source maps match the release's crash reports), with two
+// changes.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -9,7 +11,7 @@
 //    other settings must never be reused.
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
@@ -34,4 +36,4 @@ function withSettingsInCacheKey(config) {
   return { ...config, cacheVersion: `${config.cacheVersion}-${digest}` };
 }
 
-module.exports = withSettingsInCacheKey(withoutUnusedPackages(getDefaultConfig(__dirname)));
+module.exports = withSettingsInCacheKey(withoutUnusedPackages(getSentryExpoConfig(__dirname)));

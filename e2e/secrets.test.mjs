@@ -1,6 +1,8 @@
 // The secret build-time settings stay where the app needs them: a web build made with
-// recognisable values carries each one only in its embedded settings, never in a console line,
-// in other source text or in the source maps.
+// recognisable values carries the signing key only in its embedded settings, never in a console
+// line, in other source text or in the source maps; the settings only the phones use (analytics
+// keys, crash-report DSN, consent test device) are not in the web build at all. The bundle
+// carries the crash reporter's debug id, the same one its source map names.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -10,14 +12,20 @@ import { after, before, test } from 'node:test';
 
 import { launchBrowser, newPhonePage, startServer } from './harness.mjs';
 
+/** Used by the web build: only in the embedded settings. */
 const SECRETS = {
   STATS_SIGNING_KEY: '5ec7e7a1',
+};
+/** Only the phones use these: nowhere in the web build. */
+const PHONE_ONLY = {
   FLURRY_ANDROID_API_KEY: 'SECRETANDROIDKEY0001',
   FLURRY_IOS_API_KEY: 'SECRETIOSKEY00000002',
   SENTRY_DSN: 'https://5ec12e7d5ec12e7d@crash.secret-test.example/4242',
+  CONSENT_TEST_DEVICE_ID: 'C0FFEE00C0FFEE00C0FFEE00C0FFEE00',
 };
 // Parts of a value that must not turn up on their own either.
-const NEEDLES = [...Object.values(SECRETS), '5ec12e7d5ec12e7d'];
+const PHONE_NEEDLES = [...Object.values(PHONE_ONLY), '5ec12e7d5ec12e7d', 'crash.secret-test.example'];
+const NEEDLES = [...Object.values(SECRETS), ...PHONE_NEEDLES];
 
 let work;
 let out;
@@ -28,7 +36,7 @@ before(async () => {
   work = mkdtempSync(join(tmpdir(), 'tavinor-secrets-'));
   out = join(work, 'web');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
-    env: { ...process.env, ...SECRETS, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...SECRETS, ...PHONE_ONLY, APP_ENV: 'development', EXPO_OFFLINE: '1' },
     stdio: 'pipe',
     timeout: 240_000,
   });
@@ -64,7 +72,7 @@ function settingsBlocks(text) {
 
 test('no console line of a session carries a secret', async () => {
   const { page, errors, consoleLines, context } = await newPhonePage(browser);
-  // As an iPhone, so that the analytics set-up takes its key; consent already given.
+  // As an iPhone, where a phone's analytics set-up would take its key; consent already given.
   await page.goto(`${server.url}/?os=ios&consent=OBTAINED`);
   const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
   await page.getByRole('button', { name: 'Allow' }).waitFor({ timeout: 20000 });
@@ -91,7 +99,7 @@ test('no console line of a session carries a secret', async () => {
   await context.close();
 });
 
-test('each secret is only in the embedded settings, under its own name', () => {
+test('the signing key is only in the embedded settings, the phone-only settings nowhere', () => {
   const files = filesUnder(out).filter((path) => /\.(js|map|html|json)$/.test(path));
   assert.ok(files.some((path) => path.endsWith('.map')), 'source maps were written');
   let blocksSeen = 0;
@@ -100,6 +108,9 @@ test('each secret is only in the embedded settings, under its own name', () => {
     const blocks = settingsBlocks(text);
     if (path.endsWith('.map')) assert.equal(blocks.length, 0, `${path} holds no settings`);
     blocksSeen += blocks.length;
+    for (const needle of PHONE_NEEDLES) {
+      assert.deepEqual(occurrences(text, needle), [], `${needle} in ${path}`);
+    }
     for (const needle of NEEDLES) {
       for (const at of occurrences(text, needle)) {
         const inside = blocks.some((b) => at >= b.start && at + needle.length <= b.end);
@@ -107,6 +118,7 @@ test('each secret is only in the embedded settings, under its own name', () => {
       }
     }
     for (const block of blocks) {
+      for (const name of Object.keys(PHONE_ONLY)) assert.ok(!block.text.includes(name), `${name} in the settings of ${path}`);
       for (const [name, value] of Object.entries(SECRETS)) {
         // Exactly once, as the value of its own setting.
         assert.equal(occurrences(block.text, value).length, 1, `${name} in the settings of ${path}`);
@@ -116,4 +128,15 @@ test('each secret is only in the embedded settings, under its own name', () => {
   }
   // One bundle, one manifest; and it carries this build's values, not a cached build's.
   assert.equal(blocksSeen, 1);
+});
+
+test('the web bundle carries the crash reporter\'s debug id, the one its source map names', () => {
+  const bundles = filesUnder(out).filter((path) => /\/index-[0-9a-f]+\.js$/.test(path));
+  assert.equal(bundles.length, 1);
+  const code = readFileSync(bundles[0], 'utf8');
+  const snippet = /_sentryDebugIds\[\w+\]="([0-9a-f-]{36})"/.exec(code)?.[1];
+  assert.ok(snippet, 'the debug-id snippet is in the bundle');
+  assert.equal(/\/\/# debugId=([0-9a-f-]{36})/.exec(code)?.[1], snippet);
+  const map = JSON.parse(readFileSync(`${bundles[0]}.map`, 'utf8'));
+  assert.equal(map.debugId ?? map.debug_id, snippet);
 });

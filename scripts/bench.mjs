@@ -66,7 +66,7 @@ function exportBuild(build, outDir) {
   const args = ['export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
   const started = Date.now();
   return new Promise((ok, fail) => {
-    const child = spawn(expo, args, { cwd: build.project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
+    const child = spawn(expo, args, { cwd: build.project, env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', CI: '1' } });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));

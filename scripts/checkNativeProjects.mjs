@@ -1,12 +1,17 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
-// they declare: names and ids, version and build, the ads app ids and the tracking text, the
-// link queries, the embedded fonts and the error pages, and the advertising-id permission (blocked
-// for ADS_AUDIENCE=children). Exits non-zero with the failed checks. `env` adds build settings.
+// they declare: names and ids, version and build (against src/app/version.json), the ads app ids
+// (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
+// embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
+// manifest's permissions, the advertising id blocked for
+// ADS_AUDIENCE=children) and the crash reporter's source-map steps. Exits non-zero with the
+// failed checks. The settings come from the environment, as for a build.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import settingForms from '../src/app/settingForms.js';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
@@ -29,8 +34,14 @@ function listFiles(dir) {
   );
 }
 
-export function checkNativeProjects({ keep = false, env = {} } = {}) {
-  const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
+
+export function checkNativeProjects({ keep = false, env = process.env } = {}) {
+  const { versionName, versionCode } = readJson('src/app/version.json');
+  const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
+  const production = settingForms.isProduction(env);
+  const realAdId = (id) => /^ca-app-pub-\d{16}~\d{10}$/.test(id ?? '') && !(production && settingForms.TEST_AD_IDS.has(id));
+  const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: '1' };
   const scratch = mkdtempSync(join(tmpdir(), 'tavinor-native-'));
   try {
     for (const entry of readdirSync(ROOT)) {
@@ -71,19 +82,29 @@ export function checkNativeProjects({ keep = false, env = {} } = {}) {
     };
     const metaData = (name) =>
       new RegExp(`android:name="${name.replace(/\./g, '\\.')}"\\s+android:value="([^"]*)"`).exec(manifest)?.[1];
-    const permission = (name) =>
+    const permissionTags = (name) =>
       [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes(`android:name="${name}"`));
-    const adIdTags = permission('com.google.android.gms.permission.AD_ID');
+    const adIdTags = permissionTags('com.google.android.gms.permission.AD_ID');
     const adIdBlocked = adIdTags.length === 1 && adIdTags[0].includes('tools:node="remove"');
     const forChildren = (buildEnv.ADS_AUDIENCE ?? '').trim() === 'children';
     const querySchemes = [...manifest.matchAll(/<data android:scheme="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+    const permission = (name) => new RegExp(`<uses-permission android:name="${name}"([^>]*)/>`).exec(manifest)?.[1];
+    const skAdIds = [...plist.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+    // The upload switch as Xcode's script phases source it, with and without a token.
+    const xcodeUpload = (token) =>
+      execFileSync('sh', ['-c', '. ios/.xcode.env && printf %s "${SENTRY_DISABLE_AUTO_UPLOAD:-}"'], {
+        cwd: scratch,
+        env: { PATH: process.env.PATH, ...(token ? { SENTRY_AUTH_TOKEN: token } : {}) },
+        encoding: 'utf8',
+      });
+    const sentryProperties = ['android', 'ios'].map((dir) => read(`${dir}/sentry.properties`));
 
     const checks = [
       ['Android app name', strings.includes('<string name="app_name">Tavinor</string>')],
       ['Android package', /applicationId ['"]com\.tavinor\.reader['"]/.test(gradle)],
-      ['Android version name', /versionName ['"]1\.0\.0['"]/.test(gradle)],
-      ['Android version code', /versionCode 1003\b/.test(gradle)],
-      ['Android ads app id', /^ca-app-pub-\d{16}~\d{10}$/.test(metaData('com.google.android.gms.ads.APPLICATION_ID') ?? '')],
+      ['Android version name', gradle.includes(`versionName "${versionName}"`) || gradle.includes(`versionName '${versionName}'`)],
+      ['Android version code', new RegExp(`versionCode ${versionCode}\\b`).test(gradle)],
+      ['Android ads app id', realAdId(metaData('com.google.android.gms.ads.APPLICATION_ID'))],
       [
         forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared',
         forChildren ? adIdBlocked : adIdTags.length === 1 && !adIdBlocked,
@@ -94,9 +115,9 @@ export function checkNativeProjects({ keep = false, env = {} } = {}) {
       ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],
       ['iOS app name', plistKey('CFBundleDisplayName') === 'Tavinor'],
       ['iOS bundle id', /PRODUCT_BUNDLE_IDENTIFIER = "?com\.tavinor\.reader"?;/.test(pbx)],
-      ['iOS version', plistKey('CFBundleShortVersionString') === '1.0.0'],
-      ['iOS build', plistKey('CFBundleVersion') === '1003'],
-      ['iOS ads app id', /^ca-app-pub-\d{16}~\d{10}$/.test(plistKey('GADApplicationIdentifier') ?? '')],
+      ['iOS version', plistKey('CFBundleShortVersionString') === versionName],
+      ['iOS build', plistKey('CFBundleVersion') === String(versionCode)],
+      ['iOS ads app id', realAdId(plistKey('GADApplicationIdentifier'))],
       ['iOS tracking text', (plistKey('NSUserTrackingUsageDescription') ?? '').length > 10],
       ['iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'].every((s) => plistArray('LSApplicationQueriesSchemes').includes(s))],
       ['iOS light look', plistKey('UIUserInterfaceStyle') === 'Light'],
@@ -110,9 +131,27 @@ export function checkNativeProjects({ keep = false, env = {} } = {}) {
         appJson.expo?.name === 'Tavinor' &&
           appJson.expo?.android?.package === 'com.tavinor.reader' &&
           appJson.expo?.ios?.bundleIdentifier === 'com.tavinor.reader' &&
-          appJson.expo?.version === '1.0.0' &&
-          appJson.expo?.android?.versionCode === 1003 &&
-          appJson.expo?.ios?.buildNumber === '1003',
+          appJson.expo?.version === versionName &&
+          appJson.expo?.android?.versionCode === versionCode &&
+          appJson.expo?.ios?.buildNumber === String(versionCode),
+      ],
+      ['iOS SKAdNetwork identifiers', skAdIds.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => skAdIds.includes(id))],
+      [
+        'Android release permissions',
+        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'].every((p) => permission(`android.permission.${p}`)?.includes('tools:node="remove"')) &&
+          /^\s*android:maxSdkVersion="28"\s+tools:replace="android:maxSdkVersion"\s*$/.test(permission('android.permission.WRITE_EXTERNAL_STORAGE') ?? '') &&
+          permission('android.permission.INTERNET')?.trim() === '',
+      ],
+      ['Android source-map upload', gradle.includes('sentry.gradle') && gradle.includes("project.ext.shouldSentryAutoUploadGeneral = { -> false }")],
+      ['iOS source-map upload', pbx.includes('sentry-xcode.sh') && xcodeUpload('') === 'true' && xcodeUpload('a-token') === ''],
+      [
+        'Source-map upload settings, no token written',
+        sentryProperties.every(
+          (text) =>
+            !text.includes('auth.token=') &&
+            (!env.SENTRY_ORG || text.includes(`defaults.org=${env.SENTRY_ORG}`)) &&
+            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)),
+        ),
       ],
     ];
     return { failed: checks.filter(([, ok]) => !ok).map(([name]) => name), scratch };

@@ -40,6 +40,7 @@ import {
 import { fontStyle } from './fonts';
 import type { Settings } from './settingForms';
 import { buildBaseTheme, buildDashboardTheme, buildWebPageTheme } from './theme';
+import { versionCode, versionName } from './version.json';
 import type { OperatingSystem } from '../platform/device/types';
 
 export const DASHBOARD_ROUTE = '/dashboard_1639128993_b4e798bdc6';
@@ -203,8 +204,8 @@ export function buildGeneratedConfig(inputs: GeneratedConfigInputs): AppConfig {
 
   return appConfig({
     title: 'Tavinor',
-    versionName: '1.0.0',
-    versionCode: 1003,
+    versionName,
+    versionCode,
     packageName: 'com.tavinor.reader',
     builderVersion: '2.1.5',
     screens,

@@ -23,14 +23,25 @@ interface SettingForm {
 /** Google's public test identifiers: they serve test ads and may never ship in a release. */
 export declare const TEST_AD_IDS: ReadonlySet<string>;
 export declare const SETTING_FORMS: readonly SettingForm[];
+/**
+ * Settings only the phone builds use (analytics keys, crash-report DSN, consent test device):
+ * the web build leaves them out of its inlined configuration.
+ */
+export declare const PHONE_ONLY_SETTINGS: readonly SettingName[];
 export type Environment = Readonly<Record<string, string | undefined>>;
+/**
+ * Whether a build is a production build: APP_ENV says so whatever NODE_ENV is; with APP_ENV
+ * unset, a configuration evaluated with NODE_ENV=production (expo export, export:embed) is one.
+ */
+export declare function isProduction(env: Environment): boolean;
 export interface SettingsResult {
     readonly settings: Settings;
     readonly errors: readonly string[];
 }
 /**
  * Reads every setting from the environment and checks its form. Development fills what is
- * missing with its default; production refuses a missing value and Google's test ad ids.
+ * missing with its default; production refuses a missing value, Google's test ad ids and the
+ * development placeholders.
  * Error messages name the setting and the expected form, never the value of a secret.
  */
 export declare function readSettings(env: Environment): SettingsResult;

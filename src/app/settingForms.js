@@ -7,7 +7,8 @@
  * its types are in settingForms.d.ts.
  */
 Object.defineProperty(exports, "__esModule", { value: true });
-exports.SETTING_FORMS = exports.TEST_AD_IDS = void 0;
+exports.PHONE_ONLY_SETTINGS = exports.SETTING_FORMS = exports.TEST_AD_IDS = void 0;
+exports.isProduction = isProduction;
 exports.readSettings = readSettings;
 exports.defaultSettings = defaultSettings;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -24,12 +25,13 @@ exports.TEST_AD_IDS = new Set([
     'ca-app-pub-3940256099942544/4411468910',
     'pub-3940256099942544',
 ]);
+const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
 exports.SETTING_FORMS = Object.freeze([
     { name: 'APP_ENV', form: '"development" or "production"', pattern: /^(development|production)$/, devDefault: 'development', emptyAllowedInDev: false, secret: false },
     { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site served with the app', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
     { name: 'UTM_MEDIUM', form: 'the "utm_medium" value of the page addresses: letters, digits, "-", "_" or "."', pattern: /^[A-Za-z0-9._-]+$/, devDefault: 'tavinor', emptyAllowedInDev: false, secret: false },
     { name: 'STATS_BASE_URL', form: 'https address of the statistics server (only its host is used)', pattern: HTTPS_URL, devDefault: 'https://stats.tavinor.test', emptyAllowedInDev: false, secret: false },
-    { name: 'STATS_APP_KEY', form: 'UUID in canonical lower-case form (36 characters)', pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, devDefault: '00000000-0000-4000-8000-000000000000', emptyAllowedInDev: false, secret: false },
+    { name: 'STATS_APP_KEY', form: 'UUID in canonical lower-case form (36 characters)', pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, devDefault: DEV_APP_KEY, emptyAllowedInDev: false, secret: false },
     { name: 'STATS_SIGNING_KEY', form: '8 lower-case hexadecimal characters', pattern: /^[0-9a-f]{8}$/, devDefault: '00000000', emptyAllowedInDev: false, secret: true },
     { name: 'ADMOB_APP_ID_ANDROID', form: '"ca-app-pub-", 16 digits, "~", 10 digits', pattern: AD_APP, devDefault: 'ca-app-pub-3940256099942544~3347511713', emptyAllowedInDev: false, secret: false },
     { name: 'ADMOB_APP_ID_IOS', form: '"ca-app-pub-", 16 digits, "~", 10 digits', pattern: AD_APP, devDefault: 'ca-app-pub-3940256099942544~1458002511', emptyAllowedInDev: false, secret: false },
@@ -48,18 +50,69 @@ exports.SETTING_FORMS = Object.freeze([
     { name: 'ADS_MAX_CONTENT_RATING', form: 'the highest content rating of the ads: "G", "PG", "T" or "MA"; empty (the default): no limit', pattern: /^(G|PG|T|MA)?$/, devDefault: '', emptyAllowedInDev: true, secret: false, optional: true },
 ]);
 /**
+ * Settings only the phone builds use (analytics keys, crash-report DSN, consent test device):
+ * the web build leaves them out of its inlined configuration.
+ */
+exports.PHONE_ONLY_SETTINGS = Object.freeze(['FLURRY_ANDROID_API_KEY', 'FLURRY_IOS_API_KEY', 'SENTRY_DSN', 'CONSENT_TEST_DEVICE_ID']);
+/**
+ * Whether a build is a production build: APP_ENV says so whatever NODE_ENV is; with APP_ENV
+ * unset, a configuration evaluated with NODE_ENV=production (expo export, export:embed) is one.
+ */
+function isProduction(env) {
+    const appEnv = (env.APP_ENV ?? '').trim();
+    if (appEnv === 'production')
+        return true;
+    if (appEnv === 'development')
+        return false;
+    return (env.NODE_ENV ?? '').trim() === 'production';
+}
+/** A development placeholder: an all-zero key or id, the development app key, or a host under ".test". */
+function isPlaceholder(value) {
+    if (/^0+$/.test(value.replace(/^(ca-app-)?pub-/, '').replace(/[-~/]/g, '')) || value === DEV_APP_KEY)
+        return true;
+    try {
+        const host = new URL(value).hostname.toLowerCase();
+        return host === 'test' || host.endsWith('.test');
+    }
+    catch {
+        return false;
+    }
+}
+/**
+ * The publisher site address, parsed: a port out of range, control characters, or the error
+ * page's name (the back handling recognises the error page by it) are refused.
+ */
+function siteUrlProblem(value) {
+    if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
+        return 'holds control characters';
+    if (value.toLowerCase().includes('sys_error_page'))
+        return 'holds "sys_error_page", the name of the local error page';
+    const port = /^[a-z]+:\/\/[^/]*:(\d+)(?:\/|$)/i.exec(value)?.[1];
+    if (port !== undefined && (Number(port) < 1 || Number(port) > 65535))
+        return `has a port out of range (got ${port}): expected 1 to 65535`;
+    try {
+        new URL(value);
+    }
+    catch {
+        return 'is not an address the URL parser accepts';
+    }
+    return undefined;
+}
+/**
  * Reads every setting from the environment and checks its form. Development fills what is
- * missing with its default; production refuses a missing value and Google's test ad ids.
+ * missing with its default; production refuses a missing value, Google's test ad ids and the
+ * development placeholders.
  * Error messages name the setting and the expected form, never the value of a secret.
  */
 function readSettings(env) {
     const errors = [];
-    const rawEnv = (env.APP_ENV ?? '').trim();
-    const production = rawEnv === 'production';
+    const production = isProduction(env);
     const values = {};
     for (const setting of exports.SETTING_FORMS) {
         const given = env[setting.name];
         let value = given === undefined ? '' : given.trim();
+        if (setting.name === 'APP_ENV' && value === '')
+            value = production ? 'production' : 'development';
         if (value === '' && (!production || setting.optional))
             value = setting.devDefault;
         values[setting.name] = value;
@@ -74,8 +127,16 @@ function readSettings(env) {
             errors.push(`${setting.name} has the wrong form${shown}: expected ${setting.form}`);
             continue;
         }
+        const problem = setting.name === 'PUBLISHER_SITE_URL' ? siteUrlProblem(value) : undefined;
+        if (problem) {
+            errors.push(`${setting.name} ${problem}`);
+            continue;
+        }
         if (production && exports.TEST_AD_IDS.has(value)) {
             errors.push(`${setting.name} is a public test id, which a production build refuses: expected ${setting.form}`);
+        }
+        else if (production && isPlaceholder(value)) {
+            errors.push(`${setting.name} is a development placeholder, which a production build refuses: expected ${setting.form}`);
         }
     }
     if (production && values.PUBLISHER_SITE_URL && !values.PUBLISHER_SITE_URL.startsWith('https://')) {

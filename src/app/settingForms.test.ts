@@ -1,4 +1,4 @@
-import { defaultSettings, readSettings } from './settingForms';
+import { defaultSettings, isProduction, readSettings } from './settingForms';
 
 const PRODUCTION_ENV = {
   APP_ENV: 'production',
@@ -80,6 +80,70 @@ describe('build-time settings', () => {
       expect(errors.map((e) => e.split(' ')[0])).toEqual(wrong);
       for (const name of wrong) expect(errors.join('\n')).toMatch(new RegExp(`^${name} has the wrong form \\(got`));
     });
+  });
+
+  it.each([
+    ['APP_ENV=production, whatever NODE_ENV says: production', { APP_ENV: 'production', NODE_ENV: 'development' }, 'production'],
+    ['APP_ENV=development, whatever NODE_ENV says: development', { APP_ENV: 'development', NODE_ENV: 'production' }, 'development'],
+    ['APP_ENV unset, NODE_ENV=production: production', { NODE_ENV: 'production' }, 'production'],
+    ['APP_ENV empty, NODE_ENV=production: production', { APP_ENV: '', NODE_ENV: 'production' }, 'production'],
+    ['APP_ENV unset, NODE_ENV=development: development', { NODE_ENV: 'development' }, 'development'],
+    ['nothing set: development', {}, 'development'],
+  ])('%s', (_name, env, mode) => {
+    const { settings, errors } = readSettings(env);
+    expect(isProduction(env)).toBe(mode === 'production');
+    expect(settings.APP_ENV).toBe(mode);
+    // A production build with nothing else set refuses the missing values; development runs.
+    expect(errors.length > 0).toBe(mode === 'production');
+  });
+
+  it('a release evaluated with NODE_ENV=production and no APP_ENV refuses the development values', () => {
+    const { errors } = readSettings({ NODE_ENV: 'production', STATS_SIGNING_KEY: '00000000', STATS_BASE_URL: 'https://stats.tavinor.test' });
+    expect(errors).toEqual(expect.arrayContaining([
+      expect.stringMatching(/^STATS_SIGNING_KEY is a development placeholder/),
+      expect.stringMatching(/^STATS_BASE_URL is a development placeholder/),
+      expect.stringMatching(/^FLURRY_ANDROID_API_KEY is required in a production build/),
+    ]));
+  });
+
+  it('production refuses each development placeholder, naming its setting', () => {
+    const placeholders = {
+      STATS_BASE_URL: 'https://stats.tavinor.test',
+      STATS_APP_KEY: '00000000-0000-4000-8000-000000000000',
+      STATS_SIGNING_KEY: '00000000',
+      CONSENT_TEST_DEVICE_ID: '00000000000000000000000000000000',
+      PROJECT_ID: '0000000',
+      CRASH_REPORT_USER_ID: '0000',
+      PUBLISHER_SITE_URL: 'https://books.tavinor.test',
+      SENTRY_DSN: 'https://0123abcd@crash.example.test/42',
+    };
+    const { errors } = readSettings({ ...PRODUCTION_ENV, ...placeholders });
+    const named = errors.filter((e) => / is a development placeholder, which a production build refuses/.test(e)).map((e) => e.split(' ')[0]);
+    expect(named.sort()).toEqual(Object.keys(placeholders).sort());
+    // The same values build in development; real values that merely hold zeros are not placeholders.
+    expect(readSettings({ ...PRODUCTION_ENV, ...placeholders, APP_ENV: 'development' }).errors).toEqual([]);
+    expect(readSettings({ ...PRODUCTION_ENV, STATS_SIGNING_KEY: '00000a00', PROJECT_ID: '1000000', STATS_BASE_URL: 'https://test.example' }).errors).toEqual([]);
+  });
+
+  it.each([
+    ['a port above 65535', 'https://books.example:65536', /^PUBLISHER_SITE_URL has a port out of range \(got 65536\)/],
+    ['port 0', 'https://books.example:0/', /^PUBLISHER_SITE_URL has a port out of range/],
+    ['a control character', 'https://books.example/a\u0001b', /^PUBLISHER_SITE_URL holds control characters/],
+    ['a DEL character', 'https://books.ex\u007fample', /^PUBLISHER_SITE_URL holds control characters/],
+    ['the error page name', 'https://books.example/sys_error_page/', /^PUBLISHER_SITE_URL holds "sys_error_page"/],
+    ['the error page name in capitals', 'https://SYS_ERROR_PAGE.example', /^PUBLISHER_SITE_URL holds "sys_error_page"/],
+    ['a host the URL parser refuses', 'https://bo oks.example', /^PUBLISHER_SITE_URL has the wrong form/],
+    ['an address with "[" in the host', 'https://[books.example', /^PUBLISHER_SITE_URL is not an address/],
+  ])('the publisher site address is parsed: %s is refused', (_name, url, message) => {
+    for (const env of [{ ...PRODUCTION_ENV, PUBLISHER_SITE_URL: url }, { PUBLISHER_SITE_URL: url }]) {
+      const { errors } = readSettings(env);
+      expect(errors.filter((e) => e.startsWith('PUBLISHER_SITE_URL'))).toEqual([expect.stringMatching(message)]);
+    }
+  });
+
+  it('accepts a publisher site with a port in range', () => {
+    expect(readSettings({ ...PRODUCTION_ENV, PUBLISHER_SITE_URL: 'https://books.example:65535/buku' }).errors).toEqual([]);
+    expect(readSettings({ PUBLISHER_SITE_URL: 'http://localhost:1' }).errors).toEqual([]);
   });
 
   it('never shows a secret in its messages', () => {

@@ -1,0 +1,48 @@
+// An export is a release build unless it says otherwise: `expo export` evaluates the
+// configuration with NODE_ENV=production, so with APP_ENV unset it refuses the development
+// values, naming each setting, and writes nothing.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+test('an export with APP_ENV unset refuses the development values', { timeout: 240_000 }, () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavinor-release-'));
+  try {
+    const env = { ...process.env, EXPO_OFFLINE: '1', STATS_SIGNING_KEY: '00000000', STATS_BASE_URL: 'https://stats.tavinor.test' };
+    delete env.APP_ENV;
+    const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(work, 'web')], { env, encoding: 'utf8', timeout: 200_000 });
+    assert.notEqual(run.status, 0, 'the export failed');
+    const output = `${run.stdout}\n${run.stderr}`;
+    for (const line of [
+      'STATS_SIGNING_KEY is a development placeholder, which a production build refuses',
+      'STATS_BASE_URL is a development placeholder, which a production build refuses',
+      'ADMOB_APP_ID_ANDROID is required in a production build',
+      'FLURRY_IOS_API_KEY is required in a production build',
+    ]) {
+      assert.ok(output.includes(line), line);
+    }
+    assert.ok(!output.includes('00000000'), 'the signing key is not printed');
+    assert.ok(!existsSync(join(work, 'web', 'index.html')), 'nothing was exported');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('a source-map token needs the organisation and project, and never enters the config', { timeout: 60_000 }, () => {
+  const config = (extra) =>
+    spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', SENTRY_ORG: '', SENTRY_PROJECT: '', ...extra },
+      encoding: 'utf8',
+    });
+  const refused = config({ SENTRY_AUTH_TOKEN: 'sntrys_token_value', SENTRY_ORG: 'kelvoran' });
+  assert.notEqual(refused.status, 0);
+  assert.ok(refused.stderr.includes('SENTRY_PROJECT is required with SENTRY_AUTH_TOKEN'), refused.stderr);
+  const given = config({ SENTRY_AUTH_TOKEN: 'sntrys_token_value', SENTRY_ORG: 'kelvoran', SENTRY_PROJECT: 'tavinor' });
+  assert.equal(given.status, 0, given.stderr);
+  const plugin = JSON.parse(given.stdout).plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo');
+  assert.deepEqual(plugin[1], { organization: 'kelvoran', project: 'tavinor' });
+  assert.ok(!given.stdout.includes('sntrys_token_value'), 'the token is not in the config');
+});
