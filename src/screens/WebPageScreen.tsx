@@ -27,7 +27,10 @@ export function WebPageScreen({ activity }: { activity: WebPageActivityConfig })
   const context = useScreenContext();
   const [controller, setController] = useState<WebViewController | undefined>(undefined);
   const back = useWebBack(useCallback(() => webBack(controller), [controller]));
-  const onNavigation = useCallback((url: string | undefined) => decideLink(context, services, url), [context, services]);
+  const onNavigation = useCallback(
+    (url: string | undefined, topFrame?: boolean) => decideLink(context, services, url, topFrame),
+    [context, services],
+  );
 
   return (
     <ScreenFrame activity={activity} onBack={back}>

@@ -13,6 +13,12 @@
  *   finished and from the component's history script (pushState, replaceState, popstate, which
  *   anchor jumps fire too): observed. onError is always a failed provisional navigation, which
  *   leaves no history entry, and may carry the last good page's address.
+ *
+ * Android's component lets a navigation through when JavaScript has not answered within 250 ms
+ * (RNCWebViewClient), so on a busy phone an address we cancel may be loaded too and fail, in an
+ * entry of its own. Such a load is not a page of ours: the view is stepped back and our record
+ * stays as it was. Android's component does not pass on whether the main frame navigates
+ * (isForMainFrame is dropped), so there frames inside a page count as the page.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -21,7 +27,7 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent 
 
 import { device } from '../device';
 import { iosBundleDir, nativeWebViewProps, packagedAssetUri } from './nativeSettings';
-import { PAGE_BACK_URL } from './types';
+import { isOwnPageAddress, PAGE_BACK_URL } from './types';
 import type { PlatformWebViewProps, WebViewController } from './types';
 import { WebHistory } from './WebHistory';
 
@@ -37,6 +43,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // iOS: the address of the navigation that has started and not yet finished.
   const starting = useRef<string | undefined>(undefined);
   const assetLoads = useRef(0);
+  // File names of the packaged pages loaded here: only they may follow the app's own addresses.
+  const assetNames = useRef(new Set<string>()).current;
+  // Addresses we cancelled (bounded), and whether the view has shown one anyway (Android).
+  const cancelled = useRef(new Set<string>()).current;
+  const showingCancelled = useRef(false);
   // The source changes only when we load something ourselves; `generation` remounts the view.
   const [source, setSource] = useState(() => ({ uri: initialUrl }));
   const [generation, setGeneration] = useState(0);
@@ -49,6 +60,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     () => ({
       loadAsset(assetPath) {
         assetLoads.current += 1;
+        assetNames.add(assetPath.split('/').pop() ?? assetPath);
         const os = device.os === 'ios' ? 'ios' : 'android';
         setSource({ uri: packagedAssetUri(os, assetPath, assetLoads.current, os === 'ios' ? iosBundleDir() : undefined) });
       },
@@ -67,7 +79,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         else if (move.viewSteps !== 0) view.current?.injectJavaScript(`history.go(${move.viewSteps});true;`);
       },
     }),
-    [history],
+    [history, assetNames],
   );
 
   useEffect(() => {
@@ -78,6 +90,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   const observe = (event: WebViewNavigationEvent) => {
     const { url, canGoBack: back, canGoForward } = event.nativeEvent;
+    // A cancelled address loaded anyway is kept out of the record.
+    showingCancelled.current = cancelled.has(url);
+    if (showingCancelled.current) return;
     canGoBack.current = back;
     history.observe(url, back, canGoForward);
   };
@@ -99,18 +114,45 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const provisional = (nativeEvent as { didFailProvisionalNavigation?: unknown }).didFailProvisionalNavigation === true;
     const url = (provisional ? starting.current : undefined) ?? nativeEvent.url;
     starting.current = undefined;
+    if (cancelled.has(url)) {
+      // Not ours to replace: back to the page beneath (a failed provisional load left no entry).
+      if (!provisional && showingCancelled.current) view.current?.goBack();
+      showingCancelled.current = false;
+      return;
+    }
     // A failed provisional navigation (iOS) left no history entry, whatever address it reports.
     // Android keeps an entry for the failed page and reported it as loaded just before.
     if (provisional || history.current !== url) history.push(url, true);
     callbacks.current.onLoadError?.(controller, { url, code, description });
   };
 
-  const shouldStart = (request: ShouldStartLoadRequest) => {
-    if (request.url.toLowerCase() === PAGE_BACK_URL) {
-      callbacks.current.onPageBack?.();
+  /** Whether the page shown is a packaged page of ours (both systems show them as file addresses). */
+  const showingOwnPage = () => {
+    const url = history.current;
+    if (!url?.toLowerCase().startsWith('file:')) return false;
+    return assetNames.has(url.split(/[?#]/)[0].split('/').pop() ?? '');
+  };
+
+  const decide = (request: ShouldStartLoadRequest): boolean => {
+    const url = request.url || undefined;
+    // Only iOS tells; Android's event has no such field.
+    const topFrame = ios ? request.isTopFrame !== false : undefined;
+    if (isOwnPageAddress(url)) {
+      // Honoured only from the packaged page itself; from a publisher's page or a frame inside
+      // one they do nothing.
+      if (topFrame !== false && showingOwnPage() && url?.toLowerCase() === PAGE_BACK_URL) callbacks.current.onPageBack?.();
       return false;
     }
-    return (callbacks.current.onNavigation?.(request.url || undefined) ?? 'allow') === 'allow';
+    return (callbacks.current.onNavigation?.(url, topFrame) ?? 'allow') === 'allow';
+  };
+
+  const shouldStart = (request: ShouldStartLoadRequest) => {
+    const allowed = decide(request);
+    if (!allowed && request.url) {
+      if (cancelled.size >= 32) cancelled.clear();
+      cancelled.add(request.url);
+    }
+    return allowed;
   };
 
   // The system ended the web content process: the view would stay blank (iOS) or be unusable

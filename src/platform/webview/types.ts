@@ -83,6 +83,14 @@ export interface WebViewSettings {
 /** A link to this address asks the app to go back (see `onPageBack`). Lower case: the engines lower-case schemes. */
 export const PAGE_BACK_URL = 'tavinor-app:back';
 
+/** The scheme of the app's own page addresses, which only the packaged pages may follow. */
+const OWN_SCHEME = 'tavinor-app:';
+
+/** Whether `url` is one of the app's own page addresses (such as `PAGE_BACK_URL`). */
+export function isOwnPageAddress(url: string | undefined): boolean {
+  return url !== undefined && url.toLowerCase().startsWith(OWN_SCHEME);
+}
+
 /** What the page asked to load next, as the view reports it. */
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -110,14 +118,17 @@ export interface PlatformWebViewProps {
   /** The page could not be loaded at all (no network, unknown host, refused). */
   readonly onLoadError?: (controller: WebViewController, error: WebViewLoadError) => void;
   /**
-   * Offered every navigation the page starts, before the view follows it. Answered at once: the
-   * native component cannot wait for a later answer.
+   * Offered every navigation the page starts, before the view follows it, with the address as the
+   * engine delivers it (parsed by the URL standard: scheme in lower case, an empty port dropped).
+   * Answered at once: the native component cannot wait for a later answer. `topFrame` is false
+   * for a frame inside the page (iOS; the preview posing as iOS) and undefined where the view
+   * does not tell (Android).
    */
-  readonly onNavigation?: (url: string | undefined) => NavigationDecision;
+  readonly onNavigation?: (url: string | undefined, topFrame?: boolean) => NavigationDecision;
   /**
-   * The page asked the app to go back by following `PAGE_BACK_URL` (the button of the local error
-   * pages): the screen runs its own back handling. That address is never loaded nor offered to
-   * `onNavigation`.
+   * The packaged error page asked the app to go back by following `PAGE_BACK_URL` (its button):
+   * the screen runs its own back handling. The app's own addresses are never loaded nor offered
+   * to `onNavigation`; from any other page, or a frame inside one, they are ignored.
    */
   readonly onPageBack?: () => void;
   readonly style?: StyleProp<ViewStyle>;
