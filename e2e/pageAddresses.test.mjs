@@ -159,3 +159,93 @@ test('in a fresh tab, leaving from the first screen goes nowhere and the browser
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Makes the page seem hidden or shown, as when the app leaves and returns to the foreground. */
+const setVisibility = (page, state) =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+test('the site down at launch: "Coba lagi" shows the page once the site is back, and back then leaves', async () => {
+  const { page, errors, context } = await build.newPage();
+  const down = (route) => route.abort('internetdisconnected');
+  await context.route('**/demo-site/**', down);
+  await page.goto(`${build.url}/`);
+  const web = page.frameLocator('iframe');
+  await web.getByText(ERROR_TEXT).waitFor({ timeout: 20000 });
+  // Back from here leaves the app (plain web poses as a system where an app can leave itself).
+  await web.getByRole('button', { name: 'Kembali' }).waitFor();
+
+  // Still down: the error page comes again.
+  await web.getByRole('button', { name: 'Coba lagi' }).click();
+  await page.waitForTimeout(300);
+  await web.getByText(ERROR_TEXT).waitFor();
+
+  await context.unroute('**/demo-site/**', down);
+  await web.getByRole('button', { name: 'Coba lagi' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  // The failed entry is gone with the error page: back from the first page leaves the app.
+  await page.goBack();
+  await page.waitForURL((url) => url.origin !== build.url);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a page down: the return to the foreground loads it again once, and back skips what it replaced', async () => {
+  const { page, web, errors, context } = await openApp('?os=android&consentForm=true');
+  const down = (route) => route.abort('internetdisconnected');
+  await context.route('**/menu-buku-smp-kelas-8-siswa/**', down);
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByText(ERROR_TEXT).waitFor();
+
+  // A return while the page is still down shows the error page again.
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await page.waitForTimeout(300);
+  await web.getByText(ERROR_TEXT).waitFor();
+
+  await context.unroute('**/menu-buku-smp-kelas-8-siswa/**', down);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  // Another return with no error page shown leaves the page alone.
+  const shown = frameUrl(page);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await page.waitForTimeout(300);
+  assert.equal(frameUrl(page), shown);
+
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await appBarTitle(page, 'KELAS 7').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('posing as iOS, the error page of the first page offers no "Kembali"; further on it does', async () => {
+  const { page, errors, context } = await build.newPage();
+  const down = (route) => route.abort('internetdisconnected');
+  await context.route('**/demo-site/**', down);
+  await page.goto(`${build.url}/?os=ios&att=denied&consentForm=true`);
+  const web = page.frameLocator('iframe');
+  await web.getByText(ERROR_TEXT).waitFor({ timeout: 20000 });
+  await web.getByRole('button', { name: 'Coba lagi' }).waitFor();
+  assert.equal(await web.getByRole('button', { name: 'Kembali' }).count(), 0);
+
+  await context.unroute('**/demo-site/**', down);
+  await web.getByRole('button', { name: 'Coba lagi' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await context.route('**/menu-buku-smp-kelas-8-siswa/**', down);
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByText(ERROR_TEXT).waitFor();
+  await web.getByRole('button', { name: 'Kembali' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -5,7 +5,7 @@
  * script navigation of a same-origin page is offered to `onNavigation` first. A page that
  * cannot be loaded is reported through `onLoadError`.
  */
-import { isOwnPageAddress, PAGE_BACK_URL } from './types';
+import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
 import { WebHistory } from './WebHistory';
 
@@ -15,6 +15,8 @@ export interface FrameCallbacks {
   onLoadError?: (error: WebViewLoadError) => void;
   /** The packaged error page followed `PAGE_BACK_URL`. */
   onPageBack?: () => void;
+  /** The packaged error page followed `PAGE_RETRY_URL`. */
+  onPageRetry?: () => void;
 }
 
 export interface FrameOptions {
@@ -84,11 +86,12 @@ export class FrameEngine implements WebViewController {
 
   // --- the controller ------------------------------------------------------------------------
 
-  loadAsset(assetPath: string): void {
+  loadAsset(assetPath: string, params?: Readonly<Record<string, string>>): void {
     // The packaged pages are served at "/app-" + their path ("/app-assets/sys_error_page.html");
     // each load has its own address, as on the phones.
     this.assetLoads += 1;
-    const url = `${this.origin}/app-${assetPath.replace(/^\/+/, '')}?load=${this.assetLoads}`;
+    const query = new URLSearchParams({ load: String(this.assetLoads), ...params });
+    const url = `${this.origin}/app-${assetPath.replace(/^\/+/, '')}?${query.toString()}`;
     this.assetUrls.add(url);
     this.open(url);
   }
@@ -104,6 +107,17 @@ export class FrameEngine implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     const move = this.history.go(steps);
     if (move) this.show(move.url);
+  }
+
+  async retryFailed(): Promise<boolean> {
+    // The failed page is the entry below the packaged page: shown again there.
+    if (!this.showingOwnPage() || !this.history.canGo(-1)) return false;
+    await this.goBackOrForward(-1);
+    return true;
+  }
+
+  private showingOwnPage(): boolean {
+    return this.assetUrls.has(this.history.current ?? '');
   }
 
   // --- loading -------------------------------------------------------------------------------
@@ -159,7 +173,7 @@ export class FrameEngine implements WebViewController {
     this.pendingUrl = undefined;
     // A cancelled address that was tried anyway: the page beneath is still shown.
     if (this.cancelled.has(url)) return;
-    this.callbacks.onLoadError?.({ url, code, description });
+    this.callbacks.onLoadError?.({ url, code, description, firstPage: !this.history.canGo(-1) });
   }
 
   private readonly onFrameLoad = () => {
@@ -198,8 +212,10 @@ export class FrameEngine implements WebViewController {
   private decideOnce(url: string | undefined, topFrame: boolean): NavigationDecision {
     if (isOwnPageAddress(url)) {
       // Honoured only from a packaged page of ours, never from a publisher's page or its frames.
-      const fromOwnPage = topFrame && this.assetUrls.has(this.history.current ?? '');
-      if (fromOwnPage && url?.toLowerCase() === PAGE_BACK_URL) this.callbacks.onPageBack?.();
+      const fromOwnPage = topFrame && this.showingOwnPage();
+      const own = url?.toLowerCase();
+      if (fromOwnPage && own === PAGE_BACK_URL) this.callbacks.onPageBack?.();
+      if (fromOwnPage && own === PAGE_RETRY_URL) this.callbacks.onPageRetry?.();
       return 'cancel';
     }
     return this.callbacks.onNavigation?.(url, topFrame) ?? 'allow';

@@ -144,7 +144,7 @@ test('a load error replaces the page by the local error page, without the built-
   const preventDefault = jest.fn();
   call('onError', { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, { preventDefault });
   expect(preventDefault).toHaveBeenCalled();
-  expect(onLoadError).toHaveBeenCalledWith(expect.anything(), { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  expect(onLoadError).toHaveBeenCalledWith(expect.anything(), { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', firstPage: true });
   expect(shownAsset()).toMatch(/^file:\/\/\/android_asset\/sys_error_page\.html\?load=\d+$/);
 });
 
@@ -295,6 +295,97 @@ describe.each(['android', 'ios'] as const)('the app\'s own page addresses on %s'
     expect(await controller.currentUrl()).toBe('https://site.test/k8');
     await controller.goBackOrForward(-1);
     expect(await controller.currentUrl()).toBe('https://site.test/k7');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('loading a failed page again on %s', (os) => {
+  beforeEach(() => {
+    mockDevice.os = os;
+    jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL: 'file:///b/App.app/main.jsbundle' });
+    mockMethods.goBack.mockClear();
+    mockMethods.injectJavaScript.mockClear();
+  });
+  const ask = (url: string) =>
+    (last().onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean)(os === 'ios' ? { url, isTopFrame: true } : { url });
+
+  /** k7, k8, then a link to a page that is down, and its error page. */
+  function atErrorPage(extra: Partial<Parameters<typeof PlatformWebView>[0]> = {}) {
+    const mounted = mount(extra);
+    loaded('https://site.test/k7', false);
+    loaded('https://site.test/k8', true);
+    failedLink(os, 'https://down.test/');
+    assetLoaded(true);
+    return mounted;
+  }
+
+  test('the retry address is followed only from the error page; the failed page then takes its place', async () => {
+    const onPageRetry = jest.fn();
+    const onNavigation = jest.fn(() => 'allow' as const);
+    const mounted = mount({ onPageRetry, onNavigation });
+    loaded('https://site.test/k7', false);
+    expect(ask('tavinor-app:retry')).toBe(false);
+    expect(onPageRetry).not.toHaveBeenCalled();
+    expect(await mounted.controller.retryFailed()).toBe(false);
+
+    loaded('https://site.test/k8', true);
+    failedLink(os, 'https://down.test/');
+    assetLoaded(true);
+    expect(ask('tavinor-app:retry')).toBe(false);
+    expect(onPageRetry).toHaveBeenCalledTimes(1);
+    expect(onNavigation).not.toHaveBeenCalled();
+
+    const { controller } = mounted;
+    expect(await controller.retryFailed()).toBe(true);
+    if (os === 'android') {
+      // The view has an entry for the failed page: stepping into it loads it again.
+      expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+      loaded('https://down.test/', true, true);
+    } else {
+      // No entry for it in the view: it is loaded in place of the error page.
+      expect(mockMethods.goBack).not.toHaveBeenCalled();
+      expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('location.replace("https://down.test/");true;');
+      call('onLoadStart', { url: 'https://down.test/', canGoBack: true, canGoForward: false, navigationType: 'other' });
+      loaded('https://down.test/', true);
+    }
+    expect(await controller.currentUrl()).toBe('https://down.test/');
+    // Back from the page now goes one step, to the last good page.
+    mockMethods.goBack.mockClear();
+    await controller.goBackOrForward(-1);
+    expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+    expect(await controller.currentUrl()).toBe('https://site.test/k8');
+  });
+
+  test('a retry that fails again leaves an error page whose back still reaches the last good page', async () => {
+    const { controller, onLoadError } = atErrorPage();
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    await controller.retryFailed();
+    if (os === 'android') {
+      loaded('https://down.test/', true, true);
+      failure('https://down.test/', false);
+      expect(onLoadError).toHaveBeenCalledTimes(2);
+      expect(onLoadError).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ url: 'https://down.test/', firstPage: false }));
+      assetLoaded(true);
+    } else {
+      // The replacement never committed: the error page is still shown, and nothing new is loaded.
+      call('onLoadStart', { url: 'https://down.test/', canGoBack: true, canGoForward: false, navigationType: 'other' });
+      failure('https://site.test/k8', true);
+      expect(onLoadError).toHaveBeenCalledTimes(1);
+    }
+    expect(await controller.currentUrl()).toContain('sys_error_page');
+    mockMethods.goBack.mockClear();
+    mockMethods.injectJavaScript.mockClear();
+    await controller.goBackOrForward(-2);
+    expect(await controller.currentUrl()).toBe('https://site.test/k8');
+    if (os === 'ios') expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+    else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
+  });
+
+  test('a load error tells whether the failed page was the first; the error page gets its parameters', () => {
+    const { onLoadError, controller } = mount();
+    failedLink(os, 'https://site.test/k7');
+    expect(onLoadError).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ firstPage: true }));
+    act(() => controller.loadAsset('assets/sys_error_page.html', { back: 'none' }));
+    expect(shownAsset()).toMatch(/sys_error_page\.html\?load=\d+&back=none$/);
   });
 });
 

@@ -27,7 +27,7 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent 
 
 import { device } from '../device';
 import { iosBundleDir, nativeWebViewProps, packagedAssetUri } from './nativeSettings';
-import { isOwnPageAddress, PAGE_BACK_URL } from './types';
+import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { PlatformWebViewProps, WebViewController } from './types';
 import { WebHistory } from './WebHistory';
 
@@ -35,7 +35,7 @@ export { PAGE_BACK_URL } from './types';
 export type { NavigationDecision, PlatformWebViewProps, WebViewController, WebViewLoadError, WebViewSettings } from './types';
 
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { initialUrl, settings, onCreated, onLoadError, onNavigation, onPageBack, style, label } = props;
+  const { initialUrl, settings, onCreated, onLoadError, onNavigation, onPageBack, onPageRetry, style, label } = props;
   const ios = device.os === 'ios';
   const view = useRef<WebView>(null);
   const history = useRef(new WebHistory()).current;
@@ -48,21 +48,30 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Addresses we cancelled (bounded), and whether the view has shown one anyway (Android).
   const cancelled = useRef(new Set<string>()).current;
   const showingCancelled = useRef(false);
+  // iOS: the failed address being loaded again from its error page, which stays until it commits.
+  const retrying = useRef<string | undefined>(undefined);
   // The source changes only when we load something ourselves; `generation` remounts the view.
   const [source, setSource] = useState(() => ({ uri: initialUrl }));
   const [generation, setGeneration] = useState(0);
-  const callbacks = useRef({ onLoadError, onNavigation, onPageBack });
+  const callbacks = useRef({ onLoadError, onNavigation, onPageBack, onPageRetry });
   useLayoutEffect(() => {
-    callbacks.current = { onLoadError, onNavigation, onPageBack };
+    callbacks.current = { onLoadError, onNavigation, onPageBack, onPageRetry };
   });
+
+  /** Whether the page shown is a packaged page of ours (both systems show them as file addresses). */
+  const showingOwnPage = () => {
+    const url = history.current;
+    if (!url?.toLowerCase().startsWith('file:')) return false;
+    return assetNames.has(url.split(/[?#]/)[0].split('/').pop() ?? '');
+  };
 
   const controller = useMemo<WebViewController>(
     () => ({
-      loadAsset(assetPath) {
+      loadAsset(assetPath, params) {
         assetLoads.current += 1;
         assetNames.add(assetPath.split('/').pop() ?? assetPath);
         const os = device.os === 'ios' ? 'ios' : 'android';
-        setSource({ uri: packagedAssetUri(os, assetPath, assetLoads.current, os === 'ios' ? iosBundleDir() : undefined) });
+        setSource({ uri: packagedAssetUri(os, assetPath, assetLoads.current, os === 'ios' ? iosBundleDir() : undefined, params) });
       },
       async currentUrl() {
         return history.current;
@@ -78,7 +87,24 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         else if (move.viewSteps === 1) view.current?.goForward();
         else if (move.viewSteps !== 0) view.current?.injectJavaScript(`history.go(${move.viewSteps});true;`);
       },
+      async retryFailed() {
+        if (!showingOwnPage()) return false;
+        // Our record moves onto the failed entry, below the packaged page.
+        const move = history.go(-1);
+        if (!move) return false;
+        if (move.viewSteps === -1) {
+          // Android keeps an entry for the failed page: stepping into it loads it again.
+          view.current?.goBack();
+        } else {
+          // iOS keeps none: the page is loaded in place of the packaged one.
+          retrying.current = move.url;
+          view.current?.injectJavaScript(`location.replace(${JSON.stringify(move.url)});true;`);
+        }
+        return true;
+      },
     }),
+    // The helpers read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [history, assetNames],
   );
 
@@ -104,6 +130,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   const loaded = (event: WebViewNavigationEvent) => {
     starting.current = undefined;
+    retrying.current = undefined;
     observe(event);
   };
 
@@ -114,6 +141,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const provisional = (nativeEvent as { didFailProvisionalNavigation?: unknown }).didFailProvisionalNavigation === true;
     const url = (provisional ? starting.current : undefined) ?? nativeEvent.url;
     starting.current = undefined;
+    if (provisional && retrying.current === url) {
+      // The retry did not commit: its packaged page is still shown, and our record goes back to it.
+      retrying.current = undefined;
+      history.go(1);
+      return;
+    }
     if (cancelled.has(url)) {
       // Not ours to replace: back to the page beneath (a failed provisional load left no entry).
       if (!provisional && showingCancelled.current) view.current?.goBack();
@@ -123,14 +156,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // A failed provisional navigation (iOS) left no history entry, whatever address it reports.
     // Android keeps an entry for the failed page and reported it as loaded just before.
     if (provisional || history.current !== url) history.push(url, true);
-    callbacks.current.onLoadError?.(controller, { url, code, description });
-  };
-
-  /** Whether the page shown is a packaged page of ours (both systems show them as file addresses). */
-  const showingOwnPage = () => {
-    const url = history.current;
-    if (!url?.toLowerCase().startsWith('file:')) return false;
-    return assetNames.has(url.split(/[?#]/)[0].split('/').pop() ?? '');
+    callbacks.current.onLoadError?.(controller, { url, code, description, firstPage: !history.canGo(-1) });
   };
 
   const decide = (request: ShouldStartLoadRequest): boolean => {
@@ -140,7 +166,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (isOwnPageAddress(url)) {
       // Honoured only from the packaged page itself; from a publisher's page or a frame inside
       // one they do nothing.
-      if (topFrame !== false && showingOwnPage() && url?.toLowerCase() === PAGE_BACK_URL) callbacks.current.onPageBack?.();
+      const fromOwnPage = topFrame !== false && showingOwnPage();
+      const own = url?.toLowerCase();
+      if (fromOwnPage && own === PAGE_BACK_URL) callbacks.current.onPageBack?.();
+      if (fromOwnPage && own === PAGE_RETRY_URL) callbacks.current.onPageRetry?.();
       return false;
     }
     return (callbacks.current.onNavigation?.(url, topFrame) ?? 'allow') === 'allow';
@@ -179,7 +208,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       onLoad={loaded}
       onError={failed}
       // Installed only when asked for: on Android each navigation then waits for the answer.
-      onShouldStartLoadWithRequest={onNavigation || onPageBack ? shouldStart : undefined}
+      onShouldStartLoadWithRequest={onNavigation || onPageBack || onPageRetry ? shouldStart : undefined}
       onRenderProcessGone={reloadHere}
       onContentProcessDidTerminate={() => view.current?.reload()}
     />

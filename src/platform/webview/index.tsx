@@ -39,6 +39,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           : undefined,
         onLoadError: (error) => callbacks.current.onLoadError?.(engine, error),
         onPageBack: () => callbacks.current.onPageBack?.(),
+        onPageRetry: () => callbacks.current.onPageRetry?.(),
       },
       window.location.origin,
       // `navigationAnswer=late` with os=android: the app's answers come after the component's 250 ms.

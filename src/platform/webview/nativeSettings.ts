@@ -144,9 +144,15 @@ export function nativeWebViewProps(settings: WebViewSettings): MappedProps {
  * so the query needs the bundle's file address (`iosBundleDir`); without it (a bundle served by
  * the development server) the bare name is used. Every form contains NAME.
  */
-export function packagedAssetUri(os: 'android' | 'ios', assetPath: string, load?: number, iosBundleDir?: string): string {
+export function packagedAssetUri(
+  os: 'android' | 'ios',
+  assetPath: string,
+  load?: number,
+  iosBundleDir?: string,
+  params?: Readonly<Record<string, string>>,
+): string {
   const name = assetPath.split('/').pop() ?? assetPath;
-  const query = load === undefined ? '' : `?load=${load}`;
+  const query = load === undefined ? '' : `?${new URLSearchParams({ load: String(load), ...params }).toString()}`;
   if (os === 'android') return `file:///android_asset/${name}${query}`;
   return iosBundleDir ? `${iosBundleDir}${name}${query}` : name;
 }

@@ -82,6 +82,8 @@ export interface WebViewSettings {
 
 /** A link to this address asks the app to go back (see `onPageBack`). Lower case: the engines lower-case schemes. */
 export const PAGE_BACK_URL = 'tavinor-app:back';
+/** A link to this address asks the app to load the failed page again (see `onPageRetry`). */
+export const PAGE_RETRY_URL = 'tavinor-app:retry';
 
 /** The scheme of the app's own page addresses, which only the packaged pages may follow. */
 const OWN_SCHEME = 'tavinor-app:';
@@ -98,17 +100,28 @@ export interface WebViewLoadError {
   readonly url: string;
   readonly code: number;
   readonly description: string;
+  /** The failed page is the first of the view's history: back from its error page leaves the view. */
+  readonly firstPage: boolean;
 }
 
 /** Handed to the screen once the view exists; lives as long as the view. */
 export interface WebViewController {
-  /** Loads a file packaged with the app, by its path in the project ("assets/error_page.html"). */
-  loadAsset(assetPath: string): void;
+  /**
+   * Loads a file packaged with the app, by its path in the project ("assets/error_page.html"),
+   * with `params` added to its address's query.
+   */
+  loadAsset(assetPath: string, params?: Readonly<Record<string, string>>): void;
   /** The address shown now (a local asset's address contains its file name). */
   currentUrl(): Promise<string | undefined>;
   /** Whether the history can move by `steps` (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /**
+   * While a packaged page shown in place of a page that failed is up: loads the failed address
+   * again in its place (our record then holds the page where the failed entry was). False, and
+   * nothing done, when no such page is shown.
+   */
+  retryFailed(): Promise<boolean>;
 }
 
 export interface PlatformWebViewProps {
@@ -131,6 +144,8 @@ export interface PlatformWebViewProps {
    * to `onNavigation`; from any other page, or a frame inside one, they are ignored.
    */
   readonly onPageBack?: () => void;
+  /** The packaged error page asked to load the failed page again (`PAGE_RETRY_URL`), under the same rule. */
+  readonly onPageRetry?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   /** Accessibility label of the view. */
   readonly label?: string;
