@@ -63,13 +63,14 @@ test('an app-scheme link opens a screen through the hub; its back arrow walks th
   await context.close();
 });
 
-test('app-scheme links: the dashboard, About in either spelling, capitals left to the web view', async () => {
+test('app-scheme links as the engines deliver them: the dashboard, About in any spelling, an unknown route', async () => {
   const { page, web, errors, context } = await openApp();
   await web.getByRole('link', { name: 'Buka Dashboard' }).click();
   await appBarTitle(page, 'Dashboard').waitFor();
   await context.close();
 
-  for (const name of ['Tentang aplikasi', 'Tentang (huruf kecil)']) {
+  // The engines lower-case the scheme, so "VANTIROV3://about" arrives as "vantirov3://about".
+  for (const name of ['Tentang aplikasi', 'Tentang (huruf kecil)', 'Tentang (huruf besar)']) {
     const app = await openApp();
     await app.web.getByRole('link', { name }).click();
     await appBarTitle(app.page, 'About').waitFor();
@@ -77,17 +78,13 @@ test('app-scheme links: the dashboard, About in either spelling, capitals left t
     await app.context.close();
   }
 
-  // "VANTIROV3://" is no app link: the web view tries it and shows the local error page.
-  const app = await openApp();
-  await app.web.getByRole('link', { name: 'Tentang (huruf besar)' }).click();
-  await app.web.getByText('This page could not be loaded.').waitFor();
-  assert.equal(await appBarTitle(app.page, 'About').count(), 0);
   // An unknown route does nothing at all.
-  await app.page.goBack();
+  const app = await openApp();
   await app.web.getByRole('link', { name: 'Rute tidak dikenal' }).click();
   await app.page.waitForTimeout(300);
   assert.match(frameUrl(app.page), /kelas-7-siswa/);
   await appBarTitle(app.page, 'KELAS 7').waitFor();
+  assert.equal(await app.web.getByText('This page could not be loaded.').count(), 0);
   assert.deepEqual([...errors, ...app.errors], []);
   await app.context.close();
 });

@@ -4,12 +4,14 @@
  * policy is followed inside the view; back leaves the page whatever its history holds.
  */
 import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 
 import type { AboutActivityConfig } from '../app/app_config';
 import { copyAboutActivity } from '../app/app_config';
 import { PlatformWebView } from '../platform/webview';
 import type { WebViewController } from '../platform/webview/types';
 import { ScreenFrame } from './ScreenFrame';
+import { usePageRetry } from './usePageRetry';
 import { useScreenServices } from './ScreenServices';
 import { useWebBack } from './useWebBack';
 import { POLICY_ERROR_PAGE, POLICY_PAGE_SETTINGS } from './webViewSettings';
@@ -26,14 +28,19 @@ const leaveAtOnce = async () => 'leave' as const;
 
 export function PolicyPage({ about }: { about: AboutActivityConfig }) {
   const back = useWebBack(leaveAtOnce);
+  // Kept only for the error page's retry.
+  const [controller, setController] = useState<WebViewController | undefined>(undefined);
+  const retry = usePageRetry(controller);
   return (
     <ScreenFrame activity={copyAboutActivity(about, { navigationStyle: 'backButton' })} onBack={back}>
       <PlatformWebView
         initialUrl={about.privacyPolicyUrl}
         settings={POLICY_PAGE_SETTINGS}
         label="Terms & Conditions"
+        onCreated={setController}
         onLoadError={showPolicyErrorPage}
         onPageBack={back}
+        onPageRetry={retry}
       />
     </ScreenFrame>
   );

@@ -15,7 +15,9 @@ const routes = config.screens.map((entry) => entry.activity.route.slice(1));
 function expected(address: string | undefined): { decision: string; navigated: ActivityConfig[]; opened: string[] } {
   if (!address) return { decision: 'allow', navigated: [], opened: [] };
   if (address.startsWith('vantiroV3://') || address.startsWith('vantirov3://')) {
-    const route = `/${address.split('://')[1]}`;
+    // Up to the next "://", or the "//" an engine leaves of it.
+    const [head, ...more] = address.slice('vantirov3://'.length).split('//');
+    const route = `/${more.length > 0 && head.endsWith(':') ? head.slice(0, -1) : head}`;
     const entry = config.screens.find((e) => e.activity.route === route);
     return { decision: 'cancel', navigated: entry ? [entry.activity] : [], opened: [] };
   }

@@ -23,12 +23,16 @@ export type LinkClass =
   /** Row 4: everything else is loaded by the web view. */
   | { readonly rule: 'web'; readonly decision: 'allow' };
 
-/** The route an app-scheme address names: the text after the first "://" up to the next one. */
+/**
+ * The route an app-scheme address names: the text after the first "://" up to the next "://",
+ * or up to the "//" that the phones' web engines leave of it (they drop the empty port of
+ * "vantirov3://website_..://x" and deliver "vantirov3://website_..//x").
+ */
 export function appRouteOf(address: string): string | undefined {
   if (!APP_SCHEME_PREFIXES.some((prefix) => address.startsWith(prefix))) return undefined;
   const rest = address.slice(address.indexOf('://') + 3);
-  const end = rest.indexOf('://');
-  return `/${end < 0 ? rest : rest.slice(0, end)}`;
+  const ends = [rest.indexOf('://'), rest.indexOf('//')].filter((at) => at >= 0);
+  return `/${ends.length === 0 ? rest : rest.slice(0, Math.min(...ends))}`;
 }
 
 /** The row of the rules that decides the address, with the screen an app route names. */
@@ -49,7 +53,12 @@ export interface LinkEffects {
   readonly openExternal: (url: string) => Promise<void>;
 }
 
-export function decideLink(context: ScreenContext, effects: LinkEffects, address: string | undefined): LinkDecision {
+/**
+ * `topFrame` is false for a navigation of a frame inside the page (an ad or an embed): it may
+ * neither open app screens nor hand addresses to the system. Undefined when the view does not
+ * tell (Android): taken as the page itself.
+ */
+export function decideLink(context: ScreenContext, effects: LinkEffects, address: string | undefined, topFrame?: boolean): LinkDecision {
   let link: LinkClass;
   try {
     // The configuration is only reached for app routes.
@@ -60,6 +69,7 @@ export function decideLink(context: ScreenContext, effects: LinkEffects, address
     debugPrint(`Link rules: route lookup failed for ${address}: ${String(error)}`);
     return 'allow';
   }
+  if (topFrame === false) return link.decision;
   if (link.rule === 'appRoute' && link.activity) effects.hub.navigate(context, link.activity);
   // Not awaited, and not caught: a launcher that cannot open the address fails as an uncaught error.
   if (link.rule === 'external') void effects.openExternal(link.url);

@@ -1,7 +1,7 @@
 import type { SystemBackPort } from './types';
 
 /** A system back for tests: `press()` offers one back action, as the back key would. */
-export function fakeSystemBack() {
+export function fakeSystemBack({ canExitApp = true } = {}) {
   const handlers: (() => boolean)[] = [];
   let exits = 0;
   let fallback: (() => void) | undefined;
@@ -13,8 +13,9 @@ export function fakeSystemBack() {
         if (at >= 0) handlers.splice(at, 1);
       };
     },
+    canExitApp,
     exitApp() {
-      exits += 1;
+      if (canExitApp) exits += 1;
     },
     setFallback(next) {
       fallback = next;

@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { SystemBackPort } from './types';
 
@@ -7,8 +7,12 @@ export const systemBack: SystemBackPort = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  // The activity's own back handling moves the app to the background; iOS has none.
+  get canExitApp() {
+    return Platform.OS === 'android';
+  },
   exitApp() {
-    BackHandler.exitApp();
+    if (Platform.OS === 'android') BackHandler.exitApp();
   },
   // The navigator's own back-key listener pops screens that have no handler.
   setFallback: () => undefined,

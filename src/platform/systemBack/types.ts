@@ -5,7 +5,12 @@ export interface SystemBackPort {
    * was handled. Returns the removal.
    */
   addHandler(handler: () => boolean): () => void;
-  /** Leaves the app, as back on the first screen does. */
+  /**
+   * Whether the app can leave itself, as back on the first screen does on Android. iOS has no
+   * back key and an app cannot leave itself there: false, and `exitApp` does nothing.
+   */
+  readonly canExitApp: boolean;
+  /** Leaves the app (Android: to the background), where `canExitApp`. */
   exitApp(): void;
   /**
    * What back does when no handler is registered (a screen without back handling of its own):

@@ -5,21 +5,31 @@
  * script navigation of a same-origin page is offered to `onNavigation` first. A page that
  * cannot be loaded is reported through `onLoadError`.
  */
-import { PAGE_BACK_URL } from './types';
+import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
 import { WebHistory } from './WebHistory';
 
 export interface FrameCallbacks {
-  onNavigation?: (url: string | undefined) => NavigationDecision;
+  /** `topFrame` false: a frame inside the page asks. */
+  onNavigation?: (url: string | undefined, topFrame: boolean) => NavigationDecision;
   onLoadError?: (error: WebViewLoadError) => void;
-  /** The page followed `PAGE_BACK_URL`. */
+  /** The packaged error page followed `PAGE_BACK_URL`. */
   onPageBack?: () => void;
+  /** The packaged error page followed `PAGE_RETRY_URL`. */
+  onPageRetry?: () => void;
+}
+
+export interface FrameOptions {
+  /**
+   * Cancelled addresses are tried anyway, as Android's component does when the app's answer
+   * comes too late (it lets the navigation through after 250 ms); their load fails.
+   */
+  readonly loadsCancelled?: boolean;
 }
 
 /** How long a page may take to answer before it counts as not loadable. */
 export const NO_ANSWER_MS = 10000;
 
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const LOADABLE = /^(https?:|about:)/i;
 
 interface NavigateEventLike extends Event {
@@ -46,11 +56,16 @@ export class FrameEngine implements WebViewController {
   private loadToken = 0;
   private disposed = false;
   private assetLoads = 0;
+  /** The packaged pages this view has loaded: only they may follow the app's own addresses. */
+  private readonly assetUrls = new Set<string>();
+  /** Addresses the app cancelled: a load error for one of them is no page of ours to replace. */
+  private readonly cancelled = new Set<string>();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly callbacks: FrameCallbacks,
     private readonly origin: string,
+    private readonly options: FrameOptions = {},
   ) {
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -71,11 +86,14 @@ export class FrameEngine implements WebViewController {
 
   // --- the controller ------------------------------------------------------------------------
 
-  loadAsset(assetPath: string): void {
+  loadAsset(assetPath: string, params?: Readonly<Record<string, string>>): void {
     // The packaged pages are served at "/app-" + their path ("/app-assets/sys_error_page.html");
     // each load has its own address, as on the phones.
     this.assetLoads += 1;
-    this.open(`${this.origin}/app-${assetPath.replace(/^\/+/, '')}?load=${this.assetLoads}`);
+    const query = new URLSearchParams({ load: String(this.assetLoads), ...params });
+    const url = `${this.origin}/app-${assetPath.replace(/^\/+/, '')}?${query.toString()}`;
+    this.assetUrls.add(url);
+    this.open(url);
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -89,6 +107,17 @@ export class FrameEngine implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     const move = this.history.go(steps);
     if (move) this.show(move.url);
+  }
+
+  async retryFailed(): Promise<boolean> {
+    // The failed page is the entry below the packaged page: shown again there.
+    if (!this.showingOwnPage() || !this.history.canGo(-1)) return false;
+    await this.goBackOrForward(-1);
+    return true;
+  }
+
+  private showingOwnPage(): boolean {
+    return this.assetUrls.has(this.history.current ?? '');
   }
 
   // --- loading -------------------------------------------------------------------------------
@@ -142,7 +171,9 @@ export class FrameEngine implements WebViewController {
     if (this.disposed || token !== this.loadToken) return; // another page has been asked for since
     this.loadToken++;
     this.pendingUrl = undefined;
-    this.callbacks.onLoadError?.({ url, code, description });
+    // A cancelled address that was tried anyway: the page beneath is still shown.
+    if (this.cancelled.has(url)) return;
+    this.callbacks.onLoadError?.({ url, code, description, firstPage: !this.history.canGo(-1) });
   }
 
   private readonly onFrameLoad = () => {
@@ -168,12 +199,26 @@ export class FrameEngine implements WebViewController {
 
   // --- the page's own navigations ------------------------------------------------------------
 
-  private decide(url: string | undefined): NavigationDecision {
-    if (url?.toLowerCase() === PAGE_BACK_URL) {
-      this.callbacks.onPageBack?.();
+  /** The decision on a navigation; `topFrame` false for a frame inside the page. */
+  private decide(url: string | undefined, topFrame = true): NavigationDecision {
+    const decision = this.decideOnce(url, topFrame);
+    if (decision === 'cancel' && url !== undefined) {
+      this.cancelled.add(url);
+      if (this.options.loadsCancelled && topFrame) this.show(url);
+    }
+    return decision;
+  }
+
+  private decideOnce(url: string | undefined, topFrame: boolean): NavigationDecision {
+    if (isOwnPageAddress(url)) {
+      // Honoured only from a packaged page of ours, never from a publisher's page or its frames.
+      const fromOwnPage = topFrame && this.showingOwnPage();
+      const own = url?.toLowerCase();
+      if (fromOwnPage && own === PAGE_BACK_URL) this.callbacks.onPageBack?.();
+      if (fromOwnPage && own === PAGE_RETRY_URL) this.callbacks.onPageRetry?.();
       return 'cancel';
     }
-    return this.callbacks.onNavigation?.(url) ?? 'allow';
+    return this.callbacks.onNavigation?.(url, topFrame) ?? 'allow';
   }
 
   private watch(win: Window): void {
@@ -188,6 +233,55 @@ export class FrameEngine implements WebViewController {
     const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
     if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(event));
     else doc.addEventListener('submit', (event) => this.onSubmit(event), true);
+    this.watchSubFrames(doc);
+  }
+
+  // --- frames inside the page ----------------------------------------------------------------
+
+  /**
+   * Frames inside the page (ads, embeds) of our origin. As on the phones, their moves to other
+   * schemes than http(s) are offered too, marked as not the top frame; their own web pages
+   * load in them unasked.
+   */
+  private watchSubFrames(doc: Document): void {
+    for (const element of Array.from(doc.querySelectorAll('iframe'))) this.watchSubFrame(element);
+    // A frame's load event reaches the document's capturing listeners: new frames, new pages.
+    doc.addEventListener(
+      'load',
+      (event) => {
+        const target = event.target as Partial<Element> | null;
+        if (target?.tagName === 'IFRAME') this.watchSubFrame(target as HTMLIFrameElement);
+      },
+      true,
+    );
+  }
+
+  private watchSubFrame(element: HTMLIFrameElement): void {
+    let win: Window | null;
+    try {
+      win = element.contentWindow;
+      if (!win?.document || win.location.href === 'about:blank') return;
+    } catch {
+      return; // another origin: out of the preview's reach
+    }
+    const marked = win as Window & { tavinorWatched?: boolean };
+    if (marked.tavinorWatched) return;
+    marked.tavinorWatched = true;
+    const offered = (url: string) => !frameCanShow(url) && this.decide(url, false) === 'cancel';
+    win.document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href]');
+        const url = (anchor as HTMLAnchorElement | null | undefined)?.href;
+        if (url && !event.defaultPrevented && offered(url)) event.preventDefault();
+      },
+      true,
+    );
+    const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      if (event.cancelable && offered(event.destination.url)) event.preventDefault();
+    });
+    this.watchSubFrames(win.document);
   }
 
   private onClick(event: MouseEvent): void {
@@ -197,8 +291,8 @@ export class FrameEngine implements WebViewController {
     if (!anchor) return;
     const raw = (anchor.getAttribute('href') ?? '').trim();
     if (raw.startsWith('#') || anchor.hasAttribute('download')) return;
-    // An address with a scheme is passed on as written: the browser would lower-case it.
-    const url = HAS_SCHEME.test(raw) ? raw : (anchor as HTMLAnchorElement).href;
+    // The resolved address, serialised by the URL standard, as the phones' engines deliver it.
+    const url = (anchor as HTMLAnchorElement).href;
     event.preventDefault();
     if (this.decide(url) === 'allow') this.open(url);
   }

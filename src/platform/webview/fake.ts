@@ -16,9 +16,10 @@ export class FakeWebController implements WebViewController {
     this.history.push(url);
   }
 
-  loadAsset(assetPath: string): void {
-    this.calls.push(`loadAsset ${assetPath}`);
-    this.history.push(`file:///fake/${assetPath}`);
+  loadAsset(assetPath: string, params?: Readonly<Record<string, string>>): void {
+    const query = params ? `?${new URLSearchParams(params).toString()}` : '';
+    this.calls.push(`loadAsset ${assetPath}${query}`);
+    this.history.push(`file:///fake/${assetPath}${query}`);
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -34,6 +35,14 @@ export class FakeWebController implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     this.calls.push(`go ${steps}`);
     this.history.go(steps);
+  }
+
+  async retryFailed(): Promise<boolean> {
+    this.calls.push('retryFailed');
+    const shown = this.history.current ?? '';
+    if (!shown.startsWith('file:///fake/') || !this.history.canGo(-1)) return false;
+    this.history.go(-1);
+    return true;
   }
 }
 

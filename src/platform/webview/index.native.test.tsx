@@ -95,7 +95,7 @@ test('navigations get the decision of onNavigation; without it none is asked', (
   mount({ onNavigation });
   const ask = last().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
   expect([ask({ url: 'tel:1' }), ask({ url: 'https://x.test/' }), ask({ url: '' })]).toEqual([false, true, true]);
-  expect(onNavigation).toHaveBeenLastCalledWith(undefined);
+  expect(onNavigation).toHaveBeenLastCalledWith(undefined, undefined);
 
   mockRendered.props = [];
   mount({ settings: POLICY_PAGE_SETTINGS });
@@ -144,7 +144,7 @@ test('a load error replaces the page by the local error page, without the built-
   const preventDefault = jest.fn();
   call('onError', { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, { preventDefault });
   expect(preventDefault).toHaveBeenCalled();
-  expect(onLoadError).toHaveBeenCalledWith(expect.anything(), { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  expect(onLoadError).toHaveBeenCalledWith(expect.anything(), { url: 'https://down.test/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', firstPage: true });
   expect(shownAsset()).toMatch(/^file:\/\/\/android_asset\/sys_error_page\.html\?load=\d+$/);
 });
 
@@ -218,20 +218,175 @@ test('iOS: a navigation that has only started is not a history entry yet; the hi
   expect(await controller.canGoBackOrForward(-1)).toBe(true);
 });
 
-test('the page-back address runs onPageBack instead of loading, on both views', () => {
-  const onNavigation = jest.fn(() => 'allow' as const);
-  const onPageBack = jest.fn();
-  mount({ onNavigation, onPageBack });
-  const ask = last().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-  expect(ask({ url: PAGE_BACK_URL })).toBe(false);
-  expect(onPageBack).toHaveBeenCalledTimes(1);
-  expect(onNavigation).not.toHaveBeenCalled();
+describe.each(['android', 'ios'] as const)('the app\'s own page addresses on %s', (os) => {
+  beforeEach(() => {
+    mockDevice.os = os;
+    jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL: 'file:///b/App.app/main.jsbundle' });
+  });
+  const ask = (url: string, isTopFrame?: boolean) =>
+    (last().onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean)(
+      os === 'ios' ? { url, isTopFrame: isTopFrame ?? true } : { url },
+    );
 
-  mockRendered.props = [];
-  mount({ settings: POLICY_PAGE_SETTINGS, onPageBack });
-  const policyAsk = last().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-  expect([policyAsk({ url: 'https://site.test/x' }), policyAsk({ url: PAGE_BACK_URL })]).toEqual([true, false]);
-  expect(onPageBack).toHaveBeenCalledTimes(2);
+  test('the back address is followed only from the packaged error page, never loaded nor offered', () => {
+    const onNavigation = jest.fn(() => 'allow' as const);
+    const onPageBack = jest.fn();
+    mount({ onNavigation, onPageBack });
+    loaded('https://site.test/k7', false);
+    // A publisher page (its script, or a link in it) sends the address: nothing happens.
+    expect([ask(PAGE_BACK_URL), ask('TAVINOR-APP:back'), ask('tavinor-app:other')]).toEqual([false, false, false]);
+    expect(onPageBack).not.toHaveBeenCalled();
+    // A publisher page that calls itself sys_error_page is not ours either.
+    loaded('https://site.test/sys_error_page.html', true);
+    expect(ask(PAGE_BACK_URL)).toBe(false);
+    expect(onPageBack).not.toHaveBeenCalled();
+
+    failedLink(os, 'https://down.test/');
+    assetLoaded(true);
+    // A frame inside the error page (iOS tells) is no more the page than an ad frame is.
+    if (os === 'ios') expect(ask(PAGE_BACK_URL, false)).toBe(false);
+    expect(onPageBack).not.toHaveBeenCalled();
+    // The error page's own button.
+    expect(ask(PAGE_BACK_URL)).toBe(false);
+    expect(onPageBack).toHaveBeenCalledTimes(1);
+    expect(onNavigation).not.toHaveBeenCalled();
+  });
+
+  test('the policy view follows the back address from its error page, and asks nothing else', () => {
+    const onPageBack = jest.fn();
+    const onLoadError = jest.fn((c: WebViewController) => c.loadAsset('assets/error_page.html'));
+    render(<PlatformWebView initialUrl="https://site.test/privacy-policy/" settings={POLICY_PAGE_SETTINGS} onLoadError={onLoadError} onPageBack={onPageBack} />);
+    loaded('https://site.test/privacy-policy/', false);
+    expect([ask('https://site.test/x'), ask(PAGE_BACK_URL)]).toEqual([true, false]);
+    expect(onPageBack).not.toHaveBeenCalled();
+    failedLink(os, 'https://site.test/down');
+    assetLoaded(true);
+    expect(ask(PAGE_BACK_URL)).toBe(false);
+    expect(onPageBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the page\'s navigations reach onNavigation with the frame as the system tells it', () => {
+    const onNavigation = jest.fn((url: string | undefined) => (url?.startsWith('vantirov3:') ? 'cancel' : 'allow') as 'cancel' | 'allow');
+    mount({ onNavigation });
+    loaded('https://site.test/k7', false);
+    expect([ask('vantirov3://about', false), ask('vantirov3://about', true)]).toEqual([false, false]);
+    // Android drops the frame: both arrive as from the page.
+    const frames = os === 'ios' ? [false, true] : [undefined, undefined];
+    expect(onNavigation.mock.calls).toEqual(frames.map((frame) => ['vantirov3://about', frame]));
+  });
+
+  test('a load error for an address we cancelled (loaded anyway after the 250 ms) shows no error page', async () => {
+    const onNavigation = jest.fn((url: string | undefined) => (url?.startsWith('https:') ? 'allow' : 'cancel') as 'cancel' | 'allow');
+    const { controller, onLoadError } = mount({ onNavigation });
+    loaded('https://site.test/k7', false);
+    loaded('https://site.test/k8', true);
+    const before = shownAsset();
+    for (const url of ['tel:+622112345678', 'vantirov3://about', PAGE_BACK_URL]) {
+      expect(ask(url)).toBe(false);
+      mockMethods.goBack.mockClear();
+      // The component let it through: Android gives it an entry and fails it; iOS never loads
+      // a cancelled address, so only a provisional failure could come.
+      failedLink(os, url);
+      expect(mockMethods.goBack).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+      if (os === 'android') loaded('https://site.test/k8', true); // the step back, reported
+    }
+    expect(onLoadError).not.toHaveBeenCalled();
+    expect(shownAsset()).toBe(before);
+    expect(await controller.currentUrl()).toBe('https://site.test/k8');
+    await controller.goBackOrForward(-1);
+    expect(await controller.currentUrl()).toBe('https://site.test/k7');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('loading a failed page again on %s', (os) => {
+  beforeEach(() => {
+    mockDevice.os = os;
+    jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL: 'file:///b/App.app/main.jsbundle' });
+    mockMethods.goBack.mockClear();
+    mockMethods.injectJavaScript.mockClear();
+  });
+  const ask = (url: string) =>
+    (last().onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean)(os === 'ios' ? { url, isTopFrame: true } : { url });
+
+  /** k7, k8, then a link to a page that is down, and its error page. */
+  function atErrorPage(extra: Partial<Parameters<typeof PlatformWebView>[0]> = {}) {
+    const mounted = mount(extra);
+    loaded('https://site.test/k7', false);
+    loaded('https://site.test/k8', true);
+    failedLink(os, 'https://down.test/');
+    assetLoaded(true);
+    return mounted;
+  }
+
+  test('the retry address is followed only from the error page; the failed page then takes its place', async () => {
+    const onPageRetry = jest.fn();
+    const onNavigation = jest.fn(() => 'allow' as const);
+    const mounted = mount({ onPageRetry, onNavigation });
+    loaded('https://site.test/k7', false);
+    expect(ask('tavinor-app:retry')).toBe(false);
+    expect(onPageRetry).not.toHaveBeenCalled();
+    expect(await mounted.controller.retryFailed()).toBe(false);
+
+    loaded('https://site.test/k8', true);
+    failedLink(os, 'https://down.test/');
+    assetLoaded(true);
+    expect(ask('tavinor-app:retry')).toBe(false);
+    expect(onPageRetry).toHaveBeenCalledTimes(1);
+    expect(onNavigation).not.toHaveBeenCalled();
+
+    const { controller } = mounted;
+    expect(await controller.retryFailed()).toBe(true);
+    if (os === 'android') {
+      // The view has an entry for the failed page: stepping into it loads it again.
+      expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+      loaded('https://down.test/', true, true);
+    } else {
+      // No entry for it in the view: it is loaded in place of the error page.
+      expect(mockMethods.goBack).not.toHaveBeenCalled();
+      expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('location.replace("https://down.test/");true;');
+      call('onLoadStart', { url: 'https://down.test/', canGoBack: true, canGoForward: false, navigationType: 'other' });
+      loaded('https://down.test/', true);
+    }
+    expect(await controller.currentUrl()).toBe('https://down.test/');
+    // Back from the page now goes one step, to the last good page.
+    mockMethods.goBack.mockClear();
+    await controller.goBackOrForward(-1);
+    expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+    expect(await controller.currentUrl()).toBe('https://site.test/k8');
+  });
+
+  test('a retry that fails again leaves an error page whose back still reaches the last good page', async () => {
+    const { controller, onLoadError } = atErrorPage();
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    await controller.retryFailed();
+    if (os === 'android') {
+      loaded('https://down.test/', true, true);
+      failure('https://down.test/', false);
+      expect(onLoadError).toHaveBeenCalledTimes(2);
+      expect(onLoadError).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ url: 'https://down.test/', firstPage: false }));
+      assetLoaded(true);
+    } else {
+      // The replacement never committed: the error page is still shown, and nothing new is loaded.
+      call('onLoadStart', { url: 'https://down.test/', canGoBack: true, canGoForward: false, navigationType: 'other' });
+      failure('https://site.test/k8', true);
+      expect(onLoadError).toHaveBeenCalledTimes(1);
+    }
+    expect(await controller.currentUrl()).toContain('sys_error_page');
+    mockMethods.goBack.mockClear();
+    mockMethods.injectJavaScript.mockClear();
+    await controller.goBackOrForward(-2);
+    expect(await controller.currentUrl()).toBe('https://site.test/k8');
+    if (os === 'ios') expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+    else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
+  });
+
+  test('a load error tells whether the failed page was the first; the error page gets its parameters', () => {
+    const { onLoadError, controller } = mount();
+    failedLink(os, 'https://site.test/k7');
+    expect(onLoadError).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ firstPage: true }));
+    act(() => controller.loadAsset('assets/sys_error_page.html', { back: 'none' }));
+    expect(shownAsset()).toMatch(/sys_error_page\.html\?load=\d+&back=none$/);
+  });
 });
 
 test('going back needs the view to have history, whatever the record says', async () => {

@@ -5,6 +5,8 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { device } from '../device';
+import { previewParam } from '../preview';
 import { FrameEngine, frameCanShow } from './FrameEngine';
 import type { PlatformWebViewProps } from './types';
 
@@ -31,11 +33,17 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const engine: FrameEngine = new FrameEngine(
       element,
       {
-        onNavigation: callbacks.current.onNavigation ? (url) => callbacks.current.onNavigation?.(url) ?? 'allow' : undefined,
+        // Only iOS's component tells whether the top frame navigates; Android's does not.
+        onNavigation: callbacks.current.onNavigation
+          ? (url, topFrame) => callbacks.current.onNavigation?.(url, device.os === 'ios' ? topFrame : undefined) ?? 'allow'
+          : undefined,
         onLoadError: (error) => callbacks.current.onLoadError?.(engine, error),
         onPageBack: () => callbacks.current.onPageBack?.(),
+        onPageRetry: () => callbacks.current.onPageRetry?.(),
       },
       window.location.origin,
+      // `navigationAnswer=late` with os=android: the app's answers come after the component's 250 ms.
+      { loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late' },
     );
     engine.start(initialUrl, source !== undefined);
     engineRef.current = engine;

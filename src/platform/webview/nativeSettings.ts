@@ -142,11 +142,20 @@ export function nativeWebViewProps(settings: WebViewSettings): MappedProps {
  * already shown would replace its history entry instead of adding one. On iOS a path without a
  * scheme is resolved against the bundle, but a query there would become part of the file name,
  * so the query needs the bundle's file address (`iosBundleDir`); without it (a bundle served by
- * the development server) the bare name is used. Every form contains NAME.
+ * the development server) the bare name is used. Every form contains NAME. `params` join `load`
+ * in the query.
  */
-export function packagedAssetUri(os: 'android' | 'ios', assetPath: string, load?: number, iosBundleDir?: string): string {
+export function packagedAssetUri(
+  os: 'android' | 'ios',
+  assetPath: string,
+  load?: number,
+  iosBundleDir?: string,
+  params?: Readonly<Record<string, string>>,
+): string {
   const name = assetPath.split('/').pop() ?? assetPath;
-  const query = load === undefined ? '' : `?load=${load}`;
+  // Built by hand: React Native's URLSearchParams is a partial polyfill.
+  const pairs = Object.entries({ load: String(load), ...params }).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  const query = load === undefined ? '' : `?${pairs.join('&')}`;
   if (os === 'android') return `file:///android_asset/${name}${query}`;
   return iosBundleDir ? `${iosBundleDir}${name}${query}` : name;
 }

@@ -82,6 +82,16 @@ export interface WebViewSettings {
 
 /** A link to this address asks the app to go back (see `onPageBack`). Lower case: the engines lower-case schemes. */
 export const PAGE_BACK_URL = 'tavinor-app:back';
+/** A link to this address asks the app to load the failed page again (see `onPageRetry`). */
+export const PAGE_RETRY_URL = 'tavinor-app:retry';
+
+/** The scheme of the app's own page addresses, which only the packaged pages may follow. */
+const OWN_SCHEME = 'tavinor-app:';
+
+/** Whether `url` is one of the app's own page addresses (such as `PAGE_BACK_URL`). */
+export function isOwnPageAddress(url: string | undefined): boolean {
+  return url !== undefined && url.toLowerCase().startsWith(OWN_SCHEME);
+}
 
 /** What the page asked to load next, as the view reports it. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -90,17 +100,28 @@ export interface WebViewLoadError {
   readonly url: string;
   readonly code: number;
   readonly description: string;
+  /** The failed page is the first of the view's history: back from its error page leaves the view. */
+  readonly firstPage: boolean;
 }
 
 /** Handed to the screen once the view exists; lives as long as the view. */
 export interface WebViewController {
-  /** Loads a file packaged with the app, by its path in the project ("assets/error_page.html"). */
-  loadAsset(assetPath: string): void;
+  /**
+   * Loads a file packaged with the app, by its path in the project ("assets/error_page.html"),
+   * with `params` added to its address's query.
+   */
+  loadAsset(assetPath: string, params?: Readonly<Record<string, string>>): void;
   /** The address shown now (a local asset's address contains its file name). */
   currentUrl(): Promise<string | undefined>;
   /** Whether the history can move by `steps` (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /**
+   * While a packaged page shown in place of a page that failed is up: loads the failed address
+   * again in its place (our record then holds the page where the failed entry was). False, and
+   * nothing done, when no such page is shown.
+   */
+  retryFailed(): Promise<boolean>;
 }
 
 export interface PlatformWebViewProps {
@@ -110,16 +131,21 @@ export interface PlatformWebViewProps {
   /** The page could not be loaded at all (no network, unknown host, refused). */
   readonly onLoadError?: (controller: WebViewController, error: WebViewLoadError) => void;
   /**
-   * Offered every navigation the page starts, before the view follows it. Answered at once: the
-   * native component cannot wait for a later answer.
+   * Offered every navigation the page starts, before the view follows it, with the address as the
+   * engine delivers it (parsed by the URL standard: scheme in lower case, an empty port dropped).
+   * Answered at once: the native component cannot wait for a later answer. `topFrame` is false
+   * for a frame inside the page (iOS; the preview posing as iOS) and undefined where the view
+   * does not tell (Android).
    */
-  readonly onNavigation?: (url: string | undefined) => NavigationDecision;
+  readonly onNavigation?: (url: string | undefined, topFrame?: boolean) => NavigationDecision;
   /**
-   * The page asked the app to go back by following `PAGE_BACK_URL` (the button of the local error
-   * pages): the screen runs its own back handling. That address is never loaded nor offered to
-   * `onNavigation`.
+   * The packaged error page asked the app to go back by following `PAGE_BACK_URL` (its button):
+   * the screen runs its own back handling. The app's own addresses are never loaded nor offered
+   * to `onNavigation`; from any other page, or a frame inside one, they are ignored.
    */
   readonly onPageBack?: () => void;
+  /** The packaged error page asked to load the failed page again (`PAGE_RETRY_URL`), under the same rule. */
+  readonly onPageRetry?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   /** Accessibility label of the view. */
   readonly label?: string;

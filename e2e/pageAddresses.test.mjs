@@ -1,0 +1,251 @@
+// What pages may ask of the app in the preview's web view, as on the phones: the app's own page
+// addresses only from the packaged error page, frames inside a page, an address the app cancels
+// that the view tries anyway, and back on the first screen per system.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { serveWebBuild } from './harness.mjs';
+
+const build = serveWebBuild();
+
+const K7 = 'Buku Siswa SMP Kelas 7';
+const K8 = 'Buku Siswa SMP Kelas 8';
+const ERROR_TEXT = 'This page could not be loaded.';
+
+/** The app at `query` (posing as iOS: tracking already answered), on the KELAS 7 page. */
+async function openApp(query = '', session) {
+  const opened = session ?? (await build.newPage());
+  const { page } = opened;
+  await page.goto(`${build.url}/${query}`);
+  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  const web = page.frameLocator('iframe');
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
+  return { ...opened, web };
+}
+
+const frameUrl = (page) => page.frames()[1]?.url() ?? '';
+const appBarTitle = (page, title) => page.getByText(title, { exact: true });
+
+/** A frame inside the shown page, of the page's own origin, with `html` in it. */
+async function addInnerFrame(page, html) {
+  await page.frames()[1].evaluate((srcdoc) => {
+    const frame = document.createElement('iframe');
+    frame.srcdoc = srcdoc;
+    document.body.prepend(frame);
+  }, html);
+}
+
+test('the back address from a page, its script or a frame inside it does nothing; the error page button goes back', async () => {
+  const { page, web, errors, context } = await openApp();
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+
+  // The page's script sends the back address after load.
+  await page.frames()[1].evaluate(() => setTimeout(() => (window.location.href = 'tavinor-app:back'), 50));
+  // A frame inside the page does, from its script and from a link in it.
+  await addInnerFrame(
+    page,
+    '<a href="tavinor-app:back">Kembali di bingkai</a><script>setTimeout(() => { location.href = "tavinor-app:back"; }, 100);</script>',
+  );
+  await web.frameLocator('iframe').getByRole('link', { name: 'Kembali di bingkai' }).click();
+  await page.waitForTimeout(500);
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  assert.match(frameUrl(page), /kelas-8-siswa/);
+  await appBarTitle(page, 'KELAS 7').waitFor();
+
+  // The packaged error page's own button is followed.
+  await web.getByRole('link', { name: '← KELAS 7' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await web.getByRole('link', { name: 'Server mati' }).click();
+  await web.getByText(ERROR_TEXT).waitFor();
+  await web.getByRole('button', { name: 'Kembali' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a frame inside the page opens no screen posing as iOS; posing as Android it does, as the view there cannot tell', async () => {
+  for (const [os, opens] of [
+    ['ios', false],
+    ['android', true],
+  ]) {
+    const { page, web, errors, context } = await openApp(`?os=${os}&att=denied&consentForm=true`);
+    await addInnerFrame(page, '<a href="vantirov3://about">Tentang di bingkai</a>');
+    await web.frameLocator('iframe').getByRole('link', { name: 'Tentang di bingkai' }).click();
+    if (opens) await appBarTitle(page, 'About').waitFor();
+    else {
+      await page.waitForTimeout(500);
+      assert.equal(await appBarTitle(page, 'About').count(), 0, os);
+      await web.getByRole('heading', { name: K7 }).waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('an address the app cancels, loaded anyway after the answer came late, shows no error page', async () => {
+  const { page, web, errors, context } = await openApp('?os=android&consentForm=true&navigationAnswer=late');
+  const before = frameUrl(page);
+  await web.getByRole('link', { name: 'Tentang (huruf besar)' }).click();
+  await appBarTitle(page, 'About').waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await appBarTitle(page, 'About').waitFor({ state: 'detached' });
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await web.getByRole('link', { name: 'Rute tidak dikenal' }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  assert.equal(frameUrl(page), before);
+
+  // The web history is as it was: one page on, and back to this one.
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+
+  // Last: the preview's launcher hands a tel: address to the app's own window.
+  await web.getByRole('link', { name: 'Telepon', exact: true }).click();
+  await page.waitForTimeout(500);
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  assert.equal(frameUrl(page), before);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('back on the first screen: posing as Android the app is left, posing as iOS nothing happens', async () => {
+  for (const [query, leaves] of [
+    ['?os=android&consentForm=true', true],
+    ['?os=ios&att=denied&consentForm=true', false],
+  ]) {
+    const session = await build.newPage();
+    // A page before the app in the tab, for the app to be left to.
+    await session.page.goto(`${build.url}/demo-site/`);
+    const { page, web, errors, context } = await openApp(query, session);
+    await page.goBack();
+    if (leaves) await page.waitForURL(/\/demo-site\/$/);
+    else {
+      await page.waitForTimeout(800);
+      assert.equal(new URL(page.url()).pathname, '/', query);
+      // The browser back still walks the web history.
+      await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+      await web.getByRole('heading', { name: K8 }).waitFor();
+      await page.goBack();
+      await web.getByRole('heading', { name: K7 }).waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('in a fresh tab, leaving from the first screen goes nowhere and the browser back keeps working', async () => {
+  const { page: opener, errors, context } = await build.newPage();
+  await opener.goto(`${build.url}/demo-site/`);
+  // A tab of its own with nothing before the app in it, as a link opening a new tab gives.
+  const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => window.open(url), `${build.url}/`)]);
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  const web = page.frameLocator('iframe');
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
+  for (let round = 0; round < 2; round += 1) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await appBarTitle(page, 'KELAS 7').waitFor();
+    await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+    await web.getByRole('heading', { name: K8 }).waitFor();
+    await page.goBack();
+    await web.getByRole('heading', { name: K7 }).waitFor();
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Makes the page seem hidden or shown, as when the app leaves and returns to the foreground. */
+const setVisibility = (page, state) =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+test('the site down at launch: "Coba lagi" shows the page once the site is back, and back then leaves', async () => {
+  const { page, errors, context } = await build.newPage();
+  const down = (route) => route.abort('internetdisconnected');
+  await context.route('**/demo-site/**', down);
+  await page.goto(`${build.url}/`);
+  const web = page.frameLocator('iframe');
+  await web.getByText(ERROR_TEXT).waitFor({ timeout: 20000 });
+  // Back from here leaves the app (plain web poses as a system where an app can leave itself).
+  await web.getByRole('button', { name: 'Kembali' }).waitFor();
+
+  // Still down: the error page comes again.
+  await web.getByRole('button', { name: 'Coba lagi' }).click();
+  await page.waitForTimeout(300);
+  await web.getByText(ERROR_TEXT).waitFor();
+
+  await context.unroute('**/demo-site/**', down);
+  await web.getByRole('button', { name: 'Coba lagi' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  // The failed entry is gone with the error page: back from the first page leaves the app.
+  await page.goBack();
+  await page.waitForURL((url) => url.origin !== build.url);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a page down: the return to the foreground loads it again once, and back skips what it replaced', async () => {
+  const { page, web, errors, context } = await openApp('?os=android&consentForm=true');
+  const down = (route) => route.abort('internetdisconnected');
+  await context.route('**/menu-buku-smp-kelas-8-siswa/**', down);
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByText(ERROR_TEXT).waitFor();
+
+  // A return while the page is still down shows the error page again.
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await page.waitForTimeout(300);
+  await web.getByText(ERROR_TEXT).waitFor();
+
+  await context.unroute('**/menu-buku-smp-kelas-8-siswa/**', down);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  // Another return with no error page shown leaves the page alone.
+  const shown = frameUrl(page);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await page.waitForTimeout(300);
+  assert.equal(frameUrl(page), shown);
+
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await appBarTitle(page, 'KELAS 7').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('posing as iOS, the error page of the first page offers no "Kembali"; further on it does', async () => {
+  const { page, errors, context } = await build.newPage();
+  const down = (route) => route.abort('internetdisconnected');
+  await context.route('**/demo-site/**', down);
+  await page.goto(`${build.url}/?os=ios&att=denied&consentForm=true`);
+  const web = page.frameLocator('iframe');
+  await web.getByText(ERROR_TEXT).waitFor({ timeout: 20000 });
+  await web.getByRole('button', { name: 'Coba lagi' }).waitFor();
+  assert.equal(await web.getByRole('button', { name: 'Kembali' }).count(), 0);
+
+  await context.unroute('**/demo-site/**', down);
+  await web.getByRole('button', { name: 'Coba lagi' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await context.route('**/menu-buku-smp-kelas-8-siswa/**', down);
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByText(ERROR_TEXT).waitFor();
+  await web.getByRole('button', { name: 'Kembali' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
