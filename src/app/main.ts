@@ -18,6 +18,7 @@ import { device } from '../platform/device';
 import { errorGuard } from '../platform/errorGuard';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBack } from '../platform/systemBack';
+import { servePublisherSiteThroughPreview } from '../platform/webview/previewSite';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
 
@@ -70,6 +71,8 @@ export function main(): void {
   // The launch screen stays while the services start (and, on iOS, under the tracking prompt).
   launchScreen.keep();
   const config = buildAppConfig();
+  // The browser preview loads the publisher's site through its own origin (the phones ignore it).
+  servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
   preloadAppFonts();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);
