@@ -5,7 +5,7 @@
 // work as on the demo site, while the app hands out the site's real addresses.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -49,6 +49,7 @@ async function playSite() {
 }
 
 let dist;
+let exported;
 let site;
 let preview;
 let browser;
@@ -57,7 +58,8 @@ before(
     // The export for the publisher's address (WEB_DIST_SITE: one made before, for a quicker rerun).
     dist = process.env.WEB_DIST_SITE;
     if (!dist) {
-      dist = join(mkdtempSync(join(tmpdir(), 'web-site-')), 'dist');
+      exported = mkdtempSync(join(tmpdir(), 'web-site-'));
+      dist = join(exported, 'dist');
       await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
         env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', PUBLISHER_SITE_URL: SITE },
         maxBuffer: 64 * 1024 * 1024,
@@ -73,6 +75,7 @@ after(async () => {
   await browser?.close();
   await preview?.close();
   await site?.close();
+  if (exported) rmSync(exported, { recursive: true, force: true });
 });
 
 function journalScript() {
