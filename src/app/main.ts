@@ -19,6 +19,7 @@ import { errorGuard } from '../platform/errorGuard';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBars } from '../platform/systemBars';
 import { systemBack } from '../platform/systemBack';
+import { servePublisherSiteThroughPreview } from '../platform/webview/previewSite';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
 
@@ -72,6 +73,8 @@ export function main(): void {
   launchScreen.keep();
   systemBars.show();
   const config = buildAppConfig();
+  // The browser preview loads the publisher's site through its own origin (the phones ignore it).
+  servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
   preloadAppFonts();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);

@@ -1,6 +1,7 @@
 /**
  * The browser preview's web view: an iframe driven by FrameEngine. Pages must come from the
- * app's own origin (the demo site) for links to be seen and the address to be read.
+ * app's own origin for links to be seen and the address to be read: the demo site, or the
+ * publisher's site served under /__site/ by the preview's server.
  */
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,7 +9,8 @@ import { StyleSheet, View } from 'react-native';
 import { device } from '../device';
 import { previewParam } from '../preview';
 import { FrameEngine, frameCanShow } from './FrameEngine';
-import type { PlatformWebViewProps } from './types';
+import { toFrameUrl, toPageUrl, withPageUrls } from './previewSite';
+import type { PlatformWebViewProps, WebViewController } from './types';
 
 export { PAGE_BACK_URL } from './types';
 export type { NavigationDecision, PlatformWebViewProps, WebViewController, WebViewLoadError, WebViewSettings } from './types';
@@ -25,8 +27,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // inserted, and nothing reaches into its window before the first frame is painted (a script
   // move on the frame's empty document would set that document up first). The engine is
   // attached as the frame is inserted, so it cannot miss the first load.
-  const [source] = useState(() => (frameCanShow(initialUrl) ? initialUrl : undefined));
-  const engineRef = useRef<FrameEngine | null>(null);
+  // The publisher's site is loaded through the preview's own origin; the app is given its real
+  // addresses (previewSite.ts).
+  const [origin] = useState(() => window.location.origin);
+  const [frameUrl] = useState(() => toFrameUrl(initialUrl, origin));
+  const [source] = useState(() => (frameCanShow(frameUrl) ? frameUrl : undefined));
+  const engineRef = useRef<WebViewController | null>(null);
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return undefined;
@@ -35,18 +41,19 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {
         // Only iOS's component tells whether the top frame navigates; Android's does not.
         onNavigation: callbacks.current.onNavigation
-          ? (url, topFrame) => callbacks.current.onNavigation?.(url, device.os === 'ios' ? topFrame : undefined) ?? 'allow'
+          ? (url, topFrame) => callbacks.current.onNavigation?.(toPageUrl(url, origin), device.os === 'ios' ? topFrame : undefined) ?? 'allow'
           : undefined,
-        onLoadError: (error) => callbacks.current.onLoadError?.(engine, error),
+        onLoadError: (error) => callbacks.current.onLoadError?.(controller, { ...error, url: toPageUrl(error.url, origin) }),
         onPageBack: () => callbacks.current.onPageBack?.(),
         onPageRetry: () => callbacks.current.onPageRetry?.(),
       },
-      window.location.origin,
+      origin,
       // `navigationAnswer=late` with os=android: the app's answers come after the component's 250 ms.
       { loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late' },
     );
-    engine.start(initialUrl, source !== undefined);
-    engineRef.current = engine;
+    const controller = withPageUrls(engine, origin);
+    engine.start(frameUrl, source !== undefined);
+    engineRef.current = controller;
     return () => {
       engineRef.current = null;
       engine.dispose();

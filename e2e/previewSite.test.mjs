@@ -1,0 +1,177 @@
+// The preview on a publisher's real site: a web export built for https://books.tavinor.test, and
+// `npm run preview` pointed with --site at a second local server that plays that site (the demo
+// site's pages, sent with headers that forbid framing and with an absolute link to itself). The
+// web view loads the site through /__site/ of the preview's origin, so the demo site's journeys
+// work as on the demo site, while the app hands out the site's real addresses.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, normalize, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import { promisify } from 'node:util';
+
+import { launchBrowser, newPhonePage } from './harness.mjs';
+
+const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
+
+const SITE = 'https://books.tavinor.test/demo-site';
+const K7 = 'Buku Siswa SMP Kelas 7';
+const K8 = 'Buku Siswa SMP Kelas 8';
+
+/** The played publisher site: public/ as it stands, with framing forbidden. */
+async function playSite() {
+  const root = resolve('public');
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (existsSync(path) && statSync(path).isDirectory()) path = join(path, 'index.html');
+    const headers = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'; default-src 'self' 'unsafe-inline'" };
+    if (!path.startsWith(root) || !existsSync(path)) {
+      res.writeHead(404, { ...headers, 'content-type': 'text/html' }).end('<h1>Tidak ada</h1>');
+      return;
+    }
+    if (!path.endsWith('.html')) {
+      res.writeHead(200, { ...headers, 'content-type': path.endsWith('.css') ? 'text/css' : 'application/octet-stream' });
+      createReadStream(path).pipe(res);
+      return;
+    }
+    let html = readFileSync(path, 'utf8');
+    // The site's absolute link to one of its own pages.
+    const own = `http://${req.headers.host}`;
+    if (url.pathname.endsWith('/menu-buku-smp-kelas-7-siswa/')) html = html.replace('</main>', `<p><a href="${own}/demo-site/menu-buku-smp-kelas-8-siswa/">KELAS 8 (alamat lengkap)</a></p></main>`);
+    res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' }).end(html);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+let dist;
+let exported;
+let site;
+let preview;
+let browser;
+before(
+  async () => {
+    // The export for the publisher's address (WEB_DIST_SITE: one made before, for a quicker rerun).
+    dist = process.env.WEB_DIST_SITE;
+    if (!dist) {
+      exported = mkdtempSync(join(tmpdir(), 'web-site-'));
+      dist = join(exported, 'dist');
+      await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+        env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', PUBLISHER_SITE_URL: SITE },
+        maxBuffer: 64 * 1024 * 1024,
+      });
+    }
+    site = await playSite();
+    preview = await startPreview({ dir: dist, port: 0, site: site.url });
+    browser = await launchBrowser();
+  },
+  { timeout: 300_000 },
+);
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+  await site?.close();
+  if (exported) rmSync(exported, { recursive: true, force: true });
+});
+
+function journalScript() {
+  const journal = [];
+  window.__journal = journal;
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    journal.push(String(url));
+    return open(url, ...rest);
+  };
+}
+
+async function openApp(url) {
+  const session = await newPhonePage(browser);
+  await session.page.addInitScript(journalScript);
+  await session.page.goto(`${url}/?os=android&consentForm=true`);
+  const opened = () => session.page.evaluate(() => window.__journal ?? []);
+  return { ...session, opened, web: session.page.frameLocator('iframe:visible') };
+}
+
+const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
+/** The address of the newest web view's frame (screens below keep theirs, hidden). */
+const frameUrl = (page) => page.frames().filter((f) => f !== page.mainFrame() && f.url() !== 'about:blank').at(-1)?.url() ?? '';
+
+async function until(predicate, what, timeout = 10000) {
+  for (let waited = 0; waited < timeout; waited += 100) {
+    const value = await predicate();
+    if (value) return value;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('the export names its site; the preview serves it under /__site/ and the demo journeys work on it', async () => {
+  assert.equal(preview.builtSite, SITE);
+  const { page, web, errors, opened, context } = await openApp(preview.url);
+  await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
+  assert.match(frameUrl(page), new RegExp(`^${preview.url}/__site/demo-site/menu-buku-smp-kelas-7-siswa/\\?utm_source=apps`));
+
+  // Grade links stay in the web view, and the browser's back walks the web history.
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await web.getByRole('link', { name: 'Matematika' }).click();
+  await web.getByRole('heading', { name: /Matematika/ }).first().waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+
+  // The site's absolute link to itself is rewritten into the path.
+  await web.getByRole('link', { name: 'KELAS 8 (alamat lengkap)' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  assert.equal(frameUrl(page), `${preview.url}/__site/demo-site/menu-buku-smp-kelas-8-siswa/`);
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+
+  // The link rules run: an app link opens its screen, a system link goes to the launcher.
+  await web.getByRole('link', { name: 'Buka Dashboard' }).click();
+  await title(page, 'Dashboard').waitFor();
+  await page.goBack();
+  await title(page, 'KELAS 7').waitFor();
+  await web.getByRole('link', { name: 'SMS', exact: true }).click();
+  await until(async () => (await opened()).includes('sms:+6281234567890'), 'the sms: address handed on');
+
+  // About hands out the site's real address; the policy page loads through the path.
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await until(async () => (await opened()).includes(`${SITE}/`), 'the real site address launched');
+  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+  await web.getByRole('heading', { name: /Kebijakan Privasi/ }).waitFor();
+  assert.match(frameUrl(page), new RegExp(`^${preview.url}/__site/demo-site/privacy-policy/`));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a dead link shows the error page and back skips it; with the site down the start screen shows it', async () => {
+  const { page, web, errors, context } = await openApp(preview.url);
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 20000 });
+  await web.getByRole('link', { name: 'Server mati' }).click();
+  await web.getByText('This page could not be loaded.').waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+
+  const closed = await playSite();
+  await closed.close();
+  const down = await startPreview({ dir: dist, port: 0, site: closed.url });
+  try {
+    const app = await openApp(down.url);
+    await title(app.page, 'KELAS 7').waitFor({ timeout: 20000 });
+    await app.web.getByText('This page could not be loaded.').waitFor();
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  } finally {
+    await down.close();
+  }
+});

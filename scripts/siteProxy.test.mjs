@@ -1,0 +1,213 @@
+// The publisher's site under /__site/: the mended responses, the forwarded requests, the
+// development server's middleware and the preview server's reading of an export.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { createRewriter, createSiteProxy } = require('./siteProxy.cjs');
+const { startPreview } = require('./preview.cjs');
+
+describe('the rewriter', () => {
+  const rewriter = createRewriter(['https://books.example', 'http://127.0.0.1:4000']);
+
+  test('puts the site\'s own addresses under the path, in pages, styles and scripts', () => {
+    const cases = [
+      // [content type, body, mended]
+      ['text/html', '<a href="/kelas-7/">7</a>', '<a href="/__site/kelas-7/">7</a>'],
+      ['text/html', "<img src='/a.png' srcset='/a.png 1x, /b.png 2x'>", "<img src='/__site/a.png' srcset='/__site/a.png 1x, /__site/b.png 2x'>"],
+      ['text/html', '<form action=/cari method=get>', '<form action=/__site/cari method=get>'],
+      ['text/html', '<a href="https://books.example/kelas-8/?a=1">8</a>', '<a href="/__site/kelas-8/?a=1">8</a>'],
+      ['text/html', '<a href="https://BOOKS.example">home</a>', '<a href="/__site">home</a>'],
+      ['text/html', '<a href="http://127.0.0.1:4000/x">x</a>', '<a href="/__site/x">x</a>'],
+      ['text/html', '<script src="//books.example/app.js"></script>', '<script src="/__site/app.js"></script>'],
+      ['text/html', '<meta http-equiv="refresh" content="0; url=/baru/">', '<meta http-equiv="refresh" content="0; url=/__site/baru/">'],
+      ['text/html', '<div style="background: url(/bg.png)">', '<div style="background: url(/__site/bg.png)">'],
+      ['text/css', '@import "/base.css"; a { background: url("/i.png") }', '@import "/__site/base.css"; a { background: url("/__site/i.png") }'],
+      ['application/json', '{"next":"https:\\/\\/books.example\\/p\\/2"}', '{"next":"\\/__site\\/p\\/2"}'],
+      ['text/javascript', 'fetch("https://books.example/api")', 'fetch("/__site/api")'],
+      // Left alone: other sites, look-alike hosts, relative and in-page addresses, app links.
+      ['text/html', '<a href="https://books.example.evil/x">', '<a href="https://books.example.evil/x">'],
+      ['text/html', '<a href="https://example.org/">', '<a href="https://example.org/">'],
+      ['text/html', '<a href="../kelas-8/">8</a><a href="#top">t</a><a href="vantirov3://about">a</a>', '<a href="../kelas-8/">8</a><a href="#top">t</a><a href="vantirov3://about">a</a>'],
+      ['text/html', '<a href="//cdn.example/x.js">', '<a href="//cdn.example/x.js">'],
+    ];
+    for (const [type, body, mended] of cases) assert.equal(rewriter.body(body, type), mended, body);
+  });
+
+  test('redirects, framing policies and cookies', () => {
+    assert.equal(rewriter.location('https://books.example/baru/?a=1'), '/__site/baru/?a=1');
+    assert.equal(rewriter.location('/baru/'), '/__site/baru/');
+    assert.equal(rewriter.location('baru/'), 'baru/');
+    assert.equal(rewriter.location('https://login.example/'), 'https://login.example/');
+    assert.equal(
+      rewriter.contentSecurityPolicy("default-src 'self' https://books.example; frame-ancestors 'none'; upgrade-insecure-requests"),
+      "default-src 'self' 'self'",
+    );
+    assert.equal(rewriter.contentSecurityPolicy("frame-ancestors 'self'"), '');
+    assert.equal(rewriter.cookie('sid=1; Domain=books.example; Path=/; Secure; HttpOnly'), 'sid=1; Path=/__site/; Secure; HttpOnly');
+    assert.equal(rewriter.cookie('pref=a'), 'pref=a; Path=/__site/');
+  });
+});
+
+/** A local server playing the site: path -> handler; every request is recorded. */
+async function upstreamSite(routes) {
+  const requests = [];
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (d) => (body += d));
+    req.on('end', () => {
+      requests.push({ method: req.method, url: req.url, headers: req.headers, body });
+      const handler = routes[new URL(req.url, 'http://x').pathname];
+      if (handler) handler(req, res, body);
+      else res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>missing</h1>');
+    });
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${server.address().port}`, requests, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+/** One raw request (no redirects followed, no decoding). */
+function get(url, { method = 'GET', body, headers = {} } = {}) {
+  return new Promise((ok, fail) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+describe('the proxy', () => {
+  let site;
+  let server;
+  let own;
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 255]);
+  before(async () => {
+    site = await upstreamSite({
+      '/page': (req, res) =>
+        res
+          .writeHead(200, {
+            'content-type': 'text/html; charset=utf-8',
+            'content-encoding': 'gzip',
+            'x-frame-options': 'SAMEORIGIN',
+            'content-security-policy': "frame-ancestors 'none'; img-src *",
+            'set-cookie': ['sid=1; Domain=127.0.0.1; Path=/', 'b=2'],
+          })
+          .end(gzipSync(`<a href="/next">next</a><a href="${site.url}/abs">abs</a>`)),
+      '/old': (req, res) => res.writeHead(301, { location: `${site.url}/page?from=old` }).end(),
+      '/picture.png': (req, res) => res.writeHead(200, { 'content-type': 'image/png' }).end(png),
+      '/form': (req, res, body) => res.writeHead(200, { 'content-type': 'text/plain' }).end(`got ${body}`),
+    });
+    const proxy = createSiteProxy(site.url);
+    server = createServer((req, res) => proxy(req, res));
+    await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+    own = `http://127.0.0.1:${server.address().port}`;
+  });
+  after(async () => {
+    await new Promise((ok) => server.close(ok));
+    await site.close();
+  });
+
+  test('a page arrives decoded and mended, without the headers that forbid framing', async () => {
+    const res = await get(`${own}/__site/page?x=1`, { headers: { referer: `${own}/__site/start`, 'accept-encoding': 'gzip' } });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.toString(), '<a href="/__site/next">next</a><a href="/__site/abs">abs</a>');
+    assert.equal(res.headers['x-frame-options'], undefined);
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.headers['content-security-policy'], 'img-src *');
+    assert.deepEqual(res.headers['set-cookie'], ['sid=1; Path=/__site/', 'b=2; Path=/__site/']);
+    const forwarded = site.requests.at(-1);
+    assert.equal(forwarded.url, '/page?x=1');
+    assert.equal(forwarded.headers.host, new URL(site.url).host);
+    assert.equal(forwarded.headers.referer, `${site.url}/start`);
+  });
+
+  test('redirects stay under the path, other files pass unchanged, forms are forwarded', async () => {
+    const moved = await get(`${own}/__site/old`);
+    assert.deepEqual([moved.status, moved.headers.location], [301, '/__site/page?from=old']);
+    const picture = await get(`${own}/__site/picture.png`);
+    assert.deepEqual(picture.body, png);
+    const posted = await get(`${own}/__site/form`, { method: 'POST', body: 'q=buku', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    assert.equal(posted.body.toString(), 'got q=buku');
+    const missing = await get(`${own}/__site/nothing`);
+    assert.equal(missing.status, 404, 'the site\'s own answers pass through');
+  });
+
+  test('a site that cannot be reached fails the connection, as the site itself would', async () => {
+    const closed = await upstreamSite({});
+    await closed.close();
+    const proxy = createSiteProxy(closed.url);
+    const dead = createServer((req, res) => proxy(req, res));
+    await new Promise((ok) => dead.listen(0, '127.0.0.1', ok));
+    await assert.rejects(get(`http://127.0.0.1:${dead.address().port}/__site/`), /socket hang up|ECONNRESET/);
+    await new Promise((ok) => dead.close(ok));
+  });
+});
+
+describe('the servers', () => {
+  let site;
+  before(async () => {
+    site = await upstreamSite({ '/demo-site/': (req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<a href="/demo-site/a">a</a>') });
+  });
+  after(() => site.close());
+
+  test('the development server forwards /__site/ when a site is set, and hands every other request on', async () => {
+    process.env.PUBLISHER_SITE_URL = `${site.url}/demo-site`;
+    const config = require('../metro.config.js');
+    const passed = [];
+    const metro = (req, res, next) => passed.push(req.url);
+    const middleware = config.server.enhanceMiddleware(metro, {});
+    const server = createServer((req, res) => {
+      middleware(req, res, () => undefined);
+      if (passed.at(-1) === req.url) res.writeHead(204).end();
+    });
+    await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+    const base = `http://127.0.0.1:${server.address().port}`;
+    try {
+      const page = await get(`${base}/__site/demo-site/`);
+      assert.equal(page.body.toString(), '<a href="/__site/demo-site/a">a</a>');
+      assert.equal((await get(`${base}/index.bundle?platform=web`)).status, 204);
+      assert.deepEqual(passed, ['/index.bundle?platform=web']);
+    } finally {
+      await new Promise((ok) => server.close(ok));
+      delete process.env.PUBLISHER_SITE_URL;
+    }
+  });
+
+  test('the preview server reads the site of an export, takes --site over it, and has no /__site/ for the demo site', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'preview-'));
+    writeFileSync(join(dist, 'index.html'), '<div id="root"></div>');
+    mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+    const bundle = join(dist, '_expo/static/js/web/index-1.js');
+
+    writeFileSync(bundle, 'var m="{\\"extra\\":{\\"settings\\":{\\"PUBLISHER_SITE_URL\\":\\"https://books.example/demo-site\\",\\"UTM_MEDIUM\\":\\"x\\"}}}";');
+    const built = await startPreview({ dir: dist, port: 0, site: site.url });
+    try {
+      assert.equal(built.builtSite, 'https://books.example/demo-site');
+      assert.equal(built.site, site.url);
+      assert.equal((await get(`${built.url}/__site/demo-site/`)).body.toString(), '<a href="/__site/demo-site/a">a</a>');
+      // Screens are addresses of the app's page.
+      assert.equal((await get(`${built.url}/dashboard`)).body.toString(), '<div id="root"></div>');
+    } finally {
+      await built.close();
+    }
+
+    writeFileSync(bundle, 'var m="{\\"extra\\":{\\"settings\\":{\\"PUBLISHER_SITE_URL\\":\\"\\",\\"UTM_MEDIUM\\":\\"x\\"}}}";');
+    const demo = await startPreview({ dir: dist, port: 0 });
+    try {
+      assert.equal(demo.site, undefined);
+      assert.equal((await get(`${demo.url}/__site/demo-site/`)).status, 404);
+    } finally {
+      await demo.close();
+    }
+  });
+});
