@@ -19,7 +19,9 @@ import { errorGuard } from '../platform/errorGuard';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBack } from '../platform/systemBack';
 import { RateDialogHost } from '../rate/RateDialogHost';
-import { runWithCrashReporting } from '../reporting/crashReporting';
+import { captureUnhandled, runWithCrashReporting } from '../reporting/crashReporting';
+import { RenderErrorBoundary } from '../screens/RenderErrorBoundary';
+import { RenderFallback } from '../screens/ScreenBody';
 
 function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -45,24 +47,27 @@ export async function serviceStartup(config: AppConfig): Promise<void> {
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
 export function onServicesStarted(config: AppConfig): void {
   const ratePrompt = ratePromptManager();
-  runApp(
-    createElement(RootApp, {
-      config,
-      services: screenServices(config),
-      hooks: {
-        // Once per process, even if the toolkit builds the root's first state twice.
-        onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
-        onNavigatorReady: (navigator) => {
-          crashReporter.registerNavigator(navigator);
-          // The first screen is there: the launch screen may go.
-          launchScreen.hide();
-          // Back on a screen without back handling of its own pops it (the preview's browser back).
-          systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
-        },
+  const app = createElement(RootApp, {
+    config,
+    services: screenServices(config),
+    hooks: {
+      // Once per process, even if the toolkit builds the root's first state twice.
+      onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
+      onNavigatorReady: (navigator) => {
+        crashReporter.registerNavigator(navigator);
+        // The first screen is there: the launch screen may go.
+        launchScreen.hide();
+        // Back on a screen without back handling of its own pops it (the preview's browser back).
+        systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
       },
-      overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
-    }),
-  );
+    },
+    overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
+  });
+  // The last resort: a render error that no screen's boundary caught is reported and replaces
+  // the app by the fallback text, instead of ending the process.
+  const reportRenderError = (error: unknown, componentStack?: string) =>
+    captureUnhandled(crashReporter, error, { kind: 'render', componentStack });
+  runApp(createElement(RenderErrorBoundary, { onError: reportRenderError, fallback: createElement(RenderFallback) }, app));
   analyticsLog().configure(config);
 }
 

@@ -13,6 +13,7 @@ import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
 import { ServiceStartup } from '../ads/ServiceStartup';
 import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
+import { crashReporter } from '../platform/crash';
 import { device } from '../platform/device';
 import { urlLauncher } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
@@ -20,6 +21,7 @@ import { storeReview } from '../platform/storeReview';
 import { tracking } from '../platform/tracking';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
+import { captureUnhandled } from '../reporting/crashReporting';
 import { NavigationHub } from '../screens/NavigationHub';
 import { makeOpenExternal } from '../screens/openExternal';
 import type { ScreenServices } from '../screens/ScreenServices';
@@ -85,5 +87,6 @@ export function screenServices(config: AppConfig): ScreenServices {
       ratePromptManager().maybeShow(context);
     },
     openExternal: makeOpenExternal(urlLauncher),
+    reportRenderError: (error, componentStack) => captureUnhandled(crashReporter, error, { kind: 'render', componentStack }),
   };
 }

@@ -18,6 +18,8 @@ export interface ScreenServices {
   readonly afterFrameBuild: (context: ScreenContext) => void;
   /** Hands an address to the system's URL launcher. */
   readonly openExternal: (url: string) => Promise<void>;
+  /** Reports an error thrown while a screen rendered, as unhandled, to crash reporting. */
+  readonly reportRenderError: (error: unknown, componentStack?: string) => void;
 }
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -31,6 +31,7 @@ export function renderAppAt(config: AppConfig, startRoute: string): RenderedApp 
     buildBannerArea: () => null,
     afterFrameBuild: () => undefined,
     openExternal,
+    reportRenderError: (error) => journal.push(`render error ${String(error)}`),
   };
   const screen = render(<RootApp config={services.config} services={services} />);
   return { screen, hub, journal, openExternal };
