@@ -9,6 +9,7 @@ import type { AppConfig } from './app_config';
 import { preloadAppFonts } from './fontAssets';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
+import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { analyticsLog, ratePromptManager, screenServices, serviceStartup as adsStartup } from './services';
 import { settings } from './settings';
@@ -19,9 +20,7 @@ import { errorGuard } from '../platform/errorGuard';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBack } from '../platform/systemBack';
 import { RateDialogHost } from '../rate/RateDialogHost';
-import { captureUnhandled, runWithCrashReporting } from '../reporting/crashReporting';
-import { RenderErrorBoundary } from '../screens/RenderErrorBoundary';
-import { RenderFallback } from '../screens/ScreenBody';
+import { runWithCrashReporting } from '../reporting/crashReporting';
 
 function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -63,11 +62,7 @@ export function onServicesStarted(config: AppConfig): void {
     },
     overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
   });
-  // The last resort: a render error that no screen's boundary caught is reported and replaces
-  // the app by the fallback text, instead of ending the process.
-  const reportRenderError = (error: unknown, componentStack?: string) =>
-    captureUnhandled(crashReporter, error, { kind: 'render', componentStack });
-  runApp(createElement(RenderErrorBoundary, { onError: reportRenderError, fallback: createElement(RenderFallback) }, app));
+  runApp(underRootBoundary(app, crashReporter));
   analyticsLog().configure(config);
 }
 
