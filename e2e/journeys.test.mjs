@@ -332,7 +332,7 @@ test('a statistics reply that switches ads off keeps interstitials away for the 
   const app = await openApp(undefined, { onStats: (route) => route.fulfill(statsReply.json({ isEnabled: false })) });
   const { page, web } = app;
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 20000 });
-  await until(async () => (await app.journal()).includes('log:{"isEnabled":false}'), 'the applied reply');
+  await until(async () => (await app.journal()).includes('log:Ping reply keys -> ["isEnabled"]'), 'the applied reply');
   await web.getByRole('link', { name: 'Buka Dashboard' }).click();
   for (let i = 0; i < 6; i += 1) {
     await tile(page, (i % 8) + 1).click();

@@ -84,3 +84,20 @@ test('a publisher site the launcher cannot open becomes an uncaught "Could not l
   assert.equal(await page.getByText('VERSION 2.1.5 / 1.0.0').count(), 1);
   await context.close();
 });
+
+test('the back arrow follows the stack: after the dashboard is left, KELAS 7 shows none', async () => {
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/?open=${DASHBOARD}`);
+  await tile(page, 1).waitFor({ timeout: 20000 });
+  await tile(page, 3).click();
+  await page.getByRole('heading').filter({ hasText: 'KELAS 3', visible: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tile(page, 1).waitFor();
+  // The dashboard has no leading control; leave it with the browser's back.
+  await page.goBack();
+  await page.getByRole('heading').filter({ hasText: 'KELAS 7', visible: true }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -22,7 +22,7 @@ test('the start pings with l=1 and f=0 and applies the reply', async () => {
   });
   await page.goto(`${build.url}/`);
   const pingLine = await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
-  const replyLine = await waitForLine(consoleLines, (l) => l === JSON.stringify(reply), 'with the parsed reply');
+  const replyLine = await waitForLine(consoleLines, (l) => l === 'Ping reply keys -> ["isEnabled","interstitialDelay"]', 'with the keys of the reply');
   const url = new URL(pingLine.slice('Ping url -> '.length));
   assert.equal(`${url.origin}${url.pathname}`, 'https://stats.tavinor.test/v3/ping/');
   assert.deepEqual([...url.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
@@ -41,6 +41,8 @@ test('a broken reply or none at all is logged or waited out, and the app starts 
   const cases = [
     [(route) => route.fulfill(statsReply.body('<html>502</html>', { status: 502, contentType: 'text/html' })), 'SyntaxError'],
     [() => undefined, null], // never answers; the ping is not waited for
+    // Over 64 KiB: a failed ping, refused before its body is taken.
+    [(route) => route.fulfill(statsReply.json({ isEnabled: false, pad: 'x'.repeat(70000) })), 'BodyTooLargeError: Response body larger than 65536 bytes'],
   ];
   for (const [onStats, errorLine] of cases) {
     const { page, errors, context, consoleLines } = await build.newPage({ onStats });

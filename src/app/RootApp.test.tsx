@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import type { ReactNode } from 'react';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
+import { POLICY_ROUTE } from '../screens/PolicyPage';
 import { generatedConfig } from '../test/configFixtures';
 import { renderApp } from '../test/renderApp';
 
@@ -85,5 +86,32 @@ describe('RootApp', () => {
     await screen.findByText('About');
     expect(app.frameBuilds.length).toBeGreaterThan(before);
     expect(created).toEqual(['Tavinor']);
+  });
+
+  it('decides the back arrow from the place of the route in the stack, also after the stack shrinks', async () => {
+    const app = renderApp();
+    await screen.findByText('KELAS 7');
+    act(() => app.navigator().dispatch(StackActions.push('/about')));
+    await screen.findByText('About');
+    // The start screen renders again while covered (here: new params), as it may at any time.
+    const start = app.navigator().getRootState()?.routes[0].key;
+    act(() => app.navigator().dispatch({ ...CommonActions.setParams({ again: 1 }), source: start }));
+    // Both screens stay mounted: only the one above the start screen has an arrow.
+    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
+    act(() => app.navigator().goBack());
+    await waitFor(() => expect(screen.queryByText('VERSION 2.1.5 / 1.0.0')).toBeNull());
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('keeps the iOS edge swipe on the policy page, not on a web page', async () => {
+    const app = renderApp();
+    await screen.findByText('KELAS 7');
+    expect(app.navigator().getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    act(() => {
+      app.navigator().dispatch(StackActions.push('/about'));
+      app.navigator().dispatch(StackActions.push(POLICY_ROUTE, { aboutRoute: '/about' }));
+    });
+    await waitFor(() => expect(app.navigator().getRootState()?.routes.at(-1)?.name).toBe(POLICY_ROUTE));
+    expect(app.navigator().getCurrentOptions()).not.toMatchObject({ gestureEnabled: false });
   });
 });

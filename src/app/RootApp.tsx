@@ -105,9 +105,10 @@ function AppSafeAreaProvider({ metrics, children }: { metrics: Metrics | null; c
 }
 
 /**
- * The iOS edge swipe would pop a web page without asking its history; those routes (and the
- * policy page) handle back themselves. Set with the route, not from the screen: options set from
- * a screen re-render the navigator before the first frame can be painted.
+ * The iOS edge swipe would pop a web page without asking its history; those routes handle back
+ * themselves. The policy page keeps the swipe: its back leaves whatever its history holds. Set
+ * with the route, not from the screen: options set from a screen re-render the navigator before
+ * the first frame can be painted.
  */
 const OWN_BACK_OPTIONS = { gestureEnabled: false } as const;
 
@@ -159,7 +160,7 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
             {routes.map(({ route, component, options }) => (
               <Stack.Screen key={route} name={route} component={component} options={options} />
             ))}
-            <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} options={OWN_BACK_OPTIONS} />
+            <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} />
           </Stack.Navigator>
         </NavigationContainer>
         {overlay}

@@ -9,6 +9,7 @@ import type { AppConfig } from './app_config';
 import { preloadAppFonts } from './fontAssets';
 import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
+import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { analyticsLog, ratePromptManager, screenServices, serviceStartup as adsStartup } from './services';
 import { settings } from './settings';
@@ -47,24 +48,23 @@ export async function serviceStartup(config: AppConfig): Promise<void> {
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
 export function onServicesStarted(config: AppConfig): void {
   const ratePrompt = ratePromptManager();
-  runApp(
-    createElement(RootApp, {
-      config,
-      services: screenServices(config),
-      hooks: {
-        // Once per process, even if the toolkit builds the root's first state twice.
-        onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
-        onNavigatorReady: (navigator) => {
-          crashReporter.registerNavigator(navigator);
-          // The first screen is there: the launch screen may go.
-          launchScreen.hide();
-          // Back on a screen without back handling of its own pops it (the preview's browser back).
-          systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
-        },
+  const app = createElement(RootApp, {
+    config,
+    services: screenServices(config),
+    hooks: {
+      // Once per process, even if the toolkit builds the root's first state twice.
+      onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
+      onNavigatorReady: (navigator) => {
+        crashReporter.registerNavigator(navigator);
+        // The first screen is there: the launch screen may go.
+        launchScreen.hide();
+        // Back on a screen without back handling of its own pops it (the preview's browser back).
+        systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
       },
-      overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
-    }),
-  );
+    },
+    overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
+  });
+  runApp(underRootBoundary(app, crashReporter));
   analyticsLog().configure(config);
 }
 

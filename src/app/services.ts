@@ -15,6 +15,7 @@ import { ServiceStartup } from '../ads/ServiceStartup';
 import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
 import { appLifecycle } from '../platform/appState';
+import { crashReporter } from '../platform/crash';
 import { device } from '../platform/device';
 import { urlLauncher } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
@@ -22,6 +23,7 @@ import { storeReview } from '../platform/storeReview';
 import { tracking } from '../platform/tracking';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
+import { captureUnhandled } from '../reporting/crashReporting';
 import { NavigationHub } from '../screens/NavigationHub';
 import { makeOpenExternal } from '../screens/openExternal';
 import type { ScreenServices } from '../screens/ScreenServices';
@@ -104,5 +106,6 @@ export function screenServices(config: AppConfig): ScreenServices {
       subscribe: (listener) => consentManager(config).onPrivacyOptionsChange(listener),
       open: () => consentManager(config).showPrivacyOptions(),
     },
+    reportRenderError: (error, componentStack) => captureUnhandled(crashReporter, error, { kind: 'render', componentStack }),
   };
 }

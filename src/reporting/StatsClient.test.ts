@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { REPING_DELAY_MS, REQUEST_TIMEOUT_MS, StatsClient } from './StatsClient';
+import { MAX_PING_REPLY_BYTES, REPING_DELAY_MS, REQUEST_TIMEOUT_MS, StatsClient } from './StatsClient';
 import type { MinIntervalSink } from './StatsClient';
 import { statsConfig } from '../app/app_config';
 import { fakeLifecycle } from '../platform/appState/fake';
@@ -49,13 +49,13 @@ const flags = (urls: string[]) => urls.map((url) => `l=${query(url).l} f=${query
 afterEach(() => jest.restoreAllMocks());
 
 describe('StatsClient pings', () => {
-  test('the first ping goes out at construction with l=1 and is logged with its parsed reply', async () => {
+  test('the first ping goes out at construction with l=1 and is logged with the keys of its reply', async () => {
     const { client, http, lines } = setup({ reply: () => jsonReply({ isEnabled: false }) });
     expect(StatsClient.instance).toBe(client);
     await settle();
     const url = `https://stats.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START}`;
     expect(http.requests).toEqual([url]);
-    expect(lines).toEqual([`Ping url -> ${url}`, '{"isEnabled":false}']);
+    expect(lines).toEqual([`Ping url -> ${url}`, 'Ping reply keys -> ["isEnabled"]']);
     expect(client.isEnabled).toBe(false);
   });
 
@@ -177,11 +177,37 @@ describe('StatsClient replies', () => {
     const utf8Body = String.fromCharCode(...new TextEncoder().encode('{"note":"é"}'));
     const named = setup({ reply: () => body(utf8Body, 200, 'application/json; charset=utf-8') });
     await settle();
-    expect(named.lines[1]).toBe('{"note":"é"}');
+    expect(named.lines[1]).toBe('Ping reply keys -> ["note"]');
     jest.restoreAllMocks();
     const latin1 = setup({ reply: () => body(utf8Body) });
     await settle();
-    expect(latin1.lines[1]).toBe('{"note":"Ã©"}');
+    expect(latin1.lines[1]).toBe('Ping reply keys -> ["note"]');
+    jest.restoreAllMocks();
+    const key = String.fromCharCode(...new TextEncoder().encode('{"é":1}'));
+    const keyed = [setup({ reply: () => body(key, 200, 'application/json; charset=utf-8') })];
+    await settle();
+    jest.restoreAllMocks();
+    keyed.push(setup({ reply: () => body(key) }));
+    await settle();
+    expect(keyed.map((s) => s.lines[1])).toEqual(['Ping reply keys -> ["é"]', 'Ping reply keys -> ["Ã©"]']);
+  });
+
+  test('a reply over 64 KiB is a failed ping: logged as such, nothing applied, the next ping armed', async () => {
+    const filler = 'x'.repeat(MAX_PING_REPLY_BYTES);
+    const over = setup({ reply: () => jsonReply({ isEnabled: false, interstitialDelay: 5, filler }) });
+    await settle();
+    expect(over.http.limits).toEqual([65536]);
+    expect(over.lines.slice(1)).toEqual(['BodyTooLargeError: Response body larger than 65536 bytes']);
+    expect([over.client.isEnabled, over.pacer.intervals]).toEqual([true, []]);
+    expect(over.clock.pendingDelays()).toEqual([REPING_DELAY_MS]);
+    jest.restoreAllMocks();
+    // Exactly 64 KiB is still a reply, and its long value stays out of the log.
+    const exact = `{"isEnabled":false,"f":"${'y'.repeat(MAX_PING_REPLY_BYTES - 26)}"}`;
+    expect(exact).toHaveLength(MAX_PING_REPLY_BYTES);
+    const at = setup({ reply: () => body(exact) });
+    await settle();
+    expect(at.lines.slice(1)).toEqual(['Ping reply keys -> ["isEnabled","f"]']);
+    expect(at.client.isEnabled).toBe(false);
   });
 
   test('a later reply overrides an earlier one', async () => {

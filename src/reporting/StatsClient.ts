@@ -31,6 +31,8 @@ export const EVENT_PATH = '/v3/event/';
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 /** A ping or report with no response by then counts as failed, so the cycle never stalls. */
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
+/** A ping reply longer than this is a failed ping: the remote settings fit in a few hundred bytes. */
+export const MAX_PING_REPLY_BYTES = 64 * 1024;
 
 /** Text of a failure for the console log. */
 function errorText(error: unknown): string {
@@ -44,6 +46,10 @@ function ownValue(record: object, key: string): unknown {
 /** JSON integers the client accepts: those a number holds exactly. */
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function typeName(value: unknown): string {
@@ -102,9 +108,10 @@ export class StatsClient {
         ['_cb', String(this.ports.clock.now())],
       ]);
       console.log(`Ping url -> ${url}`);
-      const response = await this.boundedGet(url);
+      const response = await this.boundedGet(url, { maxBodyBytes: MAX_PING_REPLY_BYTES });
       const reply: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-      console.log(JSON.stringify(reply));
+      // The keys only: a reply's values are not the log's business, and may be long.
+      if (isRecord(reply)) console.log(`Ping reply keys -> ${JSON.stringify(Object.keys(reply))}`);
       this.apply(reply);
     } catch (error) {
       console.log(errorText(error));
@@ -165,7 +172,7 @@ export class StatsClient {
    * stay as they were. JSON null counts as absent.
    */
   private apply(reply: unknown): void {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    if (!isRecord(reply)) {
       throw new TypeError(`Ping reply is not a JSON object but ${reply === null ? 'null' : typeName(reply)}`);
     }
     const isEnabled = ownValue(reply, 'isEnabled');

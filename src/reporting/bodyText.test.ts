@@ -39,4 +39,11 @@ describe('decodeBody', () => {
     for (const sample of samples) expect(decodeUtf8(sample)).toBe(decoder.decode(sample));
     fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => decodeUtf8(bytes) === decoder.decode(bytes)));
   });
+
+  test('bodies longer than one decoding slice come out whole, with characters across the slice edges', () => {
+    const text = `${'a'.repeat(4095)}😀${'é'.repeat(3000)}€${'b'.repeat(5000)}`;
+    expect(decodeBody(utf8(text), 'application/json; charset=utf-8')).toBe(text);
+    const bytes = Uint8Array.from({ length: 3 * 4096 + 7 }, (_, i) => (i * 31) & 0xff);
+    expect(decodeBody(bytes, undefined)).toBe(Buffer.from(bytes).toString('latin1'));
+  });
 });

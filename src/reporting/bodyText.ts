@@ -16,24 +16,32 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii', 'cp819', 'ibm819']);
 const UTF8 = new Set(['utf-8', 'utf8']);
 
-function fromCodes(codes: number[]): string {
-  let text = '';
-  for (let i = 0; i < codes.length; i += 4096) text += String.fromCodePoint(...codes.slice(i, i + 4096));
-  return text;
-}
+/** Characters are made a slice at a time, so no array of the whole body is ever built. */
+const SLICE = 4096;
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodes(Array.from(bytes));
+  let text = '';
+  for (let i = 0; i < bytes.length; i += SLICE) text += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  return text;
 }
 
 /** UTF-8 with U+FFFD for each malformed sequence, as the WHATWG decoder does. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  // Code points gather in a slice-sized buffer that is turned into text whenever it fills.
+  let text = '';
   const codes: number[] = [];
+  const push = (code: number) => {
+    codes.push(code);
+    if (codes.length === SLICE) {
+      text += String.fromCodePoint(...codes);
+      codes.length = 0;
+    }
+  };
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const b = bytes[i];
     if (b < 0x80) {
-      codes.push(b);
+      push(b);
       i += 1;
       continue;
     }
@@ -51,7 +59,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (b === 0xf0) lower = 0x90;
       if (b === 0xf4) upper = 0x8f;
     } else {
-      codes.push(0xfffd);
+      push(0xfffd);
       i += 1;
       continue;
     }
@@ -64,14 +72,14 @@ export function decodeUtf8(bytes: Uint8Array): string {
       upper = 0xbf;
     }
     if (j <= need) {
-      codes.push(0xfffd);
+      push(0xfffd);
       i += j;
     } else {
-      codes.push(code);
+      push(code);
       i += need + 1;
     }
   }
-  return fromCodes(codes);
+  return text + String.fromCodePoint(...codes);
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {

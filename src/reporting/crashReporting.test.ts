@@ -83,10 +83,12 @@ describe('runWithCrashReporting', () => {
     await Promise.resolve();
     b.guard.raise(later);
     const captured = (calls: typeof a.reporter.calls) => calls.filter((c) => c.op === 'captureException');
-    expect(captured(a.reporter.calls)).toEqual([{ op: 'captureException', error: thrown }]);
+    // All as unhandled: the crash service counts them as crashes.
+    const uncaught = { kind: 'uncaught' };
+    expect(captured(a.reporter.calls)).toEqual([{ op: 'captureException', error: thrown, source: uncaught }]);
     expect(captured(b.reporter.calls)).toEqual([
-      { op: 'captureException', error: rejected },
-      { op: 'captureException', error: later },
+      { op: 'captureException', error: rejected, source: uncaught },
+      { op: 'captureException', error: later, source: uncaught },
     ]);
     // The scope is still set after a failing runner.
     expect(a.reporter.calls.at(-1)).toEqual({ op: 'setTag', key: 'versionCode', value: '1003' });

@@ -4,7 +4,7 @@
  * app goes on.
  */
 import type { AppConfig } from '../app/app_config';
-import type { CrashEvent, CrashOptions, CrashReporterPort } from '../platform/crash/types';
+import type { CrashEvent, CrashOptions, CrashReporterPort, UnhandledSource } from '../platform/crash/types';
 import type { ErrorGuardPort } from '../platform/errorGuard/types';
 
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -45,6 +45,15 @@ export function setReportScope(reporter: CrashReporterPort, config: AppConfig): 
   reporter.setTag('versionCode', String(config.versionCode));
 }
 
+/** Reports an error that nothing handled; a broken client must not turn one error into two. */
+export function captureUnhandled(reporter: CrashReporterPort, error: unknown, source: UnhandledSource): void {
+  try {
+    reporter.captureException(error, source);
+  } catch {
+    // The report is lost; the app goes on.
+  }
+}
+
 /**
  * Installs the guard, initialises the client, starts the app runner inside the guard and then
  * sets the scope. The runner's own failures, thrown or rejected, are captured like any other;
@@ -56,13 +65,7 @@ export function runWithCrashReporting(
   ports: CrashReportingPorts,
 ): void {
   const { reporter, guard } = ports;
-  const capture = (error: unknown) => {
-    try {
-      reporter.captureException(error);
-    } catch {
-      // A broken client must not turn one error into two.
-    }
-  };
+  const capture = (error: unknown) => captureUnhandled(reporter, error, { kind: 'uncaught' });
   guard.install(capture);
   let clientReady = true;
   try {

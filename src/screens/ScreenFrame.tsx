@@ -16,6 +16,7 @@ import type { ThemeData } from '../app/theme';
 import { cssColor } from '../app/theme';
 import { AppBar } from './AppBar';
 import { NavigationDrawer } from './NavigationDrawer';
+import { RenderFallback, ScreenBody } from './ScreenBody';
 import { useScreenServices } from './ScreenServices';
 import { useScreenContext } from './useScreenContext';
 
@@ -57,21 +58,23 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
   });
 
   const chrome: FrameChrome = { theme, context, hasDrawer, openDrawer: () => setDrawerOpen(true) };
+  const fixedAppBar = (
+    <AppBar activity={activity} theme={theme} context={context} hasDrawer={hasDrawer} onBack={leave} onOpenDrawer={chrome.openDrawer} elevation={4} />
+  );
+  // A body that builds its own app bar gets the fixed one with its fallback.
+  const fallback = (
+    <>
+      {appBar === 'inBody' ? fixedAppBar : null}
+      <RenderFallback theme={theme} />
+    </>
+  );
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
       <SafeAreaView edges={['top']} style={[styles.statusBar, { backgroundColor: cssColor(theme.primaryColor) }]} />
-      {appBar === 'fixed' ? (
-        <AppBar
-          activity={activity}
-          theme={theme}
-          context={context}
-          hasDrawer={hasDrawer}
-          onBack={leave}
-          onOpenDrawer={chrome.openDrawer}
-          elevation={4}
-        />
-      ) : null}
-      <View style={styles.fill}>{renderBody ? renderBody(chrome) : children}</View>
+      {appBar === 'fixed' ? fixedAppBar : null}
+      <View style={styles.fill}>
+        <ScreenBody fallback={fallback}>{renderBody ? renderBody(chrome) : children}</ScreenBody>
+      </View>
       {services.buildBannerArea(activity)}
       <View testID="bottom-strip" style={[styles.bottomStrip, { height: 16 + bottom, paddingBottom: 8 + bottom }]} />
       {hasDrawer ? (

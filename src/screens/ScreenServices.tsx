@@ -30,6 +30,8 @@ export interface ScreenServices {
   readonly openExternal: (url: string) => Promise<void>;
   /** Absent where there is no consent component: no privacy choices control. */
   readonly privacyChoices?: PrivacyChoices;
+  /** Reports an error thrown while a screen rendered, as unhandled, to crash reporting. */
+  readonly reportRenderError: (error: unknown, componentStack?: string) => void;
 }
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

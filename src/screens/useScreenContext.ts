@@ -1,5 +1,5 @@
 /** The screen context of the current route: the configuration and a plain-push navigator. */
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { ScreenContext } from '../app/app_config';
@@ -8,15 +8,20 @@ import { useScreenServices } from './ScreenServices';
 export function useScreenContext(): ScreenContext {
   const { config } = useScreenServices();
   const navigation = useNavigation();
+  // Whether a screen lies below this one, from the route's own place in its stack: the state
+  // subscription re-renders the screen whenever that changes (a stack-wide `canGoBack` would
+  // keep the answer of the screen's last render, and holds for the top screen only).
+  const { key } = useRoute();
+  const hasScreenBelow = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
   return useMemo(
     () => ({
       config,
       navigator: {
         push: (route, params) => navigation.dispatch(StackActions.push(route, params)),
         pop: () => navigation.goBack(),
-        canGoBack: () => navigation.canGoBack(),
+        canGoBack: () => hasScreenBelow,
       },
     }),
-    [config, navigation],
+    [config, navigation, hasScreenBelow],
   );
 }

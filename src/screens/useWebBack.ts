@@ -1,8 +1,8 @@
 /**
  * Wires a screen's back handling to the system back (Android back key, the browser's back in the
  * preview) while the screen is in front, and gives the same action for the app bar's arrow.
- * "leave" pops the screen, or leaves the app from the first screen. The routes of these screens
- * have the iOS edge swipe off (see the root), so that it cannot pop them without asking.
+ * "leave" pops the screen, or leaves the app from the first screen. The web page routes have the
+ * iOS edge swipe off (see the root), so that it cannot pop them without asking.
  */
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';

@@ -14,6 +14,8 @@ export interface RenderedApp {
   readonly services: ScreenServices;
   readonly events: { name: string; parameters: Readonly<Record<string, string>> }[];
   readonly frameBuilds: ScreenContext[];
+  /** Errors the screens' render error boundaries reported. */
+  readonly renderErrors: unknown[];
   navigator(): NavigatorKey;
 }
 
@@ -25,6 +27,7 @@ export function renderApp(
 ): RenderedApp {
   const events: RenderedApp['events'] = [];
   const frameBuilds: ScreenContext[] = [];
+  const renderErrors: unknown[] = [];
   let navigatorKey: NavigatorKey | undefined;
   const services: ScreenServices = {
     config,
@@ -32,6 +35,7 @@ export function renderApp(
     buildBannerArea: () => null,
     afterFrameBuild: (context) => frameBuilds.push(context),
     openExternal: async () => undefined,
+    reportRenderError: (error) => renderErrors.push(error),
     ...overrides,
   };
   const view = render(
@@ -53,6 +57,7 @@ export function renderApp(
     services,
     events,
     frameBuilds,
+    renderErrors,
     navigator: () => {
       if (!navigatorKey) throw new Error('navigator not ready');
       return navigatorKey;

@@ -35,6 +35,7 @@ export function renderAppAt(
     buildBannerArea: () => null,
     afterFrameBuild: () => undefined,
     openExternal,
+    reportRenderError: (error) => journal.push(`render error ${String(error)}`),
     ...more,
   };
   const screen = render(<RootApp config={services.config} services={services} />);

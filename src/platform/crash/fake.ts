@@ -1,10 +1,10 @@
-import type { CrashOptions, CrashReporterPort } from './types';
+import type { CrashOptions, CrashReporterPort, UnhandledSource } from './types';
 
 export type CrashCall =
   | { readonly op: 'init'; readonly options: CrashOptions }
   | { readonly op: 'setUser'; readonly id: string }
   | { readonly op: 'setTag'; readonly key: string; readonly value: string }
-  | { readonly op: 'captureException'; readonly error: unknown }
+  | { readonly op: 'captureException'; readonly error: unknown; readonly source: UnhandledSource }
   | { readonly op: 'registerNavigator'; readonly navigator: unknown };
 
 export interface FakeCrashReporter extends CrashReporterPort {
@@ -23,7 +23,7 @@ export function fakeCrashReporter(initError?: Error): FakeCrashReporter {
     },
     setUser: (id) => void calls.push({ op: 'setUser', id }),
     setTag: (key, value) => void calls.push({ op: 'setTag', key, value }),
-    captureException: (error) => void calls.push({ op: 'captureException', error }),
+    captureException: (error, source) => void calls.push({ op: 'captureException', error, source }),
     registerNavigator: (navigator) => void calls.push({ op: 'registerNavigator', navigator }),
   };
 }

@@ -42,17 +42,26 @@ describe('crash reporter over the Sentry SDK', () => {
   });
 
   test('scope, capture and the navigator are handed to the SDK', () => {
-    const error = new Error('boom');
     const navigator = { current: null };
     crashReporter.setUser('1234');
     crashReporter.setTag('appId', 'com.x');
-    crashReporter.captureException(error);
     crashReporter.registerNavigator(navigator);
     expect(Sentry.setUser).toHaveBeenCalledWith({ id: '1234' });
     expect(Sentry.setTag).toHaveBeenCalledWith('appId', 'com.x');
-    expect(Sentry.captureException).toHaveBeenCalledWith(error);
     // The mock hands out one integration object, the one the adapter registered at load.
     const navigation = Sentry.reactNavigationIntegration() as unknown as { registerNavigationContainer: jest.Mock };
     expect(navigation.registerNavigationContainer).toHaveBeenCalledWith(navigator);
+  });
+
+  test('captures are marked unhandled; a render error carries its component stack', () => {
+    const error = new Error('boom');
+    crashReporter.captureException(error, { kind: 'uncaught' });
+    crashReporter.captureException(error, { kind: 'render', componentStack: '\n    at Body' });
+    crashReporter.captureException(error, { kind: 'render' });
+    expect((Sentry.captureException as jest.Mock).mock.calls).toEqual([
+      [error, { mechanism: { handled: false, type: 'onerror' } }],
+      [error, { mechanism: { handled: false, type: 'react.errorboundary' }, captureContext: { contexts: { react: { componentStack: '\n    at Body' } } } }],
+      [error, { mechanism: { handled: false, type: 'react.errorboundary' } }],
+    ]);
   });
 });

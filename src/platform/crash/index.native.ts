@@ -21,8 +21,17 @@ export const crashReporter: CrashReporterPort = {
   },
   setUser: (id) => Sentry.setUser({ id }),
   setTag: (key, value) => Sentry.setTag(key, value),
-  captureException(error) {
-    Sentry.captureException(error);
+  // Marked unhandled as the SDK's own handlers would mark them; the component stack of a render
+  // error goes with it as the "react" context.
+  captureException(error, source) {
+    if (source.kind === 'uncaught') {
+      Sentry.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+      return;
+    }
+    Sentry.captureException(error, {
+      mechanism: { handled: false, type: 'react.errorboundary' },
+      ...(source.componentStack ? { captureContext: { contexts: { react: { componentStack: source.componentStack } } } } : {}),
+    });
   },
   registerNavigator: (navigator) => navigation.registerNavigationContainer(navigator),
 };

@@ -15,10 +15,10 @@ export const crashReporter: CrashReporterPort = {
   },
   setUser: () => undefined,
   setTag: () => undefined,
-  captureException(error) {
+  captureException(error, source) {
     previewHandle().crashReports = captured;
     captured.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-    debugPrint(`crash report (preview): ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    debugPrint(`crash report (preview, unhandled, ${source.kind}): ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   },
   registerNavigator: () => undefined,
 };

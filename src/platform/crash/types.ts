@@ -16,12 +16,21 @@ export interface CrashOptions {
   readonly beforeSend: <E extends CrashEvent>(event: E, hint: unknown) => E | null;
 }
 
+/**
+ * Where an error that nothing handled was caught: by the error guard (thrown or rejected), or by
+ * a render error boundary, with the component stack that React gives it.
+ */
+export type UnhandledSource = { readonly kind: 'uncaught' } | { readonly kind: 'render'; readonly componentStack?: string };
+
 export interface CrashReporterPort {
   init(options: CrashOptions): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
-  /** Reports an error that nothing else caught, with its stack trace. */
-  captureException(error: unknown): void;
+  /**
+   * Reports an error that nothing else caught, with its stack trace, as unhandled: the crash
+   * service counts it as a crash. The sample rate and the before-send hook apply.
+   */
+  captureException(error: unknown, source: UnhandledSource): void;
   /** Lets the client follow the navigator (its navigation breadcrumbs), once the navigator is ready. */
   registerNavigator(navigator: unknown): void;
 }

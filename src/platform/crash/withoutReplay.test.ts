@@ -22,12 +22,16 @@ test('the real SDK initialises and captures with the replay packages empty', asy
     sampleRate: 1,
     beforeSend: <E extends CrashEvent>(event: E, hint: unknown): E | null => {
       const original = (hint as { originalException?: unknown }).originalException;
-      seen.push(original instanceof Error ? original.message : String(original));
+      const { exception, contexts } = event as { exception?: { values?: { mechanism?: { handled?: boolean } }[] }; contexts?: { react?: object } };
+      const handled = exception?.values?.[0]?.mechanism?.handled;
+      seen.push(`${original instanceof Error ? original.message : String(original)} handled=${String(handled)} react=${JSON.stringify(contexts?.react)}`);
       return null; // nothing leaves the test
     },
   });
   expect(Sentry.getClient()).toBeDefined();
-  crashReporter.captureException(new Error('boom'));
+  crashReporter.captureException(new Error('boom'), { kind: 'uncaught' });
+  crashReporter.captureException(new Error('render'), { kind: 'render', componentStack: '\n    at Body' });
   await jest.advanceTimersByTimeAsync(5000);
-  expect(seen).toEqual(['boom']);
+  // The events the SDK builds are marked unhandled, so the crash service counts them as crashes.
+  expect(seen).toEqual(['boom handled=false react=undefined', 'render handled=false react={"componentStack":"\\n    at Body"}']);
 });

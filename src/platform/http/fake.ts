@@ -1,3 +1,4 @@
+import { BodyTooLargeError } from './BodyTooLargeError';
 import type { HttpGetOptions, HttpPort, HttpResponse } from './types';
 
 /** What the fake server does with one request. */
@@ -12,6 +13,8 @@ export interface FakeHttp extends HttpPort {
   readonly requests: string[];
   /** Requests that have been aborted. */
   readonly aborted: string[];
+  /** The body limit each request asked for, in order (undefined: none). */
+  readonly limits: (number | undefined)[];
 }
 
 export const jsonReply = (value: unknown, status = 200): FakeReply => ({
@@ -31,11 +34,14 @@ function bytesOf(body: Uint8Array | string): Uint8Array {
 export function fakeHttp(reply: (url: string) => FakeReply = () => jsonReply({})): FakeHttp {
   const requests: string[] = [];
   const aborted: string[] = [];
+  const limits: (number | undefined)[] = [];
   return {
     requests,
     aborted,
+    limits,
     get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
       requests.push(url);
+      limits.push(options.maxBodyBytes);
       const answer = reply(url);
       return new Promise<HttpResponse>((resolve, reject) => {
         options.signal?.addEventListener('abort', () => {
@@ -44,11 +50,10 @@ export function fakeHttp(reply: (url: string) => FakeReply = () => jsonReply({})
         });
         if (answer.kind === 'fail') reject(answer.error);
         else if (answer.kind === 'respond') {
-          resolve({
-            status: answer.status ?? 200,
-            contentType: answer.contentType,
-            body: options.readBody === false ? new Uint8Array(0) : bytesOf(answer.body),
-          });
+          const body = options.readBody === false ? new Uint8Array(0) : bytesOf(answer.body);
+          // Over the limit: refused, as the real adapters refuse it.
+          if (options.maxBodyBytes !== undefined && body.length > options.maxBodyBytes) reject(new BodyTooLargeError(options.maxBodyBytes));
+          else resolve({ status: answer.status ?? 200, contentType: answer.contentType, body });
         }
       });
     },

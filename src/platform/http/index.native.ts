@@ -1,3 +1,3 @@
-import { fetchHttp } from './fetchHttp';
+import { xhrHttp } from './xhrHttp';
 
-export const http = fetchHttp();
+export const http = xhrHttp();

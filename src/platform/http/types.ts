@@ -12,6 +12,12 @@ export interface HttpGetOptions {
   readonly signal?: AbortSignal;
   /** False: the body is neither read nor returned. Default true. */
   readonly readBody?: boolean;
+  /**
+   * The most body bytes the caller takes. A response that declares a longer body is refused at
+   * its headers, and one that sends more is cut off once more has arrived: the request is
+   * aborted and the promise rejects with a `BodyTooLargeError`.
+   */
+  readonly maxBodyBytes?: number;
 }
 
 export interface HttpPort {

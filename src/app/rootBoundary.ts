@@ -1,0 +1,16 @@
+/**
+ * The last resort around the whole app: a render error that no screen's boundary caught is
+ * reported as unhandled and replaces the app by the fallback text, instead of ending the process.
+ */
+import { createElement } from 'react';
+import type { ReactElement } from 'react';
+
+import type { CrashReporterPort } from '../platform/crash/types';
+import { captureUnhandled } from '../reporting/crashReporting';
+import { RenderErrorBoundary } from '../screens/RenderErrorBoundary';
+import { RenderFallback } from '../screens/ScreenBody';
+
+export function underRootBoundary(app: ReactElement, reporter: CrashReporterPort): ReactElement {
+  const onError = (error: unknown, componentStack?: string) => captureUnhandled(reporter, error, { kind: 'render', componentStack });
+  return createElement(RenderErrorBoundary, { onError, fallback: createElement(RenderFallback) }, app);
+}
