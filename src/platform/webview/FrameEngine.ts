@@ -167,7 +167,7 @@ export class FrameEngine implements WebViewController {
     const data = this.history.currentData;
     const live = byPage && this.pendingUrl === undefined ? this.liveShowing() : undefined;
     if (live && data?.doc === live.id && from !== undefined) this.traverseWithin(live, from, move.url, data.state);
-    else this.show(move.url, false, data?.state);
+    else this.show(move.url, false, data?.state, !byPage);
   }
 
   // --- loading -------------------------------------------------------------------------------
@@ -180,9 +180,10 @@ export class FrameEngine implements WebViewController {
 
   /**
    * Shows the current entry's address without adding a browser history entry; `alreadyLoading`:
-   * the frame is loading it already; `state`: the page's state in that entry, given back to it.
+   * the frame is loading it already; `state`: the page's state in that entry, given back to it;
+   * `fresh`: the page is loaded again even where only the fragment differs.
    */
-  private show(url: string, alreadyLoading = false, state?: unknown): void {
+  private show(url: string, alreadyLoading = false, state?: unknown, fresh = false): void {
     const token = ++this.loadToken;
     this.pendingUrl = url;
     this.restoring = state === undefined || state === null ? undefined : { url, state };
@@ -192,7 +193,8 @@ export class FrameEngine implements WebViewController {
       return;
     }
     const live = this.liveShowing();
-    if (!alreadyLoading && live && isFragmentMove(live.win.location.href, url)) {
+    const fragmentOnly = !alreadyLoading && live !== undefined && isFragmentMove(live.win.location.href, url);
+    if (live && fragmentOnly && !fresh) {
       // Only the fragment differs: the document stays, and no load follows.
       this.pendingUrl = undefined;
       this.moveFragment(live, url);
@@ -204,7 +206,11 @@ export class FrameEngine implements WebViewController {
       const target = this.frame.contentWindow;
       this.ownMove = true;
       try {
-        target?.location.replace(url);
+        if (live && fragmentOnly) {
+          // A fragment move would keep the document: the page is read again at that address.
+          live.replaceState(state ?? null, '', url);
+          live.win.location.reload();
+        } else target?.location.replace(url);
       } catch (error) {
         this.fail(token, url, -1, String(error));
       } finally {
@@ -257,11 +263,14 @@ export class FrameEngine implements WebViewController {
    */
   private awaitDocument(token: number, before: Document | null): void {
     const deadline = Date.now() + NO_ANSWER_MS;
+    let seen = before;
     const check = () => {
       if (this.disposed || token !== this.loadToken || Date.now() > deadline) return;
       const doc = this.frame.contentDocument;
-      if (doc === before) setTimeout(check, COMMIT_POLL_MS);
-      else if (doc) this.adopt(doc);
+      if (doc === null && seen !== null) return; // another origin's page: nothing to watch
+      if (doc !== seen && doc && this.adopt(doc)) return;
+      seen = doc; // an empty document on the way to the page
+      setTimeout(check, COMMIT_POLL_MS);
     };
     setTimeout(check, 0);
   }
@@ -273,9 +282,8 @@ export class FrameEngine implements WebViewController {
     let rounds = 0;
     channel.port1.onmessage = () => {
       const next = this.frame.contentDocument;
-      if (next && next !== doc) this.adopt(next);
-      else if (!this.disposed && ++rounds < 200) channel.port2.postMessage(null);
-      if (rounds >= 200 || (next && next !== doc)) channel.port1.close();
+      if ((next && next !== doc && this.adopt(next)) || this.disposed || ++rounds >= 200) channel.port1.close();
+      else channel.port2.postMessage(null);
     };
     channel.port2.postMessage(null);
   }
@@ -297,13 +305,16 @@ export class FrameEngine implements WebViewController {
     if (win) this.adopt(win.document);
   };
 
-  /** A new document in the frame: recorded in the history and watched, once. */
-  private adopt(doc: Document): void {
+  /**
+   * A new document in the frame: recorded in the history and watched, once. False for the
+   * frame's own empty document before its first page, which is left alone.
+   */
+  private adopt(doc: Document): boolean {
     const win = doc.defaultView;
-    if (this.disposed || !win || this.watched.has(doc)) return;
+    if (this.disposed || !win) return false;
+    if (this.watched.has(doc)) return true;
     const href = win.location.href;
-    // The frame's own empty document, before its first page.
-    if (href === 'about:blank' && this.pendingUrl !== href) return;
+    if (href === 'about:blank' && this.pendingUrl !== href) return false;
     this.watched.add(doc);
     if (this.browserMoved && href !== this.pendingUrl) {
       // The browser's back button also takes the frame back to an old page of its own: our
@@ -311,7 +322,7 @@ export class FrameEngine implements WebViewController {
       this.browserMoved = false;
       const current = this.history.current;
       if (current !== undefined) this.show(current, false, this.history.currentData?.state);
-      return;
+      return true;
     }
     this.browserMoved = false;
     if (this.restoring?.url === href) win.history.replaceState(this.restoring.state, '', href);
@@ -323,6 +334,7 @@ export class FrameEngine implements WebViewController {
     else this.history.replaceCurrent(href, data); // a reload
     this.pendingUrl = undefined;
     this.watch(win, doc, id);
+    return true;
   }
 
   // --- the page's own navigations ------------------------------------------------------------
