@@ -73,6 +73,14 @@ function linkHref(anchor: Element): string {
   return (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href') ?? '').trim();
 }
 
+/** Another address of the same document's path, so a move back to it is no fragment move. */
+function awayFrom(url: string): string {
+  const away = new URL(url);
+  away.hash = '';
+  away.search += away.search ? '&reload' : '?reload';
+  return away.href;
+}
+
 /** The address resolved against the document, as the URL standard serialises it. */
 function resolve(raw: string, base: string): string | undefined {
   try {
@@ -206,11 +214,10 @@ export class FrameEngine implements WebViewController {
       const target = this.frame.contentWindow;
       this.ownMove = true;
       try {
-        if (live && fragmentOnly) {
-          // A fragment move would keep the document: the page is read again at that address.
-          live.replaceState(state ?? null, '', url);
-          live.win.location.reload();
-        } else target?.location.replace(url);
+        // A fragment move would keep the document: the page leaves its address for a moment
+        // so that it is read again at that one.
+        if (live && fragmentOnly) live.replaceState(null, '', awayFrom(live.win.location.href));
+        target?.location.replace(url);
       } catch (error) {
         this.fail(token, url, -1, String(error));
       } finally {
