@@ -111,7 +111,8 @@ export interface PlatformWebViewProps {
   readonly onLoadError?: (controller: WebViewController, error: WebViewLoadError) => void;
   /**
    * Offered every navigation the page starts, before the view follows it. Answered at once: the
-   * native component cannot wait for a later answer.
+   * native component cannot wait for a later answer. Same-document moves (fragments, pushState,
+   * replaceState) and `javascript:` addresses are not offered: the engines do not.
    */
   readonly onNavigation?: (url: string | undefined) => NavigationDecision;
   /**
