@@ -94,6 +94,10 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
   await web.getByRole('link', { name: 'Tautan skrip' }).click();
   await web.getByText('skrip jalan').waitFor();
   await onLinks();
+  // A link whose own handler cancels it goes nowhere, not even to its fragment.
+  await web.getByRole('link', { name: 'Tautan ditahan' }).click();
+  await web.getByText('ditahan', { exact: true }).waitFor();
+  await onLinks();
 
   const [download] = await Promise.all([page.waitForEvent('download'), web.getByRole('link', { name: 'Unduh catatan' }).click()]);
   assert.equal(download.suggestedFilename(), 'catatan.txt');
