@@ -30,14 +30,37 @@ export interface FrameOptions {
 /** How long a page may take to answer before it counts as not loadable. */
 export const NO_ANSWER_MS = 10000;
 
-const LOADABLE = /^(https?:|about:)/i;
+const LOADABLE = /^(https?:|about:|blob:)/i;
+/** What a `download` link can fetch itself; other schemes are ordinary links. */
+const DOWNLOADABLE = /^(https?:|blob:|data:)/i;
+const XLINK = 'http://www.w3.org/1999/xlink';
+/** Targets that name the view itself, or a window of its own (loaded in the view). */
+const VIEW_TARGET = /^(_self|_top|_parent|_blank)?$/i;
+/** How often a load is checked for its new document. */
+const COMMIT_POLL_MS = 4;
 
 interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly cancelable: boolean;
   readonly hashChange: boolean;
   readonly formData: FormData | null;
-  readonly destination: { readonly url: string };
+  /** Set when the browser downloads the address instead of showing it. */
+  readonly downloadRequest?: string | null;
+  readonly destination: { readonly url: string; readonly sameDocument?: boolean };
+}
+
+/** What each history entry keeps: the document it belongs to and the page's state there. */
+interface EntryData {
+  readonly doc: number;
+  readonly state: unknown;
+}
+
+/** The document shown now, with the page's own history calls that the engine replaced. */
+interface LivePage {
+  readonly win: Window;
+  readonly doc: Document;
+  readonly id: number;
+  readonly replaceState: History['replaceState'];
 }
 
 interface NavigationLike {
@@ -49,9 +72,53 @@ export function frameCanShow(url: string): boolean {
   return LOADABLE.test(url);
 }
 
+/** Whether moving from `from` to `to` stays in the document: only the fragment changes. */
+export function isFragmentMove(from: string, to: string): boolean {
+  if (!to.includes('#')) return false;
+  return to.slice(0, to.indexOf('#')) === from.split('#')[0];
+}
+
+/** The link's address text: `href`, or an SVG link's `xlink:href`. */
+function linkHref(anchor: Element): string {
+  return (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href') ?? '').trim();
+}
+
+/** Another address of the same document's path, so a move back to it is no fragment move. */
+function awayFrom(url: string): string {
+  const away = new URL(url);
+  away.hash = '';
+  away.search += away.search ? '&reload' : '?reload';
+  return away.href;
+}
+
+/** The address resolved against the document, as the URL standard serialises it. */
+function resolve(raw: string, base: string): string | undefined {
+  try {
+    return new URL(raw, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The address a link navigates to, resolved and serialised by the URL standard (scheme in lower
+ * case, an empty port dropped), as the phones' engines deliver it.
+ */
+function linkAddress(anchor: Element, raw: string): string | undefined {
+  return resolve(raw, anchor.ownerDocument.baseURI);
+}
+
+/** Whether `target` names a frame inside the page, which then loads the address itself. */
+function targetsSubFrame(doc: Document, target: string): boolean {
+  if (VIEW_TARGET.test(target)) return false;
+  return [...doc.getElementsByName(target)].some((el) => el.tagName === 'IFRAME' || el.tagName === 'FRAME');
+}
+
 export class FrameEngine implements WebViewController {
-  readonly history = new WebHistory();
+  readonly history = new WebHistory<EntryData>();
   private ownMove = false;
+  /** A history call of our own is under way (its navigate event is not the page's). */
+  private ownStateCall = false;
   private pendingUrl: string | undefined;
   private loadToken = 0;
   private disposed = false;
@@ -60,6 +127,13 @@ export class FrameEngine implements WebViewController {
   private readonly assetUrls = new Set<string>();
   /** Addresses the app cancelled: a load error for one of them is no page of ours to replace. */
   private readonly cancelled = new Set<string>();
+  private live: LivePage | undefined;
+  private documents = 0;
+  /** The page's state to put back when the page now loading is an entry shown again. */
+  private restoring: { readonly url: string; readonly state: unknown } | undefined;
+  /** The browser is moving the frame through its own session history (see onNavigate). */
+  private browserMoved = false;
+  private readonly watched = new WeakSet<Document>();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -105,8 +179,23 @@ export class FrameEngine implements WebViewController {
   }
 
   async goBackOrForward(steps: number): Promise<void> {
+    this.move(steps, false);
+  }
+
+  /**
+   * Moves through the record. Only the page's own history calls move within its document: the
+   * app's back may come from the browser's back button, which also takes the frame back to an
+   * old page of its own, and only a load of ours stops that in time. So the entry is loaded
+   * again, with the page's state of that entry given back to it.
+   */
+  private move(steps: number, byPage: boolean): void {
+    const from = this.history.current;
     const move = this.history.go(steps);
-    if (move) this.show(move.url);
+    if (!move) return;
+    const data = this.history.currentData;
+    const live = byPage && this.pendingUrl === undefined ? this.liveShowing() : undefined;
+    if (live && data?.doc === live.id && from !== undefined) this.traverseWithin(live, from, move.url, data.state);
+    else this.show(move.url, false, data?.state, !byPage);
   }
 
   async retryFailed(): Promise<boolean> {
@@ -130,20 +219,35 @@ export class FrameEngine implements WebViewController {
 
   /**
    * Shows the current entry's address without adding a browser history entry; `alreadyLoading`:
-   * the frame is loading it already.
+   * the frame is loading it already; `state`: the page's state in that entry, given back to it;
+   * `fresh`: the page is loaded again even where only the fragment differs.
    */
-  private show(url: string, alreadyLoading = false): void {
+  private show(url: string, alreadyLoading = false, state?: unknown, fresh = false): void {
     const token = ++this.loadToken;
     this.pendingUrl = url;
+    this.restoring = state === undefined || state === null ? undefined : { url, state };
     if (!frameCanShow(url)) {
       // Schemes the browser cannot show in a frame fail as a native view's load would.
       queueMicrotask(() => this.fail(token, url, -10, 'unsupported URL scheme'));
       return;
     }
+    const live = this.liveShowing();
+    const fragmentOnly = !alreadyLoading && live !== undefined && isFragmentMove(live.win.location.href, url);
+    if (live && fragmentOnly && !fresh) {
+      // Only the fragment differs: the document stays, and no load follows.
+      this.pendingUrl = undefined;
+      this.moveFragment(live, url);
+      this.history.replaceCurrent(url, { doc: live.id, state: live.win.history.state });
+      return;
+    }
+    const before = this.frame.contentDocument; // null while another origin's page is shown
     if (!alreadyLoading) {
       const target = this.frame.contentWindow;
       this.ownMove = true;
       try {
+        // A fragment move would keep the document: the page leaves its address for a moment
+        // so that it is read again at that one.
+        if (live && fragmentOnly) live.replaceState(null, '', awayFrom(live.win.location.href));
         target?.location.replace(url);
       } catch (error) {
         this.fail(token, url, -1, String(error));
@@ -151,7 +255,14 @@ export class FrameEngine implements WebViewController {
         this.ownMove = false;
       }
     }
-    if (!url.startsWith(`${this.origin}/`)) void this.probe(token, url);
+    this.awaitDocument(token, before);
+    if (/^https?:/i.test(url) && !url.startsWith(`${this.origin}/`)) void this.probe(token, url);
+    else if (url.startsWith(`${this.origin}/`)) this.failWithoutAnswer(token, url, before);
+  }
+
+  /** The live page, if the frame still shows its document. */
+  private liveShowing(): LivePage | undefined {
+    return this.live && this.frame.contentDocument === this.live.doc ? this.live : undefined;
   }
 
   /** Another origin's page: its frame cannot be read, so ask the network whether it answers. */
@@ -167,6 +278,15 @@ export class FrameEngine implements WebViewController {
     }
   }
 
+  /** A page of our own origin whose document has not replaced `before` in time never answered. */
+  private failWithoutAnswer(token: number, url: string, before: Document | null): void {
+    setTimeout(() => {
+      if (token === this.loadToken && this.pendingUrl === url && this.frame.contentDocument === before) {
+        this.fail(token, url, -8, 'the page did not answer');
+      }
+    }, NO_ANSWER_MS);
+  }
+
   private fail(token: number, url: string, code: number, description: string): void {
     if (this.disposed || token !== this.loadToken) return; // another page has been asked for since
     this.loadToken++;
@@ -174,6 +294,38 @@ export class FrameEngine implements WebViewController {
     // A cancelled address that was tried anyway: the page beneath is still shown.
     if (this.cancelled.has(url)) return;
     this.callbacks.onLoadError?.({ url, code, description, firstPage: !this.history.canGo(-1) });
+  }
+
+  /**
+   * Watches for the document that replaces `before`, so the page is watched before its own
+   * scripts run (an inline script's navigation is offered too). The load event comes too late
+   * for that: it follows the page's scripts.
+   */
+  private awaitDocument(token: number, before: Document | null): void {
+    const deadline = Date.now() + NO_ANSWER_MS;
+    let seen = before;
+    const check = () => {
+      if (this.disposed || token !== this.loadToken || Date.now() > deadline) return;
+      const doc = this.frame.contentDocument;
+      if (doc === null && seen !== null) return; // another origin's page: nothing to watch
+      if (doc !== seen && doc && this.adopt(doc)) return;
+      seen = doc; // an empty document on the way to the page
+      setTimeout(check, COMMIT_POLL_MS);
+    };
+    setTimeout(check, 0);
+  }
+
+  /** The page is being replaced by a navigation of its own (a posted form, a reload). */
+  private onPageHide(doc: Document): void {
+    // The next document is created right after this event: look for it at once.
+    const channel = new MessageChannel();
+    let rounds = 0;
+    channel.port1.onmessage = () => {
+      const next = this.frame.contentDocument;
+      if ((next && next !== doc && this.adopt(next)) || this.disposed || ++rounds >= 200) channel.port1.close();
+      else channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
   }
 
   private readonly onFrameLoad = () => {
@@ -190,12 +342,40 @@ export class FrameEngine implements WebViewController {
       if (expected?.startsWith(`${this.origin}/`)) this.fail(this.loadToken, expected, -6, 'the page could not be loaded');
       return;
     }
-    if (!win || href === 'about:blank') return;
-    if (expected !== undefined) this.history.replaceCurrent(href); // a redirect keeps its entry
-    else if (href !== this.history.current) this.history.push(href); // a move we did not see coming
-    this.pendingUrl = undefined;
-    this.watch(win);
+    if (win) this.adopt(win.document);
   };
+
+  /**
+   * A new document in the frame: recorded in the history and watched, once. False for the
+   * frame's own empty document before its first page, which is left alone.
+   */
+  private adopt(doc: Document): boolean {
+    const win = doc.defaultView;
+    if (this.disposed || !win) return false;
+    if (this.watched.has(doc)) return true;
+    const href = win.location.href;
+    if (href === 'about:blank' && this.pendingUrl !== href) return false;
+    this.watched.add(doc);
+    if (this.browserMoved && href !== this.pendingUrl) {
+      // The browser's back button also takes the frame back to an old page of its own: our
+      // record decides what the view shows.
+      this.browserMoved = false;
+      const current = this.history.current;
+      if (current !== undefined) this.show(current, false, this.history.currentData?.state);
+      return true;
+    }
+    this.browserMoved = false;
+    if (this.restoring?.url === href) win.history.replaceState(this.restoring.state, '', href);
+    this.restoring = undefined;
+    const id = ++this.documents;
+    const data: EntryData = { doc: id, state: win.history.state };
+    if (this.pendingUrl !== undefined) this.history.replaceCurrent(href, data); // a redirect keeps its entry
+    else if (href !== this.history.current) this.history.push(href, false, data); // a move we did not see coming
+    else this.history.replaceCurrent(href, data); // a reload
+    this.pendingUrl = undefined;
+    this.watch(win, doc, id);
+    return true;
+  }
 
   // --- the page's own navigations ------------------------------------------------------------
 
@@ -221,19 +401,118 @@ export class FrameEngine implements WebViewController {
     return this.callbacks.onNavigation?.(url, topFrame) ?? 'allow';
   }
 
-  private watch(win: Window): void {
-    const doc = win.document;
-    // The page's history calls move our record.
+  private watch(win: Window, doc: Document, id: number): void {
     const pageHistory = win.history;
-    pageHistory.back = () => void this.goBackOrForward(-1);
-    pageHistory.forward = () => void this.goBackOrForward(1);
-    pageHistory.go = (steps?: number) => void this.goBackOrForward(steps ?? 0);
-
-    doc.addEventListener('click', (event) => this.onClick(event), true);
+    this.live = { win, doc, id, replaceState: pageHistory.replaceState.bind(pageHistory) };
+    this.watchHistory(win, pageHistory);
+    this.keepWindowsInView(win, doc);
+    win.addEventListener('pagehide', () => this.onPageHide(doc));
+    // Bubbling on the window: the page's own handlers have had their say.
+    win.addEventListener('click', (event) => this.onClick(event));
     const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-    if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(event));
-    else doc.addEventListener('submit', (event) => this.onSubmit(event), true);
+    if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(win, event));
+    else {
+      doc.addEventListener('submit', (event) => this.onSubmit(event), true);
+      win.addEventListener('hashchange', () => this.recordSameDocument(win, 'changed'));
+    }
     this.watchSubFrames(doc);
+  }
+
+  /**
+   * The page's history calls move our record. pushState becomes a replaceState of the page's
+   * single entry plus an entry of ours, so the browser's own history never grows.
+   */
+  private watchHistory(win: Window, pageHistory: History): void {
+    const replaceState = pageHistory.replaceState.bind(pageHistory);
+    const stateCall = (how: 'push' | 'replace') => (state: unknown, unused: string, url?: string | URL | null) => {
+      this.ownStateCall = true;
+      try {
+        replaceState(state, unused, url);
+      } finally {
+        this.ownStateCall = false;
+      }
+      this.recordSameDocument(win, how);
+    };
+    pageHistory.pushState = stateCall('push');
+    pageHistory.replaceState = stateCall('replace');
+    pageHistory.back = () => this.move(-1, true);
+    pageHistory.forward = () => this.move(1, true);
+    pageHistory.go = (steps?: number) => this.move(steps ?? 0, true);
+  }
+
+  /**
+   * A same-document move of the live page: a new entry, the current one changed, or a new entry
+   * only if the address `changed` (a fragment link to where the page is already replaces).
+   */
+  private recordSameDocument(win: Window, how: 'push' | 'replace' | 'changed'): void {
+    const live = this.live;
+    if (!live || live.win !== win || win.document !== live.doc) return;
+    const href = win.location.href;
+    const data: EntryData = { doc: live.id, state: win.history.state };
+    if (how === 'push' || (how === 'changed' && href !== this.history.current)) this.history.push(href, false, data);
+    else this.history.replaceCurrent(href, data);
+  }
+
+  /** A fragment move made in place of the page's own (which would add a browser history entry). */
+  private moveFragment(live: LivePage, url: string): void {
+    this.ownMove = true;
+    try {
+      live.win.location.replace(url);
+    } finally {
+      this.ownMove = false;
+    }
+  }
+
+  /** A history move between two entries of the live document: its state back, and popstate. */
+  private traverseWithin(live: LivePage, from: string, url: string, state: unknown): void {
+    this.ownStateCall = true;
+    try {
+      live.replaceState(state, '', url);
+    } finally {
+      this.ownStateCall = false;
+    }
+    const win = live.win as Window & typeof globalThis;
+    win.dispatchEvent(new win.PopStateEvent('popstate', { state }));
+    if (from.split('#')[1] !== url.split('#')[1]) win.dispatchEvent(new win.HashChangeEvent('hashchange', { oldURL: from, newURL: url }));
+  }
+
+  /** `window.open` and forms aimed at another window load in the view itself, as on the phones. */
+  private keepWindowsInView(win: Window, doc: Document): void {
+    const open = win.open.bind(win);
+    win.open = (url?: string | URL, target?: string, features?: string) => {
+      if (target && targetsSubFrame(doc, target)) return open(url, target, features);
+      const address = url === undefined || String(url) === '' ? undefined : resolve(String(url), doc.baseURI);
+      // The phones' views return no window; a window with no address loads nothing.
+      if (address !== undefined && this.decide(address) === 'allow') this.open(address);
+      return null;
+    };
+    const forms = (win as Window & typeof globalThis).HTMLFormElement.prototype;
+    const submit = forms.submit;
+    const engine = this;
+    forms.submit = function (this: HTMLFormElement) {
+      const restore = engine.retargetToView(this, null);
+      try {
+        submit.call(this);
+      } finally {
+        restore?.();
+      }
+    };
+    win.addEventListener('submit', (event) => {
+      if (event.defaultPrevented) return;
+      const restore = this.retargetToView(event.target as HTMLFormElement, event.submitter);
+      // The submission reads the target as the event ends.
+      if (restore) setTimeout(restore, 0);
+    });
+  }
+
+  /** Points a form (or its submit button) aimed at another window at the view; gives the undo. */
+  private retargetToView(form: HTMLFormElement, submitter: HTMLElement | null): (() => void) | undefined {
+    const holder = submitter?.hasAttribute('formtarget') ? submitter : form;
+    const name = holder === form ? 'target' : 'formtarget';
+    const target = holder.getAttribute(name) ?? '';
+    if (/^(_self|_top|_parent)?$/i.test(target) || targetsSubFrame(form.ownerDocument, target)) return undefined;
+    holder.setAttribute(name, '_self');
+    return () => holder.setAttribute(name, target);
   }
 
   // --- frames inside the page ----------------------------------------------------------------
@@ -271,8 +550,8 @@ export class FrameEngine implements WebViewController {
     win.document.addEventListener(
       'click',
       (event) => {
-        const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href]');
-        const url = (anchor as HTMLAnchorElement | null | undefined)?.href;
+        const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
+        const url = anchor ? linkAddress(anchor, linkHref(anchor)) : undefined;
         if (url && !event.defaultPrevented && offered(url)) event.preventDefault();
       },
       true,
@@ -287,20 +566,52 @@ export class FrameEngine implements WebViewController {
   private onClick(event: MouseEvent): void {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
     // The page's nodes belong to the frame's own window, so they are not tested with instanceof.
-    const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href]');
+    const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
     if (!anchor) return;
-    const raw = (anchor.getAttribute('href') ?? '').trim();
-    if (raw.startsWith('#') || anchor.hasAttribute('download')) return;
-    // The resolved address, serialised by the URL standard, as the phones' engines deliver it.
-    const url = (anchor as HTMLAnchorElement).href;
+    const raw = linkHref(anchor);
+    // The page's own script: the engines run it and offer nothing.
+    if (/^javascript:/i.test(raw)) return;
+    if (targetsSubFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
+    const url = linkAddress(anchor, raw);
+    // A download is the browser's, as the phones hand it to the system.
+    if (anchor.hasAttribute('download') && url !== undefined && DOWNLOADABLE.test(url)) return;
     event.preventDefault();
-    if (this.decide(url) === 'allow') this.open(url);
+    const live = this.liveShowing();
+    if (live && url !== undefined && isFragmentMove(live.win.location.href, url)) {
+      this.moveFragment(live, url);
+      this.recordSameDocument(live.win, 'changed');
+      return;
+    }
+    if (this.decide(url) === 'allow' && url !== undefined) this.open(url);
   }
 
-  private onNavigate(event: NavigateEventLike): void {
-    if (this.ownMove || !event.cancelable || event.hashChange) return;
-    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+  private onNavigate(win: Window, event: NavigateEventLike): void {
+    if (this.ownMove || this.ownStateCall) return;
+    // The engine never moves the frame through the browser's history, but the browser's back
+    // button does (the frame's old pages stay in entries below the app's own).
+    if (event.navigationType === 'traverse') this.onBrowserTraverse(win, event.destination.sameDocument === true);
+    if (!event.cancelable || event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    this.browserMoved = false; // the page moves on by itself
+    // A download is the browser's, as the phones hand it to the system.
+    if (event.downloadRequest !== null && event.downloadRequest !== undefined) return;
     const url = event.destination.url;
+    if (/^javascript:/i.test(url)) return; // the page's own script, run where it is
+    if (event.hashChange) {
+      // A fragment move by script: made again as a replace, and recorded.
+      event.preventDefault();
+      const live = this.liveShowing();
+      if (live?.win === win) {
+        this.moveFragment(live, url);
+        this.recordSameDocument(win, event.navigationType === 'push' ? 'changed' : 'replace');
+      }
+      return;
+    }
+    if (event.destination.sameDocument) {
+      // A history call that did not go through the page's history object: recorded once made.
+      const how = event.navigationType === 'push' ? 'push' : 'replace';
+      queueMicrotask(() => this.recordSameDocument(win, how));
+      return;
+    }
     if (event.formData) {
       // A posted form cannot be replayed: it goes ahead when allowed and is recorded on load.
       if (this.decide(url) === 'cancel') event.preventDefault();
@@ -312,6 +623,25 @@ export class FrameEngine implements WebViewController {
       this.history.replaceCurrent(url);
       this.show(url);
     } else this.open(url);
+  }
+
+  /** Undoes the browser's own move of the frame: the page shows the entry of our record. */
+  private onBrowserTraverse(win: Window, sameDocument: boolean): void {
+    if (!sameDocument) {
+      this.browserMoved = true; // handled as the next document arrives
+      return;
+    }
+    setTimeout(() => {
+      const live = this.liveShowing();
+      const current = this.history.current;
+      if (!live || live.win !== win || current === undefined || win.location.href === current) return;
+      this.ownStateCall = true;
+      try {
+        live.replaceState(this.history.currentData?.state ?? null, '', current);
+      } finally {
+        this.ownStateCall = false;
+      }
+    }, 0);
   }
 
   private onSubmit(event: SubmitEvent): void {

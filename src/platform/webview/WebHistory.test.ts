@@ -60,4 +60,17 @@ describe('WebHistory', () => {
     h.observe('a', false, true);
     expect([h.current, h.canGo(2), h.canGo(-1)]).toEqual(['a', true, false]);
   });
+
+  test('each entry keeps its own data through moves; a replaced entry takes the new data', () => {
+    const h = new WebHistory<{ tab: string }>();
+    h.push('page', false, { tab: 'a' });
+    h.push('page?tab=b', false, { tab: 'b' });
+    h.replaceCurrent('page?tab=c', { tab: 'c' });
+    h.go(-1);
+    expect([h.current, h.currentData]).toEqual(['page', { tab: 'a' }]);
+    h.go(1);
+    expect([h.current, h.currentData]).toEqual(['page?tab=c', { tab: 'c' }]);
+    h.replaceCurrent('page?tab=d'); // an address of the view's own: no data of ours
+    expect(h.currentData).toBeUndefined();
+  });
 });

@@ -3,18 +3,25 @@
  * native component only tells "can go back / forward one"; the preview's frame keeps no history.
  * An entry is virtual when the view itself has none for it: iOS keeps no entry for a page that
  * failed to load, while Android does, so that moves across a virtual entry take one step fewer.
+ * An entry may carry `data` of the view's own (the preview keeps the page's state there).
  */
-interface Entry {
+interface Entry<T> {
   url: string;
   virtual: boolean;
+  data?: T;
 }
 
-export class WebHistory {
-  private entries: Entry[] = [];
+export class WebHistory<T = never> {
+  private entries: Entry<T>[] = [];
   private index = -1;
 
   get current(): string | undefined {
     return this.entries[this.index]?.url;
+  }
+
+  /** The data given with the current entry, if any. */
+  get currentData(): T | undefined {
+    return this.entries[this.index]?.data;
   }
 
   get length(): number {
@@ -22,16 +29,16 @@ export class WebHistory {
   }
 
   /** A new page: the entries ahead of the current one are dropped. */
-  push(url: string, virtual = false): void {
+  push(url: string, virtual = false, data?: T): void {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ url, virtual });
+    this.entries.push({ url, virtual, data });
     this.index = this.entries.length - 1;
   }
 
   /** The current entry now shows another address (a redirect, a fragment). */
-  replaceCurrent(url: string): void {
-    if (this.index < 0) this.push(url);
-    else this.entries[this.index] = { url, virtual: false };
+  replaceCurrent(url: string, data?: T): void {
+    if (this.index < 0) this.push(url, false, data);
+    else this.entries[this.index] = { url, virtual: false, data };
   }
 
   canGo(steps: number): boolean {

@@ -136,6 +136,8 @@ export interface PlatformWebViewProps {
    * Answered at once: the native component cannot wait for a later answer. `topFrame` is false
    * for a frame inside the page (iOS; the preview posing as iOS) and undefined where the view
    * does not tell (Android).
+   * Same-document moves (fragments, pushState, replaceState) and `javascript:` addresses are not
+   * offered: the engines do not.
    */
   readonly onNavigation?: (url: string | undefined, topFrame?: boolean) => NavigationDecision;
   /**

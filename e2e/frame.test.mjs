@@ -1,0 +1,159 @@
+// The preview's web view against ordinary and hostile pages (public/frame-pages): it behaves as
+// the phones' views do. Same-document moves are recorded and never reload; script, blob, blank
+// and SVG links work; downloads go to the browser; other windows load in the view; a script's
+// move before the load event meets the link rules; a silent page gets the error page.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { serveWebBuild } from './harness.mjs';
+
+const build = serveWebBuild();
+
+const K7 = 'Buku Siswa SMP Kelas 7';
+const ERROR_TEXT = 'This page could not be loaded.';
+
+/** A fresh app on the KELAS 7 start page; `web` is the web view's content. */
+async function openApp() {
+  const session = await build.newPage();
+  const { page } = session;
+  await page.goto(`${build.url}/`);
+  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  const web = page.frameLocator('iframe').first();
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
+  return { ...session, web };
+}
+
+/** The web view's own frame (pages may hold frames of their own). */
+async function viewFrame(page) {
+  return (await page.locator('iframe').first().elementHandle()).contentFrame();
+}
+
+/** The page in the view moves to `path` by script, as a page of the site would. */
+async function visit(page, path) {
+  const frame = await viewFrame(page);
+  await frame.evaluate((to) => setTimeout(() => (location.href = to), 0), path);
+}
+
+const viewUrl = async (page) => (await viewFrame(page)).url();
+
+test('same-document moves are recorded, never reloaded: replaceState after load and on scroll, pushState tabs, fragments', async () => {
+  const { page, web, errors, context } = await openApp();
+  await visit(page, '/frame-pages/state.html');
+  await web.getByRole('heading', { name: 'Riwayat halaman' }).waitFor();
+  await page.waitForTimeout(1000);
+  assert.match(await viewUrl(page), /state\.html\?siap=1$/);
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(500);
+  assert.equal(await web.locator('#loads').textContent(), '1', 'no reload after replaceState');
+
+  await web.getByRole('textbox', { name: 'Catatan' }).fill('teks saya');
+  await web.getByRole('button', { name: 'Tab B' }).click();
+  await web.getByText('Isi tab B').waitFor();
+  await web.getByRole('link', { name: 'Ke bawah' }).click();
+  await page.waitForTimeout(200);
+  assert.match(await viewUrl(page), /\?tab=b#bawah$/);
+
+  // The page's own history.back() moves within the document: nothing reloads.
+  await web.getByRole('button', { name: 'Kembali' }).click();
+  await page.waitForTimeout(200);
+  assert.match(await viewUrl(page), /\?tab=b$/);
+  await web.getByText('Isi tab B').waitFor();
+  assert.equal(await web.locator('#loads').textContent(), '1');
+  assert.equal(await web.getByRole('textbox', { name: 'Catatan' }).inputValue(), 'teks saya', 'the page kept its state');
+
+  // Browser back runs the screen's back handling: the entry below, with its state (the browser
+  // takes the frame back to an old page of its own as well, so the page may be read again).
+  await page.goBack();
+  await web.getByText('Isi tab A').waitFor();
+  await page.waitForTimeout(300);
+  assert.match(await viewUrl(page), /\?siap=1$/);
+  await web.getByText('Isi tab A').waitFor();
+
+  // The next step leaves the document: the site's page below.
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('script, blob, blank and SVG links work in place; window.open and forms for a new window load in the view; downloads go to the browser', async () => {
+  const { page, web, errors, context } = await openApp();
+  const onLinks = async () => {
+    await web.getByRole('heading', { name: 'Tautan khusus' }).waitFor();
+    assert.match(await viewUrl(page), /links\.html$/);
+  };
+  await visit(page, '/frame-pages/links.html');
+  await onLinks();
+
+  await web.getByRole('link', { name: 'Tautan skrip' }).click();
+  await web.getByText('skrip jalan').waitFor();
+  await onLinks();
+  // A link whose own handler cancels it goes nowhere, not even to its fragment.
+  await web.getByRole('link', { name: 'Tautan ditahan' }).click();
+  await web.getByText('ditahan', { exact: true }).waitFor();
+  await onLinks();
+
+  const [download] = await Promise.all([page.waitForEvent('download'), web.getByRole('link', { name: 'Unduh catatan' }).click()]);
+  assert.equal(download.suggestedFilename(), 'catatan.txt');
+  await page.waitForTimeout(300);
+  await onLinks();
+
+  // Each of these opens a page in the view, and back returns to the links.
+  const moves = [
+    ['Tautan SVG', () => web.getByText('Tautan SVG').click(), /tujuan\.html$/, 'Halaman tujuan'],
+    ['window.open', () => web.getByRole('button', { name: 'Jendela baru', exact: true }).click(), /tujuan\.html\?dari=open$/, 'Halaman tujuan'],
+    ['form target=_blank', () => web.getByRole('button', { name: 'Formulir jendela baru' }).click(), /tujuan\.html\?dari=form$/, 'Halaman tujuan'],
+    ['blob:', () => web.getByRole('link', { name: 'Tautan blob' }).click(), /^blob:/, 'Halaman blob'],
+  ];
+  for (const [name, act, address, heading] of moves) {
+    await act();
+    await web.getByRole('heading', { name: heading }).waitFor();
+    assert.match(await viewUrl(page), address, name);
+    assert.equal(context.pages().length, 1, `${name}: no other window`);
+    await page.goBack();
+    await onLinks();
+  }
+
+  await web.getByRole('link', { name: 'Halaman kosong' }).click();
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.location.href === 'about:blank');
+  await page.waitForTimeout(500);
+  assert.equal(await viewUrl(page), 'about:blank', 'a blank page is no failed load');
+  await page.goBack();
+  await onLinks();
+
+  await page.waitForTimeout(300);
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a move started by an inline script before the load event meets the link rules', async () => {
+  const { page, errors, context } = await openApp();
+  // The page sends itself to vantirov3://about while it is still being read.
+  await visit(page, '/frame-pages/awal.html');
+  await page.getByText('About', { exact: true }).first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a page of the app origin that never answers gets the error page after 10 s, as another origin does', async () => {
+  const { page, web, errors, context } = await openApp();
+  await context.route(`${build.url}/frame-pages/diam.html`, () => {}); // never answered
+  const started = Date.now();
+  await visit(page, '/frame-pages/diam.html');
+  await web.getByText(ERROR_TEXT).waitFor({ timeout: 15000 });
+  const waited = Date.now() - started;
+  assert.ok(waited >= 9500 && waited < 14000, `error page after ${waited} ms`);
+  // Back skips the failed page.
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
