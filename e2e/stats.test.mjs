@@ -15,12 +15,18 @@ async function waitForLine(consoleLines, predicate, what) {
   assert.fail(`no console line ${what}; saw:\n${consoleLines.join('\n')}`);
 }
 
+/** A move through the navigation hub, by screen title, then a moment for the screen to build. */
+async function hubMove(page, title) {
+  await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
+  await page.waitForTimeout(250);
+}
+
 test('the start pings with l=1 and f=0 and applies the reply', async () => {
   const reply = { isEnabled: false, interstitialDelay: 60000 };
   const { page, errors, context, consoleLines, statsRequests } = await build.newPage({
     onStats: (route) => route.fulfill(statsReply.json(reply)),
   });
-  await page.goto(`${build.url}/`);
+  await page.goto(`${build.url}/?os=android&consentForm=true`);
   const pingLine = await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
   const replyLine = await waitForLine(consoleLines, (l) => l === 'Ping reply keys -> ["isEnabled","interstitialDelay"]', 'with the keys of the reply');
   const url = new URL(pingLine.slice('Ping url -> '.length));
@@ -33,6 +39,13 @@ test('the start pings with l=1 and f=0 and applies the reply', async () => {
   assert.deepEqual(statsRequests, [url.href]);
   assert.ok(consoleLines.indexOf(replyLine) > consoleLines.indexOf(pingLine));
   await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  // The reply switched interstitials off: moves well past any threshold show none and report none.
+  for (let i = 0; i < 5; i += 1) await hubMove(page, 'Dashboard');
+  await hubMove(page, 'KELAS 3');
+  await page.getByTestId('app-bar').filter({ visible: true }).getByText('KELAS 3', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  assert.equal(consoleLines.filter((l) => l.startsWith('Admob interstitial imp ')).length, 0);
+  assert.deepEqual(statsRequests.filter((u) => u.includes('/v3/event/')), []);
   assert.deepEqual(errors, []);
   await context.close();
 });
