@@ -13,7 +13,7 @@ import type { ActivityConfig, ScreenContext } from '../app/app_config';
 import type { ThemeData } from '../app/theme';
 import { cssColor } from '../app/theme';
 import { AppBar } from './AppBar';
-import { NavigationDrawer } from './NavigationDrawer';
+import type * as DrawerModule from './NavigationDrawer';
 import { useScreenServices } from './ScreenServices';
 import { useScreenContext } from './useScreenContext';
 
@@ -53,6 +53,9 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
     services.afterFrameBuild(context);
   });
 
+  // The drawer's module is evaluated with the first screen that has one (the start screen does not).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const NavigationDrawer = hasDrawer ? (require('./NavigationDrawer') as typeof DrawerModule).NavigationDrawer : null;
   const chrome: FrameChrome = { theme, context, hasDrawer, openDrawer: () => setDrawerOpen(true) };
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
@@ -71,7 +74,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
       <View style={styles.fill}>{renderBody ? renderBody(chrome) : children}</View>
       {services.buildBannerArea(activity)}
       <View testID="bottom-strip" style={styles.bottomStrip} />
-      {hasDrawer ? (
+      {NavigationDrawer ? (
         <NavigationDrawer
           open={drawerOpen}
           theme={theme}
