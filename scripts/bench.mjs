@@ -22,8 +22,10 @@
 //
 // Soak: `--soak N` hub moves (default 1000; 0 skips it) in Tavinor's web build, starting on the
 // grade-7 page: its app link to the dashboard, then a dashboard tile to a grade page, each move
-// undone by a back, interstitials closed as they come. Every 100 moves the JS heap is measured
-// after garbage collection, with the DOM node counts.
+// undone by a back, interstitials closed as they come. After 100 warm-up moves (first visits
+// compile code and fill caches), and then every 100 moves, the JS heap is measured after garbage
+// collection, with the DOM node counts; heap snapshots at the first and last sample split the
+// growth into compiled code, JS objects and the browser's own objects.
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -273,23 +275,62 @@ function visibleAppBars() {
 }
 
 /**
- * Judges the soak's samples (moves, heap after GC in bytes, DOM nodes): heap growth from the
- * first sample to the last under the limit, and a node count that does not grow: no sample above
- * the first by more than `nodeSlack` (nodes that come and go with a banner refresh or an ad).
+ * Judges the soak's samples (moves, heap after GC in bytes, of it compiled code, DOM nodes): growth
+ * of the heap without compiled code from the first sample to the last under the limit, and a node
+ * count that does not grow: no sample above the first by more than `nodeSlack`. Compiled code is
+ * left out because it is the browser's JIT tiering up functions that run often, which grows with
+ * use up to the amount of code and which the phones' engine (no JIT) does not have.
  */
 export function judgeSoak(samples, { heapGrowthBytes = SOAK_LIMITS.heapGrowthBytes, nodeSlack = 0 } = {}) {
   if (samples.length < 2) throw new Error('the soak needs at least two samples');
   const first = samples[0];
   const last = samples[samples.length - 1];
-  const heapGrowth = last.heapUsed - first.heapUsed;
+  const withoutCode = (sample) => sample.heapUsed - (sample.codeBytes ?? 0);
+  const heapGrowth = withoutCode(last) - withoutCode(first);
+  const totalHeapGrowth = last.heapUsed - first.heapUsed;
   const nodesGrowth = last.nodes - first.nodes;
   const maxNodes = Math.max(...samples.map((s) => s.nodes));
   const heapPass = heapGrowth < heapGrowthBytes;
   const nodesPass = maxNodes - first.nodes <= nodeSlack;
-  return { heapGrowth, nodesGrowth, maxNodesAboveFirst: maxNodes - first.nodes, heapPass, nodesPass, pass: heapPass && nodesPass };
+  return {
+    heapGrowth,
+    totalHeapGrowth,
+    nodesGrowth,
+    maxNodesAboveFirst: maxNodes - first.nodes,
+    heapPass,
+    nodesPass,
+    pass: heapPass && nodesPass,
+  };
 }
 
-async function runSoak(dir, { moves, warmupMoves = 20 }) {
+/**
+ * Bytes of the heap snapshot's nodes by kind: V8's compiled code and its metadata ("code": the
+ * JIT tiering up hot functions, and bytecode compiled for paths run the first time), the
+ * browser's own objects ("native": timing entries, the debugger's network records), and the
+ * page's JavaScript objects, strings and arrays ("objects").
+ */
+async function heapBreakdown(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = ['type', 'self_size'].map((f) => fields.indexOf(f));
+  const bytes = { code: 0, native: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    bytes[type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects'] += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function runSoak(dir, { moves, warmupMoves = 100 }) {
   const server = await startServer(dir);
   const browser = await launchBrowser();
   const { context, page, errors } = await newPhonePage(browser);
@@ -324,11 +365,15 @@ async function runSoak(dir, { moves, warmupMoves = 20 }) {
     await sleep(300);
     for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
+    const snapshot = await heapBreakdown(cdp);
     const counters = await cdp.send('Memory.getDOMCounters');
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     samples.push({
       moves: done,
       heapUsed: heap.usedSize,
+      codeBytes: snapshot.code,
+      objectBytes: snapshot.objects,
+      browserBytes: snapshot.native,
       nodes: counters.nodes,
       documents: counters.documents,
       listeners: counters.jsEventListeners,
@@ -362,7 +407,10 @@ async function runSoak(dir, { moves, warmupMoves = 20 }) {
       done += 2;
       if (done % SOAK_LIMITS.every === 0 || done >= moves) {
         await measure(done);
-        process.stdout.write(`  ${done} moves: heap ${(samples.at(-1).heapUsed / 1024).toFixed(0)} KB, nodes ${samples.at(-1).nodes}\n`);
+        const at = samples.at(-1);
+        process.stdout.write(
+          `  ${done} moves: heap ${(at.heapUsed / 1024).toFixed(0)} KB (code ${(at.codeBytes / 1024).toFixed(0)} KB), nodes ${at.nodes}\n`,
+        );
       }
     }
     return { samples, adsClosed, warmupMoves, seconds: (Date.now() - started) / 1000, pageErrors: errors };
@@ -464,7 +512,7 @@ async function main() {
 
   let soak = null;
   if (options.soak > 0) {
-    console.log(`\nsoak: ${options.soak} hub moves in Tavinor's web build, each undone by a back`);
+    console.log(`\nsoak: ${options.soak} hub moves in Tavinor's web build, each undone by a back (after 100 warm-up moves)`);
     soak = await runSoak(dirs.tavinor, { moves: options.soak });
     soak.judgement = judgeSoak(soak.samples);
   }
@@ -498,10 +546,13 @@ async function main() {
     const j = soak.judgement;
     const first = soak.samples[0];
     const last = soak.samples.at(-1);
+    const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+    const grew = (key) => kib(last[key] - first[key]);
     console.log(
-      `${j.heapPass ? 'PASS' : 'MISS'}  soak heap after GC: ${(first.heapUsed / 1024).toFixed(0)} KB -> ${(last.heapUsed / 1024).toFixed(0)} KB ` +
-        `over ${last.moves} moves, growth ${(j.heapGrowth / 1024).toFixed(0)} KB (limit < ${SOAK_LIMITS.heapGrowthBytes / 1024} KB)`,
+      `${j.heapPass ? 'PASS' : 'MISS'}  soak heap after GC without compiled code: growth ${kib(j.heapGrowth)} over ${last.moves} moves ` +
+        `(limit < ${kib(SOAK_LIMITS.heapGrowthBytes)}); whole heap ${kib(first.heapUsed)} -> ${kib(last.heapUsed)}, growth ${kib(j.totalHeapGrowth)}`,
     );
+    console.log(`      heap snapshots, growth: compiled code ${grew('codeBytes')}, JS objects ${grew('objectBytes')}, browser objects ${grew('browserBytes')}`);
     console.log(
       `${j.nodesPass ? 'PASS' : 'MISS'}  soak DOM nodes: ${first.nodes} -> ${last.nodes} (highest ${j.maxNodesAboveFirst} above the first; ` +
         `elements in the page ${first.elements} -> ${last.elements}); ${soak.adsClosed} interstitials closed, ${soak.seconds.toFixed(0)} s`,

@@ -74,21 +74,24 @@ test('targets are judged against the wrapper, at their limits inclusive; the bla
   }
 });
 
-test('soak: heap growth from the first sample to the last under 1 MB, no node count above the first', () => {
-  const sample = (moves, heapUsed, nodes) => ({ moves, heapUsed, nodes });
+test('soak: heap growth without compiled code under 1 MB from the first sample to the last, no node count above the first', () => {
   const MB = 1024 * 1024;
+  const sample = (moves, heapUsed, nodes, codeBytes = 0) => ({ moves, heapUsed, nodes, codeBytes });
   const cases = [
     { samples: [sample(0, 8 * MB, 300), sample(100, 8.5 * MB, 300), sample(200, 9 * MB - 1, 300)], heap: true, nodes: true },
     { samples: [sample(0, 8 * MB, 300), sample(100, 9 * MB, 300)], heap: false, nodes: true },
+    // Compiled code does not count: 2 MB more heap, all of it code.
+    { samples: [sample(0, 8 * MB, 300, 1 * MB), sample(100, 10 * MB, 300, 3 * MB)], heap: true, nodes: true },
+    // Less code and more objects: the objects count.
+    { samples: [sample(0, 8 * MB, 300, 2 * MB), sample(100, 8 * MB, 300, 0.5 * MB)], heap: false, nodes: true },
     // A bump in the middle counts even when the last sample is back down.
     { samples: [sample(0, 8 * MB, 300), sample(100, 8 * MB, 340), sample(200, 8 * MB, 300)], heap: true, nodes: false },
-    // Less heap and fewer nodes at the end than at the start pass.
     { samples: [sample(0, 9 * MB, 320), sample(100, 8 * MB, 300)], heap: true, nodes: true },
   ];
   for (const { samples, heap, nodes } of cases) {
     const judged = judgeSoak(samples);
     assert.deepEqual([judged.heapPass, judged.nodesPass, judged.pass], [heap, nodes, heap && nodes], JSON.stringify(samples));
-    assert.equal(judged.heapGrowth, samples.at(-1).heapUsed - samples[0].heapUsed);
+    assert.equal(judged.totalHeapGrowth, samples.at(-1).heapUsed - samples[0].heapUsed);
   }
   assert.equal(judgeSoak([sample(0, 0, 300), sample(100, 0, 310)], { nodeSlack: 10 }).nodesPass, true);
   assert.throws(() => judgeSoak([sample(0, 0, 1)]), /two samples/);
