@@ -84,7 +84,9 @@ function exportBuild(build, outDir) {
   const args = ['export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
   const started = Date.now();
   return new Promise((ok, fail) => {
-    const child = spawn(expo, args, { cwd: build.project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
+    // The preview's build: development settings unless asked otherwise (the baselines have none).
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_ENV: process.env.APP_ENV ?? 'development' };
+    const child = spawn(expo, args, { cwd: build.project, env });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
