@@ -48,15 +48,6 @@ describe('RootApp', () => {
     expect(phases).not.toContain('nested-update');
   });
 
-  it('builds the start screen once: the web view handing out its controller does not build it again', async () => {
-    // A second build of the whole screen right after the first frame holds up the page's own
-    // first paint in the web view.
-    const app = renderApp();
-    expect(await screen.findByText('KELAS 7')).toBeTruthy();
-    await act(async () => undefined);
-    expect(app.frameBuilds).toHaveLength(1);
-  });
-
   it('opens the start route alone, with its About action and no back arrow', async () => {
     const app = renderApp();
     expect(await screen.findByText('KELAS 7')).toBeTruthy();

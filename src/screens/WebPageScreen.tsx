@@ -3,7 +3,7 @@
  * activity's address, every navigation of the page goes through the link rules, a page that
  * cannot be loaded is replaced by the local error page, and back walks the web history first.
  */
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { WebPageActivityConfig } from '../app/app_config';
 import { PlatformWebView } from '../platform/webview';
@@ -25,13 +25,8 @@ export function showSysErrorPage(controller: WebViewController, error: WebViewLo
 export function WebPageScreen({ activity }: { activity: WebPageActivityConfig }) {
   const services = useScreenServices();
   const context = useScreenContext();
-  // Kept without a re-render: a second pass over the whole screen just after the first frame
-  // would hold up the page's own first paint in the web view.
-  const controller = useRef<WebViewController | undefined>(undefined);
-  const onCreated = useCallback((created: WebViewController) => {
-    controller.current = created;
-  }, []);
-  const back = useWebBack(useCallback(() => webBack(controller.current), []));
+  const [controller, setController] = useState<WebViewController | undefined>(undefined);
+  const back = useWebBack(useCallback(() => webBack(controller), [controller]));
   const onNavigation = useCallback((url: string | undefined) => decideLink(context, services, url), [context, services]);
 
   return (
@@ -40,7 +35,7 @@ export function WebPageScreen({ activity }: { activity: WebPageActivityConfig })
         initialUrl={activity.url}
         settings={WEB_PAGE_SETTINGS}
         label={activity.title}
-        onCreated={onCreated}
+        onCreated={setController}
         onLoadError={showSysErrorPage}
         onNavigation={onNavigation}
         onPageBack={back}
