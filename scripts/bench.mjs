@@ -281,7 +281,7 @@ function visibleAppBars() {
  * of the heap without compiled code from the first sample to the last under the limit, and a node
  * count that does not grow: no sample above the first by more than `nodeSlack`. Compiled code is
  * left out because it is the browser's JIT tiering up functions that run often, which grows with
- * use up to the amount of code and which the phones' engine (no JIT) does not have.
+ * use up to the amount of code and which the phones' engine (precompiled bytecode) does not do.
  */
 export function judgeSoak(samples, { heapGrowthBytes = SOAK_LIMITS.heapGrowthBytes, nodeSlack = 0 } = {}) {
   if (samples.length < 2) throw new Error('the soak needs at least two samples');
