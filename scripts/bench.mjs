@@ -1,10 +1,12 @@
 // Size and start-up benchmark: builds Tavinor and the two baselines (baselines/blank, a blank Expo
 // app; baselines/wrapper, a minimal stack + web view + icon fonts app) for Android, iOS and web,
-// measures the bundles and their assets, and times the first frame of each web build in headless
-// Chromium. Prints a table, writes bench/results/bench.json, and checks the targets against the
-// wrapper. Exits 0 whether the targets are met or not; a failed build exits 1.
+// measures the bundles and their assets, times the first frame of each web build and the first
+// paint of the publisher's page inside the web view in headless Chromium, and runs a soak of hub
+// moves through Tavinor's web build. Prints a table, writes bench/results/bench.json, and checks
+// the targets against the wrapper. Exits 0 whether the targets are met or not; a failed build or
+// a broken soak exits 1.
 //
-//   npm run bench [-- --runs 7] [--warmup 1] [--work DIR] [--no-build]
+//   npm run bench [-- --runs 7] [--warmup 1] [--work DIR] [--no-build] [--soak 1000]
 //
 // First frame: the time from navigation start until the build's marker text is painted ("KELAS 7",
 // the title of our first screen; the baselines' Text and app bar title). An init script tags the
@@ -12,8 +14,20 @@
 // that paints it was presented. Where that entry is missing, the time of the first animation frame
 // in which the marker is visible stands in. Each run uses a fresh browser context (empty cache and
 // storage); the builds alternate run by run, and the one that goes first rotates.
+//
+// Page paint: the time from the app's navigation start until the first contentful paint of the
+// publisher's page in the web view (the browser's paint entry of the page's own document, moved
+// onto the app's time origin). Tavinor and the wrapper show the same local page: the demo site's
+// grade-7 page, copied into the wrapper's build. The blank app has no web view.
+//
+// Soak: `--soak N` hub moves (default 1000; 0 skips it) in Tavinor's web build, starting on the
+// grade-7 page: its app link to the dashboard, then a dashboard tile to a grade page, each move
+// undone by a back, interstitials closed as they come. After 100 warm-up moves (first visits
+// compile code and fill caches), and then every 100 moves, the JS heap is measured after garbage
+// collection, with the DOM node counts; heap snapshots at the first and last sample split the
+// growth into compiled code, JS objects and the browser's own objects.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,16 +38,19 @@ import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results', 'bench.json');
 const PLATFORMS = ['android', 'ios', 'web'];
-const TARGETS = { androidTotal: 1.5, firstFrame: 1.15 };
+const TARGETS = { androidTotal: 1.5, firstFrame: 1.0, pagePaint: 1.05 };
+const SOAK_LIMITS = { heapGrowthBytes: 1024 * 1024, every: 100 };
 
+// The publisher's page that both web views show, under the served build's root.
+const PAGE_PATH = '/demo-site/menu-buku-smp-kelas-7-siswa/';
 const BUILDS = [
-  { name: 'tavinor', title: 'Tavinor', project: ROOT, marker: 'KELAS 7' },
+  { name: 'tavinor', title: 'Tavinor', project: ROOT, marker: 'KELAS 7', page: PAGE_PATH },
   { name: 'blank', title: 'blank Expo app', project: join(ROOT, 'baselines', 'blank'), marker: 'Blank baseline' },
-  { name: 'wrapper', title: 'minimal wrapper', project: join(ROOT, 'baselines', 'wrapper'), marker: 'Wrapper baseline' },
+  { name: 'wrapper', title: 'minimal wrapper', project: join(ROOT, 'baselines', 'wrapper'), marker: 'Wrapper baseline', page: PAGE_PATH },
 ];
 
-function parseArgs(argv) {
-  const options = { runs: 7, warmup: 1, work: undefined, build: true };
+export function parseArgs(argv) {
+  const options = { runs: 7, warmup: 1, work: undefined, build: true, soak: 1000 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -45,7 +62,8 @@ function parseArgs(argv) {
     else if (arg === '--warmup') options.warmup = positiveInt(value(), arg, 0);
     else if (arg === '--work') options.work = resolve(value());
     else if (arg === '--no-build') options.build = false;
-    else throw new Error(`Unknown option ${arg} (known: --runs N, --warmup N, --work DIR, --no-build)`);
+    else if (arg === '--soak') options.soak = positiveInt(value(), arg, 0);
+    else throw new Error(`Unknown option ${arg} (known: --runs N, --warmup N, --work DIR, --no-build, --soak N)`);
   }
   if (!options.build && !options.work) throw new Error('--no-build needs --work DIR with earlier builds');
   return options;
@@ -66,7 +84,9 @@ function exportBuild(build, outDir) {
   const args = ['export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
   const started = Date.now();
   return new Promise((ok, fail) => {
-    const child = spawn(expo, args, { cwd: build.project, env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', CI: '1' } });
+    // The preview's build: development settings unless asked otherwise (the baselines have none).
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_ENV: process.env.APP_ENV ?? 'development' };
+    const child = spawn(expo, args, { cwd: build.project, env });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
@@ -123,6 +143,8 @@ export function measureSizes(outDir) {
  * the visible marker gives a fallback where no such entry arrives.
  */
 function watchFirstFrame(marker) {
+  // Init scripts run in every frame; the page inside the web view is left alone.
+  if (window !== window.top) return;
   const result = { renderTime: null, rafTime: null };
   window.__benchFirstFrame = result;
   const tag = (node) => {
@@ -160,11 +182,40 @@ function watchFirstFrame(marker) {
   requestAnimationFrame(poll);
 }
 
-async function timeFirstFrame(browser, url, marker) {
+/**
+ * The first contentful paint of the page at `pagePath` inside the web view, in ms from the app's
+ * navigation start: the frame's own paint entry is timed from the frame's navigation start, so
+ * the difference of the two time origins is added.
+ */
+async function timePagePaint(page, pagePath) {
+  const deadline = Date.now() + 60000;
+  let frame;
+  while (!frame) {
+    frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url(), 'http://x').pathname === pagePath);
+    if (frame) break;
+    if (Date.now() > deadline) throw new Error(`no frame showed ${pagePath}`);
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
+  await frame.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 60000,
+    polling: 20,
+  });
+  const inFrame = await frame.evaluate(() => ({
+    origin: performance.timeOrigin,
+    paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  }));
+  const appOrigin = await page.evaluate(() => performance.timeOrigin);
+  return { pagePaint: inFrame.origin - appOrigin + inFrame.paint, pagePaintInFrame: inFrame.paint };
+}
+
+async function timeFirstFrame(browser, url, marker, pagePath) {
   const { context, page, errors } = await newPhonePage(browser);
   try {
     await page.addInitScript(watchFirstFrame, marker);
     await page.goto(url, { waitUntil: 'commit' });
+    const paint = pagePath ? timePagePaint(page, pagePath) : Promise.resolve({ pagePaint: null, pagePaintInFrame: null });
+    paint.catch(() => undefined); // awaited below, after the first frame
+
     await page.waitForFunction(() => window.__benchFirstFrame?.rafTime != null, null, { timeout: 60000, polling: 50 });
     // The paint entry follows the frame's presentation; give it a moment to arrive.
     await page
@@ -175,7 +226,7 @@ async function timeFirstFrame(browser, url, marker) {
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
     }));
-    return { ...timing, firstFrame: timing.renderTime ?? timing.rafTime, errors };
+    return { ...timing, ...(await paint), firstFrame: timing.renderTime ?? timing.rafTime, errors };
   } finally {
     await context.close();
   }
@@ -199,7 +250,7 @@ async function measureFrames(builds, dirs, { runs, warmup }) {
       const order = builds.map((_, i) => (i + round) % builds.length);
       for (const i of order) {
         const build = builds[i];
-        const result = await timeFirstFrame(browser, `${servers[i].url}/`, build.marker);
+        const result = await timeFirstFrame(browser, `${servers[i].url}/`, build.marker, build.page);
         pageErrors[build.name].push(...result.errors);
         if (round >= warmup) samples[build.name].push(result);
       }
@@ -210,6 +261,165 @@ async function measureFrames(builds, dirs, { runs, warmup }) {
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Soak
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Text of every visible app bar (screens below the front one stay in the page, hidden). */
+function visibleAppBars() {
+  return [...document.querySelectorAll('[data-testid="app-bar"]')]
+    .filter((bar) => bar.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+    .map((bar) => bar.textContent ?? '');
+}
+
+/**
+ * Judges the soak's samples (moves, heap after GC in bytes, of it compiled code, DOM nodes): growth
+ * of the heap without compiled code from the first sample to the last under the limit, and a node
+ * count that does not grow: no sample above the first by more than `nodeSlack`. Compiled code is
+ * left out because it is the browser's JIT tiering up functions that run often, which grows with
+ * use up to the amount of code and which the phones' engine (precompiled bytecode) does not do.
+ */
+export function judgeSoak(samples, { heapGrowthBytes = SOAK_LIMITS.heapGrowthBytes, nodeSlack = 0 } = {}) {
+  if (samples.length < 2) throw new Error('the soak needs at least two samples');
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  const withoutCode = (sample) => sample.heapUsed - (sample.codeBytes ?? 0);
+  const heapGrowth = withoutCode(last) - withoutCode(first);
+  const totalHeapGrowth = last.heapUsed - first.heapUsed;
+  const nodesGrowth = last.nodes - first.nodes;
+  const maxNodes = Math.max(...samples.map((s) => s.nodes));
+  const heapPass = heapGrowth < heapGrowthBytes;
+  const nodesPass = maxNodes - first.nodes <= nodeSlack;
+  return {
+    heapGrowth,
+    totalHeapGrowth,
+    nodesGrowth,
+    maxNodesAboveFirst: maxNodes - first.nodes,
+    heapPass,
+    nodesPass,
+    pass: heapPass && nodesPass,
+  };
+}
+
+/**
+ * Bytes of the heap snapshot's nodes by kind: V8's compiled code and its metadata ("code": the
+ * JIT tiering up hot functions, and bytecode compiled for paths run the first time), the
+ * browser's own objects ("native": timing entries, the debugger's network records), and the
+ * page's JavaScript objects, strings and arrays ("objects").
+ */
+async function heapBreakdown(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = ['type', 'self_size'].map((f) => fields.indexOf(f));
+  const bytes = { code: 0, native: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    bytes[type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects'] += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function runSoak(dir, { moves, warmupMoves = 100 }) {
+  const server = await startServer(dir);
+  const browser = await launchBrowser();
+  const { context, page, errors } = await newPhonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  let adsClosed = 0;
+  const samples = [];
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+
+  /** Waits until the one visible screen is `title`, closing interstitials as they come. */
+  const front = async (title) => {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      const bars = await page.evaluate(visibleAppBars);
+      if (bars.length === 1 && bars[0].includes(title)) return;
+      if (await ad.isVisible()) {
+        await closeAd.click();
+        adsClosed += 1;
+      }
+      if (Date.now() > deadline) throw new Error(`soak: "${title}" not in front (visible app bars: ${JSON.stringify(bars)})`);
+      await sleep(10);
+    }
+  };
+  const frontPage = () => page.frameLocator('iframe:visible');
+  const pageLoaded = (heading) => frontPage().getByRole('heading', { level: 1, name: heading }).waitFor({ timeout: 30000 });
+  const back = async (title) => {
+    await page.evaluate(() => window.history.back());
+    await front(title);
+  };
+  const measure = async (done) => {
+    // Let the last pop's animations and effects settle before collecting.
+    await sleep(300);
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const snapshot = await heapBreakdown(cdp);
+    const counters = await cdp.send('Memory.getDOMCounters');
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    samples.push({
+      moves: done,
+      heapUsed: heap.usedSize,
+      codeBytes: snapshot.code,
+      objectBytes: snapshot.objects,
+      browserBytes: snapshot.native,
+      nodes: counters.nodes,
+      documents: counters.documents,
+      listeners: counters.jsEventListeners,
+      elements,
+    });
+  };
+
+  // One round: the page's app link to the dashboard, a tile to a grade page, each undone by a back.
+  let grade = 0;
+  const round = async () => {
+    await frontPage().getByRole('link', { name: 'Buka Dashboard' }).click();
+    await front('Dashboard');
+    grade = (grade % 8) + 1;
+    await page.getByRole('button', { name: `KELAS ${grade}`, exact: true }).filter({ visible: true }).click();
+    await front(`KELAS ${grade}`);
+    await pageLoaded(new RegExp(`Kelas ${grade}$`));
+    await back('Dashboard');
+    await back('KELAS 7');
+  };
+
+  const started = Date.now();
+  try {
+    // Android with the consent form answered at once: the soak is about moves, not consent.
+    await page.goto(`${server.url}/?os=android&consentForm=true`);
+    await front('KELAS 7');
+    await pageLoaded(/Kelas 7$/);
+    for (let done = 0; done < warmupMoves; done += 2) await round();
+    await measure(0);
+    for (let done = 0; done < moves; ) {
+      await round();
+      done += 2;
+      if (done % SOAK_LIMITS.every === 0 || done >= moves) {
+        await measure(done);
+        const at = samples.at(-1);
+        process.stdout.write(
+          `  ${done} moves: heap ${(at.heapUsed / 1024).toFixed(0)} KB (code ${(at.codeBytes / 1024).toFixed(0)} KB), nodes ${at.nodes}\n`,
+        );
+      }
+    }
+    return { samples, adsClosed, warmupMoves, seconds: (Date.now() - started) / 1000, pageErrors: errors };
+  } finally {
+    await context.close();
+    await browser.close();
+    await server.close();
   }
 }
 
@@ -233,19 +443,22 @@ export function checkTargets(results) {
   const blank = results.blank;
   const check = (name, label, pick, limit) => {
     const value = ratio(pick(app), pick(wrapper));
+    // The blank app has no web view, so it has no page paint to compare.
+    const blankValue = pick(blank) ?? null;
     return {
       name,
       label,
       limit,
       ratioToWrapper: value,
-      ratioToBlank: ratio(pick(app), pick(blank)),
-      wrapperRatioToBlank: ratio(pick(wrapper), pick(blank)),
+      ratioToBlank: blankValue === null ? null : ratio(pick(app), blankValue),
+      wrapperRatioToBlank: blankValue === null ? null : ratio(pick(wrapper), blankValue),
       pass: value <= limit,
     };
   };
   return [
     check('androidTotal', 'Android bundle with assets', (r) => r.sizes.android.total, TARGETS.androidTotal),
     check('firstFrame', 'web first frame (median)', (r) => r.firstFrame.median, TARGETS.firstFrame),
+    check('pagePaint', 'page first paint in the web view (median)', (r) => r.firstFrame.pagePaintMedian, TARGETS.pagePaint),
   ];
 }
 
@@ -264,6 +477,9 @@ async function main() {
     }
   }
   const sizes = Object.fromEntries(BUILDS.map((b) => [b.name, measureSizes(dirs[b.name])]));
+  // The wrapper's web view shows our demo site's page; copied after the sizes, which leave public
+  // files out anyway.
+  cpSync(join(ROOT, 'public', 'demo-site'), join(dirs.wrapper, 'demo-site'), { recursive: true });
 
   console.log(`first frame: ${options.runs} runs per build (after ${options.warmup} warm-up), builds alternating`);
   const frames = await measureFrames(BUILDS, dirs, options);
@@ -283,6 +499,10 @@ async function main() {
         max: Math.max(...pick('firstFrame')),
         runs: pick('firstFrame'),
         firstContentfulPaintMedian: median(pick('firstContentfulPaint')),
+        pagePaintMedian: median(pick('pagePaint')),
+        pagePaintRuns: pick('pagePaint'),
+        // The same paint from the page frame's own navigation start.
+        pagePaintInFrameMedian: median(pick('pagePaintInFrame')),
         domContentLoadedMedian: median(pick('domContentLoaded')),
         // Runs where no Element Timing entry came and the animation-frame time stood in.
         fallbackRuns: runs.filter((r) => r.renderTime == null).length,
@@ -291,6 +511,13 @@ async function main() {
     };
   }
   const targets = checkTargets(results);
+
+  let soak = null;
+  if (options.soak > 0) {
+    console.log(`\nsoak: ${options.soak} hub moves in Tavinor's web build, each undone by a back (after 100 warm-up moves)`);
+    soak = await runSoak(dirs.tavinor, { moves: options.soak });
+    soak.judgement = judgeSoak(soak.samples);
+  }
 
   const rows = BUILDS.map((b) => ({ name: b.name, ...results[b.name] }));
   console.log();
@@ -307,14 +534,32 @@ async function main() {
       { label: 'first frame', value: (r) => ms(r.firstFrame.median) },
       { label: '(min-max)', value: (r) => `${r.firstFrame.min.toFixed(0)}-${r.firstFrame.max.toFixed(0)}` },
       { label: 'FCP', value: (r) => ms(r.firstFrame.firstContentfulPaintMedian) },
+      { label: 'DCL', value: (r) => ms(r.firstFrame.domContentLoadedMedian) },
+      { label: 'page paint', value: (r) => ms(r.firstFrame.pagePaintMedian) },
+      { label: '(in frame)', value: (r) => ms(r.firstFrame.pagePaintInFrameMedian) },
     ]),
   );
   console.log();
   for (const t of targets) {
+    const blank = t.ratioToBlank === null ? '' : `; ${t.ratioToBlank.toFixed(2)} x blank (wrapper: ${t.wrapperRatioToBlank.toFixed(2)} x blank)`;
+    console.log(`${t.pass ? 'PASS' : 'MISS'}  ${t.label}: ${t.ratioToWrapper.toFixed(2)} x wrapper (target <= ${t.limit})${blank}`);
+  }
+  if (soak) {
+    const j = soak.judgement;
+    const first = soak.samples[0];
+    const last = soak.samples.at(-1);
+    const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+    const grew = (key) => kib(last[key] - first[key]);
     console.log(
-      `${t.pass ? 'PASS' : 'MISS'}  ${t.label}: ${t.ratioToWrapper.toFixed(2)} x wrapper (target <= ${t.limit}); ` +
-        `${t.ratioToBlank.toFixed(2)} x blank (wrapper: ${t.wrapperRatioToBlank.toFixed(2)} x blank)`,
+      `${j.heapPass ? 'PASS' : 'MISS'}  soak heap after GC without compiled code: growth ${kib(j.heapGrowth)} over ${last.moves} moves ` +
+        `(limit < ${kib(SOAK_LIMITS.heapGrowthBytes)}); whole heap ${kib(first.heapUsed)} -> ${kib(last.heapUsed)}, growth ${kib(j.totalHeapGrowth)}`,
     );
+    console.log(`      heap snapshots, growth: compiled code ${grew('codeBytes')}, JS objects ${grew('objectBytes')}, browser objects ${grew('browserBytes')}`);
+    console.log(
+      `${j.nodesPass ? 'PASS' : 'MISS'}  soak DOM nodes: ${first.nodes} -> ${last.nodes} (highest ${j.maxNodesAboveFirst} above the first; ` +
+        `elements in the page ${first.elements} -> ${last.elements}); ${soak.adsClosed} interstitials closed, ${soak.seconds.toFixed(0)} s`,
+    );
+    if (soak.pageErrors.length > 0) console.log(`warning: the soak had ${soak.pageErrors.length} page error(s), first: ${soak.pageErrors[0]}`);
   }
   for (const build of BUILDS) {
     const errors = results[build.name].pageErrors;
@@ -329,9 +574,10 @@ async function main() {
     node: process.version,
     commit: gitCommit(),
     method:
-      'first frame = Element Timing renderTime (ms from navigation start) of the marker text, tagged by an init script when inserted; fallback: first animation frame in which the marker is visible; fresh browser context per run; builds alternate run by run',
+      'first frame = Element Timing renderTime (ms from navigation start) of the marker text, tagged by an init script when inserted; fallback: first animation frame in which the marker is visible; page paint = first-contentful-paint of the page document in the web view frame, on the app\'s time origin; fresh browser context per run; builds alternate run by run; soak heap = Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage, nodes = Memory.getDOMCounters',
     builds: results,
     targets,
+    soak,
   };
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, `${JSON.stringify(report, null, 2)}\n`);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { checkTargets, measureSizes, median } from './bench.mjs';
+import { checkTargets, judgeSoak, measureSizes, median, parseArgs } from './bench.mjs';
 
 function writeBytes(root, path, bytes) {
   mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -54,17 +54,52 @@ test('median of odd and even counts, unsorted input', () => {
   assert.equal(median([]), null);
 });
 
-test('targets are judged against the wrapper, at their limits inclusive', () => {
-  const build = (androidTotal, frame) => ({ sizes: { android: { total: androidTotal } }, firstFrame: { median: frame } });
+test('targets are judged against the wrapper, at their limits inclusive; the blank app has no page paint', () => {
+  const build = (androidTotal, frame, page) => ({
+    sizes: { android: { total: androidTotal } },
+    firstFrame: { median: frame, pagePaintMedian: page },
+  });
   const cases = [
-    { app: build(150, 115), pass: [true, true] },
-    { app: build(151, 116), pass: [false, false] },
-    { app: build(100, 200), pass: [true, false] },
+    { app: build(150, 100, 105), pass: [true, true, true] },
+    { app: build(151, 101, 106), pass: [false, false, false] },
+    { app: build(100, 90, 200), pass: [true, true, false] },
   ];
   for (const { app, pass } of cases) {
-    const targets = checkTargets({ tavinor: app, wrapper: build(100, 100), blank: build(50, 50) });
+    const targets = checkTargets({ tavinor: app, wrapper: build(100, 100, 100), blank: build(50, 50, null) });
+    assert.deepEqual(targets.map((t) => t.name), ['androidTotal', 'firstFrame', 'pagePaint']);
     assert.deepEqual(targets.map((t) => t.pass), pass);
     assert.equal(targets[0].ratioToBlank, app.sizes.android.total / 50);
     assert.equal(targets[1].wrapperRatioToBlank, 2);
+    assert.equal(targets[2].ratioToBlank, null);
   }
+});
+
+test('soak: heap growth without compiled code under 1 MB from the first sample to the last, no node count above the first', () => {
+  const MB = 1024 * 1024;
+  const sample = (moves, heapUsed, nodes, codeBytes = 0) => ({ moves, heapUsed, nodes, codeBytes });
+  const cases = [
+    { samples: [sample(0, 8 * MB, 300), sample(100, 8.5 * MB, 300), sample(200, 9 * MB - 1, 300)], heap: true, nodes: true },
+    { samples: [sample(0, 8 * MB, 300), sample(100, 9 * MB, 300)], heap: false, nodes: true },
+    // Compiled code does not count: 2 MB more heap, all of it code.
+    { samples: [sample(0, 8 * MB, 300, 1 * MB), sample(100, 10 * MB, 300, 3 * MB)], heap: true, nodes: true },
+    // Less code and more objects: the objects count.
+    { samples: [sample(0, 8 * MB, 300, 2 * MB), sample(100, 8 * MB, 300, 0.5 * MB)], heap: false, nodes: true },
+    // A bump in the middle counts even when the last sample is back down.
+    { samples: [sample(0, 8 * MB, 300), sample(100, 8 * MB, 340), sample(200, 8 * MB, 300)], heap: true, nodes: false },
+    { samples: [sample(0, 9 * MB, 320), sample(100, 8 * MB, 300)], heap: true, nodes: true },
+  ];
+  for (const { samples, heap, nodes } of cases) {
+    const judged = judgeSoak(samples);
+    assert.deepEqual([judged.heapPass, judged.nodesPass, judged.pass], [heap, nodes, heap && nodes], JSON.stringify(samples));
+    assert.equal(judged.totalHeapGrowth, samples.at(-1).heapUsed - samples[0].heapUsed);
+  }
+  assert.equal(judgeSoak([sample(0, 0, 300), sample(100, 0, 310)], { nodeSlack: 10 }).nodesPass, true);
+  assert.throws(() => judgeSoak([sample(0, 0, 1)]), /two samples/);
+});
+
+test('options: the soak defaults to 1000 moves, 0 skips it, and bad values are refused', () => {
+  assert.equal(parseArgs([]).soak, 1000);
+  assert.equal(parseArgs(['--soak', '0']).soak, 0);
+  assert.throws(() => parseArgs(['--soak', '-1']), /--soak must be an integer/);
+  assert.throws(() => parseArgs(['--no-build']), /--work/);
 });

@@ -12,8 +12,9 @@ const FONTS = {
   MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };
 
-// On the web the page comes from the same server, as the app's demo site does.
-const PAGE = Platform.OS === 'web' ? '/page.html' : 'https://example.com/';
+// On the web the page is the app's own first page, from the demo site that the benchmark copies
+// into this build, so that both web views load the same local page.
+const PAGE = Platform.OS === 'web' ? '/demo-site/menu-buku-smp-kelas-7-siswa/?utm_source=apps' : 'https://example.com/';
 const Stack = createNativeStackNavigator();
 
 function PageScreen() {

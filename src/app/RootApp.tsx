@@ -18,8 +18,8 @@ import { buildScreen, resolveScreenEntry } from './app_config';
 import { APP_FONTS } from './fontAssets';
 import type { ThemeData } from './theme';
 import { cssColor } from './theme';
-import { AboutScreen } from '../screens/AboutScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
+import type * as AboutModule from '../screens/AboutScreen';
+import type * as DashboardModule from '../screens/DashboardScreen';
 import { POLICY_ROUTE, PolicyRoute } from '../screens/PolicyPage';
 import type { ScreenServices } from '../screens/ScreenServices';
 import { ScreenServicesProvider } from '../screens/ScreenServices';
@@ -118,14 +118,26 @@ interface RouteScreen {
   readonly options?: typeof OWN_BACK_OPTIONS;
 }
 
-/** One screen component per route, each building its entry's screen from the provided config. */
+/**
+ * One screen component per route, each building its entry's screen from the provided config.
+ * The dashboard and About modules are evaluated when one of them is first shown: the first frame
+ * (a web page) does not need them, and evaluating them delayed it.
+ */
 export function routeScreens(config: AppConfig): RouteScreen[] {
   return [...routeTable(config)].map(([route, entry]) => {
     const Screen = () =>
       buildScreen(config, entry, {
         website: (e) => <WebPageScreen activity={e.activity} />,
-        dashboard: (e) => <DashboardScreen activity={e.activity} />,
-        about: (e) => <AboutScreen activity={e.activity} />,
+        dashboard: (e) => {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          const { DashboardScreen } = require('../screens/DashboardScreen') as typeof DashboardModule;
+          return <DashboardScreen activity={e.activity} />;
+        },
+        about: (e) => {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          const { AboutScreen } = require('../screens/AboutScreen') as typeof AboutModule;
+          return <AboutScreen activity={e.activity} />;
+        },
       });
     Screen.displayName = `Route(${route})`;
     const options = resolveScreenEntry(config, entry).kind === 'website' ? OWN_BACK_OPTIONS : undefined;

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { ThemeData } from '../app/theme';
-import { RateDialog } from './RateDialog';
+import type * as RateDialogModule from './RateDialog';
 import type { RatePromptManager } from './RatePromptManager';
 
 export interface RateDialogHostProps {
@@ -13,5 +13,8 @@ export interface RateDialogHostProps {
 export function RateDialogHost({ manager, theme }: RateDialogHostProps) {
   const dialog = useSyncExternalStore(manager.subscribe, manager.currentDialog, manager.currentDialog);
   if (!dialog) return null;
+  // Evaluated when the first dialog opens, not before the first frame.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RateDialog } = require('./RateDialog') as typeof RateDialogModule;
   return <RateDialog message={dialog.message} theme={theme} onChoice={dialog.choose} />;
 }

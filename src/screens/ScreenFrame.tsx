@@ -15,8 +15,8 @@ import type { ActivityConfig, ScreenContext } from '../app/app_config';
 import type { ThemeData } from '../app/theme';
 import { cssColor } from '../app/theme';
 import { AppBar } from './AppBar';
-import { NavigationDrawer } from './NavigationDrawer';
 import { RenderFallback, ScreenBody } from './ScreenBody';
+import type * as DrawerModule from './NavigationDrawer';
 import { useScreenServices } from './ScreenServices';
 import { useScreenContext } from './useScreenContext';
 
@@ -57,6 +57,9 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
     services.afterFrameBuild(context);
   });
 
+  // The drawer's module is evaluated with the first screen that has one (the start screen does not).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const NavigationDrawer = hasDrawer ? (require('./NavigationDrawer') as typeof DrawerModule).NavigationDrawer : null;
   const chrome: FrameChrome = { theme, context, hasDrawer, openDrawer: () => setDrawerOpen(true) };
   const fixedAppBar = (
     <AppBar activity={activity} theme={theme} context={context} hasDrawer={hasDrawer} onBack={leave} onOpenDrawer={chrome.openDrawer} elevation={4} />
@@ -77,7 +80,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
       </View>
       {services.buildBannerArea(activity)}
       <View testID="bottom-strip" style={[styles.bottomStrip, { height: 16 + bottom, paddingBottom: 8 + bottom }]} />
-      {hasDrawer ? (
+      {NavigationDrawer ? (
         <NavigationDrawer
           open={drawerOpen}
           theme={theme}
