@@ -15,7 +15,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TILE_IMAGES_MODULE = 'src/app/tileImages.ts';
 const W = 320;
 const H = 640;
-export const MAX_BYTES = 80 * 1024;
+const MAX_BYTES = 80 * 1024;
 
 // Hue (degrees) of each grade's picture, grade 1 first.
 const HUES = [4, 28, 44, 128, 172, 208, 238, 290];
