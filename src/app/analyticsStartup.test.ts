@@ -14,7 +14,7 @@ jest.mock('../platform/analytics', () => {
 });
 
 // The services module loads every platform adapter; these tests need none of the ads SDK.
-jest.mock('../platform/ads', () => ({ adsSdk: {}, consentForm: {}, exposePreviewNavigation: () => undefined }));
+jest.mock('../platform/ads', () => ({ adsSdk: {}, consentForm: {} }));
 jest.mock('../platform/tracking', () => ({ tracking: {} }));
 
 const KEYS = { FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };

@@ -12,12 +12,13 @@ import { ConsentManager } from '../ads/ConsentManager';
 import type { InterstitialStats } from '../ads/contracts';
 import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
 import { ServiceStartup } from '../ads/ServiceStartup';
-import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
+import { adsSdk, consentForm } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
 import { appLifecycle } from '../platform/appState';
 import { crashReporter } from '../platform/crash';
 import { device } from '../platform/device';
 import { urlLauncher } from '../platform/linking';
+import { preview } from '../platform/preview';
 import { keyValueStore } from '../platform/storage';
 import { storeReview } from '../platform/storeReview';
 import { tracking } from '../platform/tracking';
@@ -88,7 +89,7 @@ export function serviceStartup(config: AppConfig): ServiceStartup {
 export function screenServices(config: AppConfig): ScreenServices {
   // The browser preview's hook for hub moves, through the context of the last framed screen.
   let lastContext: ScreenContext | undefined;
-  exposePreviewNavigation((target) => {
+  preview.exposeNavigation((target) => {
     const entry = findScreenEntry(config, target) ?? config.screens.find((e) => e.activity.title === target);
     if (entry && lastContext) navigationHub().navigate(lastContext, entry.activity);
   });

@@ -55,7 +55,7 @@ jest.mock('../../platform/ads', () => {
   const { fakeAdsSdk, fakeConsentForm } = jest.requireActual<typeof AdsFake>('../../platform/ads/fake');
   const sdk = fakeAdsSdk(mockCase.adsInit === 'reject' ? { initError: new Error('ads SDK failed (fake)') } : {});
   if (mockCase.adsInit === 'hang') sdk.initialize = () => new Promise(() => undefined);
-  return { adsSdk: sdk, consentForm: fakeConsentForm(mockCase.consent), exposePreviewNavigation: () => undefined };
+  return { adsSdk: sdk, consentForm: fakeConsentForm(mockCase.consent) };
 });
 jest.mock('../../platform/http', () => {
   const { fakeHttp, jsonReply } = jest.requireActual<typeof HttpFake>('../../platform/http/fake');
