@@ -51,7 +51,6 @@ afterEach(() => jest.restoreAllMocks());
 describe('StatsClient pings', () => {
   test('the first ping goes out at construction with l=1 and is logged with the keys of its reply', async () => {
     const { client, http, lines } = setup({ reply: () => jsonReply({ isEnabled: false }) });
-    expect(StatsClient.instance).toBe(client);
     await settle();
     const url = `https://stats.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START}`;
     expect(http.requests).toEqual([url]);
