@@ -17,14 +17,14 @@ function freshStart() {
 
 test('the launch event follows the root start, once', () => {
   const { start, rootStarts, sdk } = freshStart();
-  start(testAppConfig(KEYS));
+  start(testAppConfig({ settings: KEYS }));
   expect(rootStarts).toEqual([0]);
   expect(sdk.events().map((e) => e.name)).toEqual(['v3-app-launch']);
 });
 
 test('with an empty key there is no launch event', () => {
   const { start, rootStarts, sdk } = freshStart();
-  start(testAppConfig({ ...KEYS, FLURRY_IOS_API_KEY: '' }));
+  start(testAppConfig({ settings: { ...KEYS, FLURRY_IOS_API_KEY: '' } }));
   expect(rootStarts).toEqual([0]);
   expect(sdk.calls).toEqual([]);
 });

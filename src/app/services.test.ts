@@ -2,7 +2,7 @@
 import { createServices } from './services';
 import { testAppConfig } from '../test/appConfigFixture';
 import { fakePorts } from '../test/fakePorts';
-import { settle } from '../test/settle';
+import { flushPromises } from '../test/flushPromises';
 
 test('each set of services has its own statistics client and hub; within a set they are kept', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -14,7 +14,7 @@ test('each set of services has its own statistics client and hub; within a set t
 
   await a.serviceStartup(config).run(config);
   await b.serviceStartup(config).run(config);
-  await settle();
+  await flushPromises();
 
   // Each start-up's client sends its own first ping, through its own ports.
   expect(first.http.requests.filter((url) => url.includes('/v3/ping/'))).toHaveLength(1);

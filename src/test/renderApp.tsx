@@ -7,7 +7,7 @@ import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
 import { RootApp } from '../app/RootApp';
 import { NavigationHub } from '../screens/NavigationHub';
 import type { ScreenServices } from '../screens/ScreenServices';
-import { generatedConfig } from './configFixtures';
+import { testAppConfig } from './appConfigFixture';
 
 export interface RenderedApp {
   readonly view: ReturnType<typeof render>;
@@ -20,7 +20,7 @@ export interface RenderedApp {
 }
 
 export function renderApp(
-  config: AppConfig = generatedConfig(),
+  config: AppConfig = testAppConfig(),
   overrides: Partial<ScreenServices> = {},
   hooks: RootAppHooks = {},
   wrapper?: ComponentType<{ children: ReactNode }>,
