@@ -45,7 +45,7 @@ describe('RootApp', () => {
         {children}
       </Profiler>
     );
-    renderApp(testAppConfig(), {}, {}, Probe);
+    renderApp({ wrapper: Probe });
     expect(await screen.findByText('KELAS 7')).toBeTruthy();
     expect(phases[0]).toBe('mount');
     expect(phases).not.toContain('nested-update');
@@ -77,7 +77,7 @@ describe('RootApp', () => {
 
   it('calls the rate prompt check after frame builds and its set-up once', async () => {
     const created: string[] = [];
-    const app = renderApp(testAppConfig(), {}, { onStateCreated: (config) => created.push(config.title) });
+    const app = renderApp({ hooks: { onStateCreated: (config) => created.push(config.title) } });
     await screen.findByText('KELAS 7');
     const before = app.frameBuilds.length;
     expect(before).toBeGreaterThan(0);
