@@ -47,5 +47,6 @@ function defaultFakes() {
 export type FakePorts<O extends Partial<Ports> = Record<never, never>> = Omit<ReturnType<typeof defaultFakes>, keyof O> & O;
 
 export function fakePorts<O extends Partial<Ports> = Record<never, never>>(overrides?: O): FakePorts<O> & Ports {
+  // The spread of a generic record is not narrowed by the compiler; the result is exactly this type.
   return { ...defaultFakes(), ...overrides } as FakePorts<O> & Ports;
 }
