@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { BannerAdSlot, BannerAdUnit, shuffled } from './BannerAdSlot';
 import type { ActivityConfig } from '../app/app_config';
 import { fakeAdsSdk } from '../platform/ads/fake';
-import { activitiesOf, captureConsole, testConfig } from '../test/adsFixtures';
+import { activitiesOf, testAppConfig } from '../test/appConfigFixture';
+import { captureConsole } from '../test/captureConsole';
 
-const { page, dashboard } = activitiesOf(testConfig());
+const { page, dashboard } = activitiesOf(testAppConfig());
 
 function setup(unitIds: string[] = ['banner-a'], random?: () => number) {
   const sdk = fakeAdsSdk();

@@ -5,7 +5,7 @@ import { fakeLifecycle } from '../platform/appState/fake';
 import type { AppActivity } from '../platform/appState/types';
 import type { OperatingSystem } from '../platform/device/types';
 import { fakeTracking } from '../platform/tracking/fake';
-import { captureConsole } from '../test/adsFixtures';
+import { captureConsole } from '../test/captureConsole';
 
 const DEVICE = '0123456789ABCDEF0123456789ABCDEF';
 

@@ -3,9 +3,10 @@ import type { ActivityConfig } from '../app/app_config';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import type { FakeAdsSdk } from '../platform/ads/fake';
 import { NavigationHub } from '../screens/NavigationHub';
-import { activitiesOf, captureConsole, testConfig } from '../test/adsFixtures';
+import { activitiesOf, testAppConfig } from '../test/appConfigFixture';
+import { captureConsole } from '../test/captureConsole';
 
-const { page, dashboard, about } = activitiesOf(testConfig());
+const { page, dashboard, about } = activitiesOf(testAppConfig());
 const T0 = Date.UTC(2024, 0, 1);
 
 /** random() that draws the given threshold (2 to 5). */

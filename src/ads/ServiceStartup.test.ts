@@ -14,7 +14,8 @@ import type { OperatingSystem } from '../platform/device/types';
 import { fakeTracking } from '../platform/tracking/fake';
 import type { TrackingAnswer } from '../platform/tracking/types';
 import type { NavigationListener } from '../screens/NavigationHub';
-import { captureConsole, testConfig } from '../test/adsFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
+import { captureConsole } from '../test/captureConsole';
 
 const TIMEOUT_LINE = ':::Admob initialize timeout:::';
 
@@ -101,7 +102,7 @@ describe('ServiceStartup', () => {
     const { startup, events, listeners, bannerSlot, sdk, statsPacer } = setup({
       sdk: { adapters: [{ name: 'A', description: 'one', ready: true }] },
     });
-    await runToEnd(startup, testConfig());
+    await runToEnd(startup, testAppConfig());
     console.restore();
 
     expect(events).toEqual(['stats', 'apiLevel', 'consent', 'init']);
@@ -116,14 +117,14 @@ describe('ServiceStartup', () => {
 
   it.each<OperatingSystem>(['android', 'ios', 'web'])('with no ad units on %s starts nothing but the statistics client', async (os) => {
     const { startup, events, listeners } = setup({ os });
-    await runToEnd(startup, testConfig({ banners: [], interstitials: [] }, os));
+    await runToEnd(startup, testAppConfig({ banners: [], interstitials: [], os }));
     expect(events).toEqual(os === 'android' ? ['stats', 'apiLevel'] : ['stats']);
     expect(listeners).toEqual([]);
   });
 
   it.each([19, -1])('stops after the statistics client at Android API level %d', async (level) => {
     const { startup, events, listeners, bannerSlot } = setup({ apiLevel: level });
-    await runToEnd(startup, testConfig());
+    await runToEnd(startup, testAppConfig());
     expect(events).toEqual(['stats', 'apiLevel']);
     expect(listeners).toEqual([]);
     expect(bannerSlot.units).toEqual([]);
@@ -131,7 +132,7 @@ describe('ServiceStartup', () => {
 
   it('goes on at API level 20', async () => {
     const { startup, listeners } = setup({ apiLevel: 20 });
-    await runToEnd(startup, testConfig());
+    await runToEnd(startup, testAppConfig());
     expect(listeners).toHaveLength(2);
   });
 
@@ -139,7 +140,7 @@ describe('ServiceStartup', () => {
     'on iOS awaits the tracking answer (%s) and then starts as usual',
     async (answer) => {
       const { startup, events, listeners } = setup({ os: 'ios', tracking: answer });
-      await runToEnd(startup, testConfig({}, 'ios'));
+      await runToEnd(startup, testAppConfig({ os: 'ios' }));
       expect(events).toEqual(['stats', 'tracking', 'consent', 'init']);
       expect(listeners).toHaveLength(2);
     },
@@ -149,7 +150,7 @@ describe('ServiceStartup', () => {
     const lifecycle = fakeLifecycle('inactive');
     const { startup, events, listeners } = setup({ os: 'ios', lifecycle });
     let completed = false;
-    void startup.run(testConfig({}, 'ios')).then(() => (completed = true));
+    void startup.run(testAppConfig({ os: 'ios' })).then(() => (completed = true));
     await jest.advanceTimersByTimeAsync(2000);
     expect(events).toEqual(['stats']);
     lifecycle.setActivity('active');
@@ -164,7 +165,7 @@ describe('ServiceStartup', () => {
     ['tracking request', { os: 'ios' as const, tracking: new Error('no prompt') }],
   ])('rejects without the ads part when the %s fails', async (_name, options) => {
     const { startup, events, listeners } = setup(options);
-    const done = startup.run(testConfig());
+    const done = startup.run(testAppConfig());
     await expect(done).rejects.toThrow();
     expect(events).not.toContain('consent');
     expect(events).not.toContain('init');
@@ -176,7 +177,7 @@ describe('ServiceStartup', () => {
     const adapters: AdapterStatusEntry[] = [{ name: 'A', description: 'late', ready: true }];
     const { startup, listeners, sdk } = setup({ sdk: { initDelayMs: 5000, adapters } });
     let completed = false;
-    void startup.run(testConfig()).then(() => (completed = true));
+    void startup.run(testAppConfig()).then(() => (completed = true));
 
     await jest.advanceTimersByTimeAsync(2999);
     expect(completed).toBe(false);
@@ -202,7 +203,7 @@ describe('ServiceStartup', () => {
         ],
       },
     });
-    await runToEnd(startup, testConfig());
+    await runToEnd(startup, testAppConfig());
     console.restore();
     expect(console.lines).toEqual([
       ':::Admob adapters:::',
@@ -215,7 +216,7 @@ describe('ServiceStartup', () => {
   it('absorbs a failing SDK start with the time-out line and still registers', async () => {
     const console = captureConsole();
     const { startup, listeners } = setup({ sdk: { initError: new Error('boom') } });
-    await runToEnd(startup, testConfig());
+    await runToEnd(startup, testAppConfig());
     console.restore();
     expect(console.lines).toEqual([TIMEOUT_LINE]);
     expect(listeners).toHaveLength(2);
@@ -224,17 +225,17 @@ describe('ServiceStartup', () => {
   it('starts the network once, through the first (banner) unit', async () => {
     const startNetwork = jest.fn(async (_unit: AdUnitConfig) => true);
     const { startup } = setup({ startNetwork });
-    await runToEnd(startup, testConfig());
+    await runToEnd(startup, testAppConfig());
     expect(startNetwork.mock.calls.map(([unit]) => unit.kind)).toEqual(['banner']);
   });
 
   it('registers only the manager whose list is not empty', async () => {
     const onlyBanners = setup();
-    await runToEnd(onlyBanners.startup, testConfig({ interstitials: [] }));
+    await runToEnd(onlyBanners.startup, testAppConfig({ interstitials: [] }));
     expect(onlyBanners.listeners).toEqual([onlyBanners.bannerSlot]);
 
     const onlyInterstitials = setup();
-    await runToEnd(onlyInterstitials.startup, testConfig({ banners: [] }));
+    await runToEnd(onlyInterstitials.startup, testAppConfig({ banners: [] }));
     expect(onlyInterstitials.listeners).toEqual([onlyInterstitials.startup.pacer]);
   });
 
@@ -248,7 +249,7 @@ describe('ServiceStartup', () => {
     ['web', 'general', 'PG', ['stats', 'requestConfiguration', 'consent', 'init'], [{ maxContentRating: 'PG' }]],
   ])('on %s with audience %s and rating %s: %j', async (os, audience, rating, order, configurations) => {
     const { startup, events, sdk, listeners } = setup({ os });
-    await runToEnd(startup, withAudience(testConfig({}, os), audience, rating));
+    await runToEnd(startup, withAudience(testAppConfig({ os }), audience, rating));
     expect(events).toEqual(order);
     expect(sdk.requestConfigurations).toEqual(configurations);
     expect(listeners).toHaveLength(2);
@@ -256,14 +257,14 @@ describe('ServiceStartup', () => {
 
   it('sets no request configuration when there are no ad units', async () => {
     const { startup, events } = setup({ os: 'ios' });
-    await runToEnd(startup, withAudience(testConfig({ banners: [], interstitials: [] }, 'ios'), 'children', 'G'));
+    await runToEnd(startup, withAudience(testAppConfig({ banners: [], interstitials: [], os: 'ios' }), 'children', 'G'));
     expect(events).toEqual(['stats']);
   });
 
   it('starts no ads when the audience options cannot be set, with the error in the console', async () => {
     const console = captureConsole();
     const { startup, events, listeners } = setup({ sdk: { requestConfigurationError: new Error('module missing') } });
-    await runToEnd(startup, withAudience(testConfig(), 'children'));
+    await runToEnd(startup, withAudience(testAppConfig(), 'children'));
     console.restore();
     expect(events).toEqual(['stats', 'apiLevel', 'requestConfiguration']);
     expect(console.lines).toEqual(['module missing']);

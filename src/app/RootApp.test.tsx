@@ -5,19 +5,19 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
 import { POLICY_ROUTE } from '../screens/PolicyPage';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 import { renderApp } from '../test/renderApp';
 
 describe('RootApp', () => {
   it('registers one named route per screen', () => {
-    const table = routeTable(generatedConfig());
+    const table = routeTable(testAppConfig());
     expect(table.size).toBe(10);
     expect([...table.keys()]).toContain('/about');
     expect([...table.keys()]).not.toContain('/');
   });
 
   it('turns the iOS edge swipe off on the web page routes only', () => {
-    const config = generatedConfig();
+    const config = testAppConfig();
     const swipeOff = Object.fromEntries(routeScreens(config).map((r) => [r.route, r.options?.gestureEnabled === false]));
     for (const [route, entry] of routeTable(config)) {
       expect([route, swipeOff[route]]).toEqual([route, entry.activity.kind === 'website']);
@@ -45,7 +45,7 @@ describe('RootApp', () => {
         {children}
       </Profiler>
     );
-    renderApp(generatedConfig(), {}, {}, Probe);
+    renderApp({ wrapper: Probe });
     expect(await screen.findByText('KELAS 7')).toBeTruthy();
     expect(phases[0]).toBe('mount');
     expect(phases).not.toContain('nested-update');
@@ -77,7 +77,7 @@ describe('RootApp', () => {
 
   it('calls the rate prompt check after frame builds and its set-up once', async () => {
     const created: string[] = [];
-    const app = renderApp(generatedConfig(), {}, { onStateCreated: (config) => created.push(config.title) });
+    const app = renderApp({ hooks: { onStateCreated: (config) => created.push(config.title) } });
     await screen.findByText('KELAS 7');
     const before = app.frameBuilds.length;
     expect(before).toBeGreaterThan(0);

@@ -10,9 +10,9 @@ import {
   webPageActivity,
   webPageEntry,
 } from './app_config';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 
-const base = generatedConfig();
+const base = testAppConfig();
 const builders: ScreenBuilders<string> = {
   website: (e) => `website:${e.activity.title}`,
   dashboard: (e) => `dashboard:${e.activity.title}`,

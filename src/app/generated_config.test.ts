@@ -1,10 +1,10 @@
 import { GENERATED_ROUTE } from './app_config';
 import { DASHBOARD_ROUTE, RATE_MESSAGE, START_ROUTE, buildGeneratedConfig } from './generated_config';
 import { defaultSettings, readSettings } from './settingForms';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 
 describe('generated configuration', () => {
-  const config = generatedConfig();
+  const config = testAppConfig();
 
   it('has the ten screens in order, starting at KELAS 7', () => {
     expect(config.screens.map((e) => e.activity.title)).toEqual([
@@ -43,8 +43,8 @@ describe('generated configuration', () => {
 
   it('picks the ad units of the running system', () => {
     const settings = defaultSettings();
-    expect(generatedConfig('android').bannerAdUnits[0].adUnitId).toBe(settings.ADMOB_BANNER_UNIT_ID_ANDROID);
-    expect(generatedConfig('ios').interstitialAdUnits[0].adUnitId).toBe(settings.ADMOB_INTERSTITIAL_UNIT_ID_IOS);
+    expect(testAppConfig({ os: 'android' }).bannerAdUnits[0].adUnitId).toBe(settings.ADMOB_BANNER_UNIT_ID_ANDROID);
+    expect(testAppConfig({ os: 'ios' }).interstitialAdUnits[0].adUnitId).toBe(settings.ADMOB_INTERSTITIAL_UNIT_ID_IOS);
   });
 
   it('carries the services settings', () => {

@@ -1,9 +1,12 @@
 /**
  * Process entry: builds the configuration, silences debug output, and runs everything else under
- * crash reporting: the services start first, and only then the root application.
+ * crash reporting: the services, built from the ports, start first, and only then the root
+ * application.
  */
 import { createElement } from 'react';
 import { LogBox } from 'react-native';
+
+import type { ReactElement } from 'react';
 
 import type { AppConfig } from './app_config';
 import { preloadAppFonts } from './fontAssets';
@@ -11,15 +14,12 @@ import { buildGeneratedConfig } from './generated_config';
 import { RootApp } from './RootApp';
 import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
-import { analyticsLog, ratePromptManager, screenServices, serviceStartup as adsStartup } from './services';
+import { createServices } from './services';
+import type { Services } from './services';
 import { settings } from './settings';
-import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
-import { device } from '../platform/device';
-import { errorGuard } from '../platform/errorGuard';
-import { launchScreen } from '../platform/launchScreen';
-import { systemBars } from '../platform/systemBars';
-import { systemBack } from '../platform/systemBack';
+import type { DevicePort } from '../platform/device/types';
+import type { Ports } from '../platform/ports';
 import { servePublisherSiteThroughPreview } from '../platform/webview/previewSite';
 import { RateDialogHost } from '../rate/RateDialogHost';
 import { runWithCrashReporting } from '../reporting/crashReporting';
@@ -33,7 +33,7 @@ function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => v
   };
 }
 
-export function buildAppConfig(): AppConfig {
+export function buildAppConfig(device: DevicePort): AppConfig {
   return buildGeneratedConfig({ settings: settings(), os: device.os, localOrigin: device.localOrigin });
 }
 
@@ -41,16 +41,17 @@ export function buildAppConfig(): AppConfig {
  * The services that must be up before the first screen. A failed API-level query or tracking
  * request rejects; the runner shows the first screen without the ads part and reports it.
  */
-export async function serviceStartup(config: AppConfig): Promise<void> {
-  await adsStartup(config).run(config);
+export async function serviceStartup(config: AppConfig, services: Services): Promise<void> {
+  await services.serviceStartup(config).run(config);
 }
 
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
-export function onServicesStarted(config: AppConfig): void {
-  const ratePrompt = ratePromptManager();
+export function onServicesStarted(config: AppConfig, services: Services, showRoot: (root: ReactElement) => void = runApp): void {
+  const { crashReporter, launchScreen, systemBack } = services.ports;
+  const ratePrompt = services.ratePromptManager();
   const app = createElement(RootApp, {
     config,
-    services: screenServices(config),
+    services: services.screenServices(config),
     hooks: {
       // Once per process, even if the toolkit builds the root's first state twice.
       onStateCreated: once((appConfig: AppConfig) => ratePrompt.init(appConfig)),
@@ -64,15 +65,17 @@ export function onServicesStarted(config: AppConfig): void {
     },
     overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
   });
-  runApp(underRootBoundary(app, crashReporter));
-  analyticsLog().configure(config);
+  showRoot(underRootBoundary(app, crashReporter));
+  services.analyticsLog().configure(config);
 }
 
-export function main(): void {
+/** Starts the app on these ports; the root goes to the registered root component unless `showRoot` is given. */
+export function main(ports: Ports, showRoot: (root: ReactElement) => void = runApp): void {
+  const services = createServices(ports);
   // The launch screen stays while the services start (and, on iOS, under the tracking prompt).
-  launchScreen.keep();
-  systemBars.show();
-  const config = buildAppConfig();
+  ports.launchScreen.keep();
+  ports.systemBars.show();
+  const config = buildAppConfig(ports.device);
   // The browser preview loads the publisher's site through its own origin (the phones ignore it).
   servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
   preloadAppFonts();
@@ -84,14 +87,14 @@ export function main(): void {
     // start-up still shows the first screen (without the ads part), and its error is rethrown so
     // that crash reporting captures it.
     () =>
-      serviceStartup(config).then(
-        () => onServicesStarted(config),
+      serviceStartup(config, services).then(
+        () => onServicesStarted(config, services, showRoot),
         (error: unknown) => {
           console.log(String(error));
-          onServicesStarted(config);
+          onServicesStarted(config, services, showRoot);
           throw error;
         },
       ),
-    { reporter: crashReporter, guard: errorGuard },
+    { reporter: ports.crashReporter, guard: ports.errorGuard },
   );
 }

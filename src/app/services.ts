@@ -1,6 +1,6 @@
 /**
- * The process-wide services, created on first use from the real ports. Tests build their own
- * instances with fakes instead of resetting these.
+ * The app's services, built from one record of ports: each is created on first use and then
+ * kept. The app builds one set from the platform's ports; tests build theirs from fakes.
  */
 
 import type { AppConfig, ScreenContext } from './app_config';
@@ -12,15 +12,7 @@ import { ConsentManager } from '../ads/ConsentManager';
 import type { InterstitialStats } from '../ads/contracts';
 import type { InterstitialAdPacer } from '../ads/InterstitialAdPacer';
 import { ServiceStartup } from '../ads/ServiceStartup';
-import { adsSdk, consentForm, exposePreviewNavigation } from '../platform/ads';
-import { analyticsSdk } from '../platform/analytics';
-import { appLifecycle } from '../platform/appState';
-import { crashReporter } from '../platform/crash';
-import { device } from '../platform/device';
-import { urlLauncher } from '../platform/linking';
-import { keyValueStore } from '../platform/storage';
-import { storeReview } from '../platform/storeReview';
-import { tracking } from '../platform/tracking';
+import type { Ports } from '../platform/ports';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
 import { captureUnhandled } from '../reporting/crashReporting';
@@ -28,84 +20,99 @@ import { NavigationHub } from '../screens/NavigationHub';
 import { makeOpenExternal } from '../screens/openExternal';
 import type { ScreenServices } from '../screens/ScreenServices';
 
-let hub: NavigationHub | undefined;
-let analytics: AnalyticsLog | undefined;
-let ratePrompt: RatePromptManager | undefined;
-let bannerSlot: BannerAdSlot | undefined;
-let startup: ServiceStartup | undefined;
-let consent: ConsentManager | undefined;
-
 /** With statistics switched off there is no client: interstitials are allowed, nothing is reported. */
 const NO_STATS: InterstitialStats = { isEnabled: true, reportInterstitialImpression: async () => undefined };
 
-export function analyticsLog(): AnalyticsLog {
-  analytics ??= new AnalyticsLog(analyticsSdk, device.os);
-  return analytics;
+export interface Services {
+  /** The ports the services were built from. */
+  readonly ports: Ports;
+  analyticsLog(): AnalyticsLog;
+  navigationHub(): NavigationHub;
+  ratePromptManager(): RatePromptManager;
+  bannerAdSlot(): BannerAdSlot;
+  consentManager(config: AppConfig): ConsentManager;
+  /** The ads start-up; it creates the pacer and the statistics client (whose first ping goes out). */
+  serviceStartup(config: AppConfig): ServiceStartup;
+  /** What the screens are handed at the root. */
+  screenServices(config: AppConfig): ScreenServices;
 }
 
-export function navigationHub(): NavigationHub {
-  hub ??= new NavigationHub(analyticsLog());
-  return hub;
-}
+export function createServices(ports: Ports): Services {
+  let hub: NavigationHub | undefined;
+  let analytics: AnalyticsLog | undefined;
+  let ratePrompt: RatePromptManager | undefined;
+  let bannerSlot: BannerAdSlot | undefined;
+  let startup: ServiceStartup | undefined;
+  let consent: ConsentManager | undefined;
+  let stats: InterstitialStats | undefined;
 
-export function ratePromptManager(): RatePromptManager {
-  ratePrompt ??= new RatePromptManager({ store: keyValueStore, storeReview, os: device.os });
-  return ratePrompt;
-}
-
-export function bannerAdSlot(): BannerAdSlot {
-  bannerSlot ??= new BannerAdSlot({ sdk: adsSdk, analytics: analyticsLog() });
-  return bannerSlot;
-}
-
-export function consentManager(config: AppConfig): ConsentManager {
-  consent ??= new ConsentManager({
-    os: device.os,
-    form: consentForm,
-    testDeviceId: config.consent.testDeviceId,
-    underAgeOfConsent: consentUnderAgeTag(config.adAudience.audience),
-  });
-  return consent;
-}
-
-/** The ads start-up; it creates the pacer and the statistics client (whose first ping goes out). */
-export function serviceStartup(config: AppConfig): ServiceStartup {
-  startup ??= new ServiceStartup({
-    device,
-    tracking,
-    lifecycle: appLifecycle,
-    sdk: adsSdk,
-    hub: navigationHub(),
-    bannerSlot: bannerAdSlot(),
-    consent: consentManager(config),
-    pacer: { analytics: analyticsLog() },
-    createStatsClient: (pacer: InterstitialAdPacer) => startStatsClient(config, pacer) ?? NO_STATS,
-  });
-  return startup;
-}
-
-/** What the screens are handed at the root. */
-export function screenServices(config: AppConfig): ScreenServices {
-  // The browser preview's hook for hub moves, through the context of the last framed screen.
-  let lastContext: ScreenContext | undefined;
-  exposePreviewNavigation((target) => {
-    const entry = findScreenEntry(config, target) ?? config.screens.find((e) => e.activity.title === target);
-    if (entry && lastContext) navigationHub().navigate(lastContext, entry.activity);
-  });
-  return {
-    config,
-    hub: navigationHub(),
-    buildBannerArea: (activity) => bannerAdSlot().buildBannerArea(activity),
-    afterFrameBuild: (context) => {
-      lastContext = context;
-      ratePromptManager().maybeShow(context);
+  const services: Services = {
+    ports,
+    analyticsLog() {
+      analytics ??= new AnalyticsLog(ports.analyticsSdk, ports.device.os);
+      return analytics;
     },
-    openExternal: makeOpenExternal(urlLauncher),
-    privacyChoices: {
-      isRequired: () => consentManager(config).privacyOptionsRequired,
-      subscribe: (listener) => consentManager(config).onPrivacyOptionsChange(listener),
-      open: () => consentManager(config).showPrivacyOptions(),
+    navigationHub() {
+      hub ??= new NavigationHub(services.analyticsLog());
+      return hub;
     },
-    reportRenderError: (error, componentStack) => captureUnhandled(crashReporter, error, { kind: 'render', componentStack }),
+    ratePromptManager() {
+      ratePrompt ??= new RatePromptManager({ store: ports.keyValueStore, storeReview: ports.storeReview, os: ports.device.os });
+      return ratePrompt;
+    },
+    bannerAdSlot() {
+      bannerSlot ??= new BannerAdSlot({ sdk: ports.adsSdk, analytics: services.analyticsLog() });
+      return bannerSlot;
+    },
+    consentManager(config) {
+      consent ??= new ConsentManager({
+        os: ports.device.os,
+        form: ports.consentForm,
+        testDeviceId: config.consent.testDeviceId,
+        underAgeOfConsent: consentUnderAgeTag(config.adAudience.audience),
+      });
+      return consent;
+    },
+    serviceStartup(config) {
+      startup ??= new ServiceStartup({
+        device: ports.device,
+        tracking: ports.tracking,
+        lifecycle: ports.appLifecycle,
+        sdk: ports.adsSdk,
+        hub: services.navigationHub(),
+        bannerSlot: services.bannerAdSlot(),
+        consent: services.consentManager(config),
+        pacer: { analytics: services.analyticsLog() },
+        // One statistics client per set of services.
+        createStatsClient: (pacer: InterstitialAdPacer) => (stats ??= startStatsClient(config, pacer, ports) ?? NO_STATS),
+      });
+      return startup;
+    },
+    screenServices(config) {
+      // The browser preview's hook for hub moves, through the context of the last framed screen.
+      let lastContext: ScreenContext | undefined;
+      ports.preview.exposeNavigation((target) => {
+        const entry = findScreenEntry(config, target) ?? config.screens.find((e) => e.activity.title === target);
+        if (entry && lastContext) services.navigationHub().navigate(lastContext, entry.activity);
+      });
+      return {
+        config,
+        hub: services.navigationHub(),
+        buildBannerArea: (activity) => services.bannerAdSlot().buildBannerArea(activity),
+        afterFrameBuild: (context) => {
+          lastContext = context;
+          services.ratePromptManager().maybeShow(context);
+        },
+        openExternal: makeOpenExternal(ports.urlLauncher),
+        privacyChoices: {
+          isRequired: () => services.consentManager(config).privacyOptionsRequired,
+          subscribe: (listener) => services.consentManager(config).onPrivacyOptionsChange(listener),
+          open: () => services.consentManager(config).showPrivacyOptions(),
+        },
+        reportRenderError: (error, componentStack) =>
+          captureUnhandled(ports.crashReporter, error, { kind: 'render', componentStack }),
+      };
+    },
   };
+  return services;
 }

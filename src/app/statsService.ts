@@ -1,17 +1,15 @@
 /**
- * The process-wide statistics client, built from the real ports. The interstitial pacer hands
- * itself in as the sink of the server's minimum interval.
+ * The statistics client, built from the ports. The interstitial pacer hands itself in as the
+ * sink of the server's minimum interval.
  */
 import type { AppConfig } from './app_config';
-import { appLifecycle } from '../platform/appState';
-import { clock } from '../platform/clock';
-import { http } from '../platform/http';
-import { random } from '../platform/random';
+import type { Ports } from '../platform/ports';
 import type { MinIntervalSink } from '../reporting/StatsClient';
 import { StatsClient } from '../reporting/StatsClient';
 
-/** Creates the client once (its first ping goes out at once); undefined when statistics are off. */
-export function startStatsClient(config: AppConfig, pacer: MinIntervalSink): StatsClient | undefined {
+/** Creates the client (its first ping goes out at once); undefined when statistics are off. */
+export function startStatsClient(config: AppConfig, pacer: MinIntervalSink, ports: Ports): StatsClient | undefined {
   if (!config.stats.enabled) return undefined;
-  return StatsClient.instance ?? new StatsClient(pacer, config.stats, { http, clock, random, lifecycle: appLifecycle });
+  const { http, clock, random, appLifecycle } = ports;
+  return new StatsClient(pacer, config.stats, { http, clock, random, lifecycle: appLifecycle });
 }

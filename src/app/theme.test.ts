@@ -1,7 +1,7 @@
 import { fontStyle, UnknownFontError } from './fonts';
 import { TEXT_ROLES, buildBaseTheme, buildDashboardTheme, buildWebPageTheme, cssColor, estimateBrightness } from './theme';
 import { frameTheme } from '../screens/ScreenFrame';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 
 describe('theme', () => {
   const base = buildBaseTheme();
@@ -50,7 +50,7 @@ describe('theme', () => {
   });
 
   it('falls back to the app theme for a screen without its own', () => {
-    const config = generatedConfig();
+    const config = testAppConfig();
     const about = config.screens[9].activity;
     expect(frameTheme(about, config.theme)).toBe(config.theme);
     expect(frameTheme(config.screens[0].activity, config.theme).cardShape.radius).toBe(15);

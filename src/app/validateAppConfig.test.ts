@@ -17,10 +17,10 @@ import { defaultSettings } from './settingForms';
 import { TILE_IMAGES } from './tileImages';
 import { validateAppConfig } from './validateAppConfig';
 import { FRAME_GLYPHS } from '../screens/frameGlyphs';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 
 const packagedImages = new Set(Object.keys(TILE_IMAGES));
-const base = generatedConfig();
+const base = testAppConfig();
 const firstPage = base.screens[0].activity as Parameters<typeof webPageActivity>[0] & { kind: 'website' };
 
 function replaceScreen(index: number, entry: AppConfig['screens'][number]): AppConfig {
@@ -31,7 +31,7 @@ function replaceScreen(index: number, entry: AppConfig['screens'][number]): AppC
 
 describe('validateAppConfig', () => {
   it.each(['android', 'ios', 'web'] as const)('finds the generated configuration clean on %s', (os) => {
-    expect(validateAppConfig(generatedConfig(os), { packagedImages, settings: defaultSettings() })).toEqual({ errors: [], warnings: [] });
+    expect(validateAppConfig(testAppConfig({ os }), { packagedImages, settings: defaultSettings() })).toEqual({ errors: [], warnings: [] });
   });
 
   const tile = base.screens[0].tiles[DASHBOARD_ROUTE];

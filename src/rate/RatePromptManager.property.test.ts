@@ -7,7 +7,7 @@ import { setDebugPrinter } from '../platform/debug';
 import { FakeKeyValueStore } from '../platform/storage/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';
 import { testAppConfig } from '../test/appConfigFixture';
-import { settle } from '../test/settle';
+import { flushPromises } from '../test/flushPromises';
 import { DAY_MS } from './RateConditions';
 import { RatePromptManager } from './RatePromptManager';
 
@@ -80,10 +80,10 @@ describe('RatePromptManager on random stored values', () => {
         const manager = new RatePromptManager({ store, storeReview: new FakeStoreReview(), os: 'android', now: () => now });
 
         manager.init(config);
-        await settle();
+        await flushPromises();
         now = T0 + s.laterMs;
         manager.maybeShow(context);
-        await settle();
+        await flushPromises();
 
         if (s.failReads) {
           expect(manager.ready).toBe(false);

@@ -1,5 +1,6 @@
 import { fakeAnalyticsSdk } from '../platform/analytics/fake';
 import { testAppConfig } from '../test/appConfigFixture';
+import { flushPromises } from '../test/flushPromises';
 import { AnalyticsLog } from './AnalyticsLog';
 
 const KEYS = { FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123', PROJECT_ID: '1234567' };
@@ -10,7 +11,7 @@ describe('AnalyticsLog.configure', () => {
     ['ios', 'IOSKEY01234567890123'],
   ] as const)('on %s sets the session up in order and logs the launch', (os, key) => {
     const sdk = fakeAnalyticsSdk();
-    new AnalyticsLog(sdk, os).configure(testAppConfig(KEYS, os));
+    new AnalyticsLog(sdk, os).configure(testAppConfig({ settings: KEYS, os }));
     expect(sdk.calls).toEqual([
       { op: 'buildSession', value: key },
       { op: 'setReportLocation', value: false },
@@ -29,7 +30,7 @@ describe('AnalyticsLog.configure', () => {
   ])('with an empty %s nothing is set up, but events still go out', (_name, settings) => {
     const sdk = fakeAnalyticsSdk();
     const log = new AnalyticsLog(sdk, 'android');
-    log.configure(testAppConfig(settings));
+    log.configure(testAppConfig({ settings }));
     expect(sdk.calls).toEqual([]);
     log.logEvent('v3-navigation', { to: 'website' });
     expect(sdk.events()).toEqual([{ name: 'v3-navigation', parameters: { to: 'website' } }]);
@@ -38,8 +39,8 @@ describe('AnalyticsLog.configure', () => {
   test('logs the launch only once per process', () => {
     const sdk = fakeAnalyticsSdk();
     const log = new AnalyticsLog(sdk, 'android');
-    log.configure(testAppConfig(KEYS));
-    log.configure(testAppConfig(KEYS));
+    log.configure(testAppConfig({ settings: KEYS }));
+    log.configure(testAppConfig({ settings: KEYS }));
     expect(sdk.events().map((e) => e.name)).toEqual(['v3-app-launch']);
   });
 });
@@ -47,7 +48,7 @@ describe('AnalyticsLog.configure', () => {
 describe('AnalyticsLog failures stay inside', () => {
   test('a throwing set-up step does not keep the later steps or the launch back', () => {
     const sdk = fakeAnalyticsSdk({ throwOn: ['buildSession', 'setUserId'] });
-    expect(() => new AnalyticsLog(sdk, 'android').configure(testAppConfig(KEYS))).not.toThrow();
+    expect(() => new AnalyticsLog(sdk, 'android').configure(testAppConfig({ settings: KEYS }))).not.toThrow();
     expect(sdk.calls.map((c) => c.op)).toEqual([
       'buildSession',
       'setReportLocation',
@@ -66,7 +67,7 @@ describe('AnalyticsLog failures stay inside', () => {
     try {
       new AnalyticsLog(fakeAnalyticsSdk({ answer: new Error('sdk down') }), 'ios').logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
       expect(() => new AnalyticsLog(fakeAnalyticsSdk({ throwOn: ['logEvent'] }), 'ios').logEvent('v3-navigation', { to: 'about' })).not.toThrow();
-      await new Promise((resolve) => setImmediate(resolve));
+      await flushPromises();
       expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRejection);

@@ -10,7 +10,7 @@ import { fakeClock } from '../platform/clock/fake';
 import type { FakeReply } from '../platform/http/fake';
 import { fakeHttp, jsonReply } from '../platform/http/fake';
 import { fakeRandom } from '../platform/random/fake';
-import { settle } from '../test/settle';
+import { flushPromises } from '../test/flushPromises';
 
 const APP_KEY = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const SIGNING_KEY = '0123abcd';
@@ -51,8 +51,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('StatsClient pings', () => {
   test('the first ping goes out at construction with l=1 and is logged with the keys of its reply', async () => {
     const { client, http, lines } = setup({ reply: () => jsonReply({ isEnabled: false }) });
-    expect(StatsClient.instance).toBe(client);
-    await settle();
+    await flushPromises();
     const url = `https://stats.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START}`;
     expect(http.requests).toEqual([url]);
     expect(lines).toEqual([`Ping url -> ${url}`, 'Ping reply keys -> ["isEnabled"]']);
@@ -61,7 +60,7 @@ describe('StatsClient pings', () => {
 
   test('a base URL with a port and a path yields requests on the bare host', async () => {
     const { http } = setup({ baseUrl: 'https://stats.example.test:8443/api/v1/' });
-    await settle();
+    await flushPromises();
     expect(http.requests[0]).toMatch(/^https:\/\/stats\.example\.test\/v3\/ping\/\?_v=3&/);
   });
 
@@ -70,31 +69,31 @@ describe('StatsClient pings', () => {
     const { http, clock, lines } = setup({
       reply: () => (count++ === 0 ? { kind: 'fail', error: new Error('offline') } : jsonReply({})),
     });
-    await settle();
+    await flushPromises();
     expect(lines).toContain('Error: offline');
     clock.advance(REPING_DELAY_MS - 1);
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(1);
     clock.advance(1);
-    await settle();
+    await flushPromises();
     clock.advance(REPING_DELAY_MS);
-    await settle();
+    await flushPromises();
     expect(flags(http.requests)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
     expect(query(http.requests[2])._cb).toBe(String(START + 2 * REPING_DELAY_MS));
   });
 
   test('pause cancels the schedule; resume pings once with f=1, then the cycle goes on with f=0', async () => {
     const { http, clock, lifecycle } = setup();
-    await settle();
+    await flushPromises();
     lifecycle.emit('paused');
     expect(clock.pendingTimers()).toBe(0);
     clock.advance(5 * REPING_DELAY_MS);
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(1);
     lifecycle.emit('resumed');
-    await settle();
+    await flushPromises();
     clock.advance(REPING_DELAY_MS);
-    await settle();
+    await flushPromises();
     expect(flags(http.requests)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
@@ -102,24 +101,24 @@ describe('StatsClient pings', () => {
     const { http, clock, lifecycle } = setup({ reply: () => ({ kind: 'hang' }) });
     lifecycle.emit('paused');
     clock.advance(REQUEST_TIMEOUT_MS);
-    await settle();
+    await flushPromises();
     expect(http.aborted).toHaveLength(1);
     expect(clock.pendingTimers()).toBe(0);
   });
 
   test('a server that never answers: the attempt times out, is logged, and the cycle goes on', async () => {
     const { http, clock, lines } = setup({ reply: () => ({ kind: 'hang' }) });
-    await settle();
+    await flushPromises();
     clock.advance(REQUEST_TIMEOUT_MS - 1);
-    await settle();
+    await flushPromises();
     expect(lines).toHaveLength(1);
     clock.advance(1);
-    await settle();
+    await flushPromises();
     expect(lines[1]).toBe('Error: Request timed out after 30 s');
     expect(http.aborted).toEqual(http.requests);
     expect(clock.pendingDelays()).toEqual([REPING_DELAY_MS]);
     clock.advance(REPING_DELAY_MS);
-    await settle();
+    await flushPromises();
     expect(http.requests).toHaveLength(2);
   });
 
@@ -127,7 +126,7 @@ describe('StatsClient pings', () => {
     const { http, clock, lifecycle } = setup();
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    await settle();
+    await flushPromises();
     expect(flags(http.requests)).toEqual(['l=1 f=0', 'l=0 f=1']);
     expect(clock.pendingDelays()).toEqual([REPING_DELAY_MS]);
   });
@@ -163,7 +162,7 @@ describe('StatsClient replies', () => {
 
   test.each(cases)('%s', async (_name, reply, draw, isEnabled, intervals, splash, error) => {
     const s = setup({ reply: () => reply, random: draw });
-    await settle();
+    await flushPromises();
     expect(s.client.isEnabled).toBe(isEnabled);
     expect(s.pacer.intervals).toEqual(intervals);
     expect(s.splash).toEqual(splash);
@@ -176,26 +175,26 @@ describe('StatsClient replies', () => {
   test('the body is read in the charset of its content type', async () => {
     const utf8Body = String.fromCharCode(...new TextEncoder().encode('{"note":"é"}'));
     const named = setup({ reply: () => body(utf8Body, 200, 'application/json; charset=utf-8') });
-    await settle();
+    await flushPromises();
     expect(named.lines[1]).toBe('Ping reply keys -> ["note"]');
     jest.restoreAllMocks();
     const latin1 = setup({ reply: () => body(utf8Body) });
-    await settle();
+    await flushPromises();
     expect(latin1.lines[1]).toBe('Ping reply keys -> ["note"]');
     jest.restoreAllMocks();
     const key = String.fromCharCode(...new TextEncoder().encode('{"é":1}'));
     const keyed = [setup({ reply: () => body(key, 200, 'application/json; charset=utf-8') })];
-    await settle();
+    await flushPromises();
     jest.restoreAllMocks();
     keyed.push(setup({ reply: () => body(key) }));
-    await settle();
+    await flushPromises();
     expect(keyed.map((s) => s.lines[1])).toEqual(['Ping reply keys -> ["é"]', 'Ping reply keys -> ["Ã©"]']);
   });
 
   test('a reply over 64 KiB is a failed ping: logged as such, nothing applied, the next ping armed', async () => {
     const filler = 'x'.repeat(MAX_PING_REPLY_BYTES);
     const over = setup({ reply: () => jsonReply({ isEnabled: false, interstitialDelay: 5, filler }) });
-    await settle();
+    await flushPromises();
     expect(over.http.limits).toEqual([65536]);
     expect(over.lines.slice(1)).toEqual(['BodyTooLargeError: Response body larger than 65536 bytes']);
     expect([over.client.isEnabled, over.pacer.intervals]).toEqual([true, []]);
@@ -205,7 +204,7 @@ describe('StatsClient replies', () => {
     const exact = `{"isEnabled":false,"f":"${'y'.repeat(MAX_PING_REPLY_BYTES - 26)}"}`;
     expect(exact).toHaveLength(MAX_PING_REPLY_BYTES);
     const at = setup({ reply: () => body(exact) });
-    await settle();
+    await flushPromises();
     expect(at.lines.slice(1)).toEqual(['Ping reply keys -> ["isEnabled","f"]']);
     expect(at.client.isEnabled).toBe(false);
   });
@@ -213,11 +212,11 @@ describe('StatsClient replies', () => {
   test('a later reply overrides an earlier one', async () => {
     let enabled = false;
     const s = setup({ reply: () => jsonReply({ isEnabled: enabled }) });
-    await settle();
+    await flushPromises();
     expect(s.client.isEnabled).toBe(false);
     enabled = true;
     s.clock.advance(REPING_DELAY_MS);
-    await settle();
+    await flushPromises();
     expect(s.client.isEnabled).toBe(true);
   });
 });
@@ -225,7 +224,7 @@ describe('StatsClient replies', () => {
 describe('StatsClient event reports', () => {
   test('two reports in one millisecond carry the same t and signature, on the event path', async () => {
     const s = setup();
-    await settle();
+    await flushPromises();
     s.clock.advance(1234);
     await Promise.all([s.client.reportInterstitialImpression(), s.client.reportInterstitialImpression()]);
     const [first, second] = s.http.requests.slice(1);
@@ -244,11 +243,11 @@ describe('StatsClient event reports', () => {
         return report++ === 0 ? { kind: 'fail', error: new Error('no route') } : { kind: 'hang' };
       },
     });
-    await settle();
+    await flushPromises();
     await expect(s.client.reportInterstitialImpression()).resolves.toBeUndefined();
     const pending = s.client.reportInterstitialImpression();
     // The request goes out once the signature code has loaded.
-    await settle();
+    await flushPromises();
     s.clock.advance(REQUEST_TIMEOUT_MS);
     await expect(pending).resolves.toBeUndefined();
     expect(s.lines.filter((line) => line.startsWith('Error'))).toEqual(['Error: no route', 'Error: Request timed out after 30 s']);
@@ -306,7 +305,7 @@ describe('StatsClient against random replies', () => {
       fc.asyncProperty(anyBody, fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), async (text, draw) => {
         jest.restoreAllMocks();
         const s = setup({ reply: () => ({ kind: 'respond', contentType: 'application/json', body: text }), random: draw });
-        await settle();
+        await flushPromises();
         const want = expected(text);
         expect(s.client.isEnabled).toBe(want.isEnabled);
         expect(s.pacer.intervals).toEqual(want.intervals);
@@ -320,7 +319,7 @@ describe('StatsClient against random replies', () => {
         }
         expect(s.clock.pendingDelays()).toEqual([REPING_DELAY_MS]);
         s.clock.advance(REPING_DELAY_MS);
-        await settle();
+        await flushPromises();
         expect(s.http.requests).toHaveLength(2);
       }),
       { numRuns: 2000 },

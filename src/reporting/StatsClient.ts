@@ -1,7 +1,7 @@
 /**
  * The builder's statistics client: pings the server at start, 30 minutes after each finished
  * ping and on every return to the foreground, applies the remote settings of the reply, and
- * reports each interstitial impression as a signed event. One instance per process.
+ * reports each interstitial impression as a signed event. The app's services create one.
  */
 import { loadEventSignature } from './loadEventSignature';
 import { decodeBody } from './bodyText';
@@ -57,9 +57,6 @@ function typeName(value: unknown): string {
 }
 
 export class StatsClient {
-  /** The process-wide instance, set by the constructor. */
-  static instance: StatsClient | undefined;
-
   /** The server's verdict on whether interstitial ads may be shown. */
   isEnabled = true;
   /** One randomly drawn splash delay per reply that carries both splash keys. */
@@ -75,7 +72,6 @@ export class StatsClient {
     private readonly config: StatsConfig,
     private readonly ports: StatsClientPorts,
   ) {
-    StatsClient.instance = this;
     ports.lifecycle.subscribe((change) => this.onLifecycleChange(change));
     void this.ping();
   }

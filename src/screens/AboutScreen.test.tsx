@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { gradePage, testAppConfig } from '../test/appConfigFixture';
-import { renderAppAt } from '../test/renderAppAt';
+import { renderApp } from '../test/renderApp';
 import { versionLine } from './AboutScreen';
 import type { PrivacyChoices } from './ScreenServices';
 
@@ -16,7 +16,7 @@ test('the version line names the builder version first, then the app version', (
 
 describe('AboutScreen', () => {
   test('shows title, publisher and links; the publisher button hands its site to openExternal', () => {
-    const { screen, openExternal } = renderAppAt(config, '/about');
+    const { screen, openExternal } = renderApp({ config, startRoute: '/about' });
     for (const text of ['VERSION 2.1.5 / 1.0.0', 'Tavinor', 'Kelvoran', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -27,7 +27,7 @@ describe('AboutScreen', () => {
   });
 
   test('Terms & Conditions opens the policy page with the About title and a back arrow', () => {
-    const { screen, journal } = renderAppAt(config, '/about');
+    const { screen, journal } = renderApp({ config, startRoute: '/about' });
     expect(screen.queryByLabelText('Back')).toBeNull();
     fireEvent.press(screen.getByLabelText('Terms & Conditions'));
     // The About screen is now covered; the policy page shows its title with a back arrow.
@@ -59,7 +59,7 @@ describe('Privacy choices', () => {
 
   test('is absent while no entry point is required, and appears below the policy link once it is', () => {
     const { privacyChoices, change } = choices(false);
-    const { screen } = renderAppAt(config, '/about', { privacyChoices });
+    const { screen } = renderApp({ config, startRoute: '/about', services: { privacyChoices } });
     expect(screen.queryByLabelText('Privacy choices')).toBeNull();
     change(true);
     // The controls in screen order: the privacy choices come right after the policy link.
@@ -72,7 +72,7 @@ describe('Privacy choices', () => {
   });
 
   test('is absent without a consent component', () => {
-    const { screen } = renderAppAt(config, '/about');
+    const { screen } = renderApp({ config, startRoute: '/about' });
     expect(screen.getByLabelText('Terms & Conditions')).toBeTruthy();
     expect(screen.queryByLabelText('Privacy choices')).toBeNull();
   });
@@ -80,7 +80,7 @@ describe('Privacy choices', () => {
 
 describe('the About action', () => {
   test('pushes a new About screen on every press, without the hub', () => {
-    const { screen, journal } = renderAppAt(config, gradePage(config, 'KELAS 7').route);
+    const { screen, journal } = renderApp({ config, startRoute: gradePage(config, 'KELAS 7').route });
     const aboutAction = screen.getByLabelText('About');
     fireEvent.press(aboutAction);
     act(() => jest.runAllTimers());

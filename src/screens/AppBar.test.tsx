@@ -4,9 +4,9 @@ import { AppBar, appBarElevation, leadingControl, splitActions } from './AppBar'
 import type { ActivityConfig, AppBarAction } from '../app/app_config';
 import { appBarAction, webPageActivity } from '../app/app_config';
 import { buildBaseTheme } from '../app/theme';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 
-const config = generatedConfig();
+const config = testAppConfig();
 const theme = buildBaseTheme();
 
 function actions(n: number, ran: string[] = []): AppBarAction[] {

@@ -6,7 +6,7 @@ import { appConfig, dashboardActivity, dashboardEntry } from '../app/app_config'
 import { DASHBOARD_ROUTE } from '../app/generated_config';
 import { setDebugPrinter } from '../platform/debug';
 import { testAppConfig } from '../test/appConfigFixture';
-import { renderAppAt } from '../test/renderAppAt';
+import { renderApp } from '../test/renderApp';
 import { resolvedTiles } from './DashboardScreen';
 
 const config = testAppConfig();
@@ -46,7 +46,7 @@ describe('resolvedTiles', () => {
 
 describe('DashboardScreen', () => {
   test('lays the tiles out in two columns of 1:2 cells and has no back arrow', () => {
-    const { screen } = renderAppAt(config, DASHBOARD_ROUTE);
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
     const cells = screen.getAllByTestId('dashboard-cell');
     expect(cells).toHaveLength(8);
     for (const cell of cells) expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: '50%', aspectRatio: 0.5 });
@@ -56,7 +56,7 @@ describe('DashboardScreen', () => {
   });
 
   test('a tile tap goes through the hub and pushes the page over the dashboard', () => {
-    const { screen, journal } = renderAppAt(config, DASHBOARD_ROUTE);
+    const { screen, journal } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
     fireEvent.press(screen.getByLabelText('KELAS 3'));
     expect(journal).toEqual([]);
     act(() => jest.runAllTimers());
@@ -66,7 +66,7 @@ describe('DashboardScreen', () => {
   });
 
   test('the app bar casts its shadow only while content lies under it', () => {
-    const { screen } = renderAppAt(config, DASHBOARD_ROUTE);
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
     const bar = () => StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
     expect(bar().elevation ?? 0).toBe(0);
     const scroll = (y: number) =>

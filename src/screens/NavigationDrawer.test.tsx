@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { appConfig, webPageActivity, webPageEntry } from '../app/app_config';
 import { DASHBOARD_ROUTE } from '../app/generated_config';
 import { gradePage, testAppConfig } from '../test/appConfigFixture';
-import { renderAppAt } from '../test/renderAppAt';
+import { renderApp } from '../test/renderApp';
 
 const base = testAppConfig();
 const DRAWER_PAGE = '/website_1700000000_00000000aa';
@@ -19,7 +19,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function openDrawer() {
-  const app = renderAppAt(config, DRAWER_PAGE);
+  const app = renderApp({ config, startRoute: DRAWER_PAGE });
   // A drawer screen shows the menu button, not a back arrow.
   expect(app.screen.queryByLabelText('Back')).toBeNull();
   fireEvent.press(app.screen.getByLabelText('Open navigation menu'));
@@ -62,7 +62,7 @@ describe('NavigationDrawer', () => {
 });
 
 test.each(base.screens.map((e) => [e.activity.title, e.activity.route]))('this app\'s %s screen has no drawer', (_title, route) => {
-  const { screen } = renderAppAt(base, route);
+  const { screen } = renderApp({ config: base, startRoute: route });
   expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
   expect(screen.queryByLabelText('Navigation menu')).toBeNull();
 });

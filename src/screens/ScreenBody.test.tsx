@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { RENDER_FALLBACK_TEXT } from './ScreenBody';
 import type * as RenderFaultFake from '../platform/renderFault/fake';
-import { generatedConfig } from '../test/configFixtures';
+import { testAppConfig } from '../test/appConfigFixture';
 import { renderApp } from '../test/renderApp';
 
 jest.mock('../platform/renderFault', () => {
@@ -75,7 +75,7 @@ describe('a screen body that fails to render', () => {
   });
 
   it('leaves the other screens alone: the start screen failing still lets About open', async () => {
-    renderFault.route = generatedConfig().startRoute;
+    renderFault.route = testAppConfig().startRoute;
     const app = renderApp();
     await screen.findByText(RENDER_FALLBACK_TEXT);
     expect(screen.queryByLabelText('Back')).toBeNull();

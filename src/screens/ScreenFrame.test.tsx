@@ -8,10 +8,12 @@ import { renderApp } from '../test/renderApp';
 describe('screen frame', () => {
   it('asks for the banner area of each screen and keeps the bottom strip on every screen', async () => {
     const asked: ActivityConfig[] = [];
-    const app = renderApp(undefined, {
-      buildBannerArea: (activity) => {
-        asked.push(activity);
-        return activity.bannerEnabled ? <Text>banner for {activity.title}</Text> : null;
+    const app = renderApp({
+      services: {
+        buildBannerArea: (activity) => {
+          asked.push(activity);
+          return activity.bannerEnabled ? <Text>banner for {activity.title}</Text> : null;
+        },
       },
     });
     expect(await screen.findByText('banner for KELAS 7')).toBeTruthy();
@@ -28,8 +30,8 @@ describe('screen frame', () => {
     const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
     const metrics = jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame: { x: 0, y: 0, width: 390, height: 780 }, insets });
     try {
-      const app = renderApp(undefined, {
-        buildBannerArea: (activity) => (activity.bannerEnabled ? <Text>banner for {activity.title}</Text> : null),
+      const app = renderApp({
+        services: { buildBannerArea: (activity) => (activity.bannerEnabled ? <Text>banner for {activity.title}</Text> : null) },
       });
       await screen.findByText('banner for KELAS 7');
       act(() => app.navigator().dispatch(StackActions.push('/dashboard_1639128993_b4e798bdc6')));

@@ -6,8 +6,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The preference store's own in-memory mock, for tests that load the app's services.
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // The web view's native module cannot load under Jest; screens rendered in tests get an inert
 // stand-in. The web-view adapter's own test mocks the package with a recording double instead.
 jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null, WebView: () => null }));

@@ -1,46 +1,67 @@
-/** Renders the root app with test services, for screen tests. */
+/** Renders the root application with test services, on the start route or a chosen one, with a journal. */
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { AppConfig, ScreenContext } from '../app/app_config';
+import { appConfig } from '../app/app_config';
 import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
 import { RootApp } from '../app/RootApp';
 import { NavigationHub } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/NavigationHub';
 import type { ScreenServices } from '../screens/ScreenServices';
-import { generatedConfig } from './configFixtures';
+import { testAppConfig } from './appConfigFixture';
+
+export interface RenderAppOptions {
+  /** This app's configuration unless given. */
+  readonly config?: AppConfig;
+  /** The route the app starts on, in place of the configured start route. */
+  readonly startRoute?: string;
+  /** Services in place of the test ones. */
+  readonly services?: Partial<ScreenServices>;
+  readonly hooks?: RootAppHooks;
+  readonly wrapper?: ComponentType<{ children: ReactNode }>;
+}
 
 export interface RenderedApp {
-  readonly view: ReturnType<typeof render>;
+  readonly screen: ReturnType<typeof render>;
   readonly services: ScreenServices;
-  readonly events: { name: string; parameters: Readonly<Record<string, string>> }[];
+  readonly hub: NavigationHub;
+  /** Analytics events, listener calls and reported render errors, in order. */
+  readonly journal: string[];
   readonly frameBuilds: ScreenContext[];
   /** Errors the screens' render error boundaries reported. */
   readonly renderErrors: unknown[];
+  readonly openExternal: jest.Mock<Promise<void>, [string]>;
   navigator(): NavigatorKey;
 }
 
-export function renderApp(
-  config: AppConfig = generatedConfig(),
-  overrides: Partial<ScreenServices> = {},
-  hooks: RootAppHooks = {},
-  wrapper?: ComponentType<{ children: ReactNode }>,
-): RenderedApp {
-  const events: RenderedApp['events'] = [];
+export function renderApp({ config = testAppConfig(), startRoute, services: overrides = {}, hooks = {}, wrapper }: RenderAppOptions = {}): RenderedApp {
+  const journal: string[] = [];
   const frameBuilds: ScreenContext[] = [];
   const renderErrors: unknown[] = [];
   let navigatorKey: NavigatorKey | undefined;
+  const hub = new NavigationHub({ logEvent: (name, p) => journal.push(`log ${name} ${JSON.stringify(p)}`) });
+  const listener: NavigationListener = {
+    interceptNavigation: (activity) => (journal.push(`intercept ${activity.route}`), false),
+    onNavigated: (activity) => journal.push(`navigated ${activity.route}`),
+  };
+  hub.addListener(listener);
+  const openExternal = jest.fn<Promise<void>, [string]>(async () => undefined);
   const services: ScreenServices = {
-    config,
-    hub: new NavigationHub({ logEvent: (name, parameters) => events.push({ name, parameters }) }),
+    config: startRoute === undefined ? config : appConfig({ ...config, startRoute }),
+    hub,
     buildBannerArea: () => null,
     afterFrameBuild: (context) => frameBuilds.push(context),
-    openExternal: async () => undefined,
-    reportRenderError: (error) => renderErrors.push(error),
+    openExternal,
+    reportRenderError: (error) => {
+      renderErrors.push(error);
+      journal.push(`render error ${String(error)}`);
+    },
     ...overrides,
   };
-  const view = render(
+  const screen = render(
     <RootApp
-      config={config}
+      config={services.config}
       services={services}
       hooks={{
         ...hooks,
@@ -53,11 +74,13 @@ export function renderApp(
     { wrapper },
   );
   return {
-    view,
+    screen,
     services,
-    events,
+    hub: services.hub,
+    journal,
     frameBuilds,
     renderErrors,
+    openExternal,
     navigator: () => {
       if (!navigatorKey) throw new Error('navigator not ready');
       return navigatorKey;

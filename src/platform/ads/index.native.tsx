@@ -169,6 +169,3 @@ export const consentForm: ConsentForm = {
     return positiveAfter(await AdsConsent.showPrivacyOptionsForm());
   },
 };
-
-/** The browser preview's navigation hook does not exist on a phone. */
-export function exposePreviewNavigation(_navigate: (routeOrTitle: string) => void): void {}

@@ -16,8 +16,8 @@ import { Text, View } from 'react-native';
 
 import { consentStatusFromText } from './consentStatus';
 import type { AdsSdk, BannerViewProps, ConsentForm, ConsentStatus, FullScreenCallbacks, InterstitialAdHandle } from './types';
-import { previewHandle, previewParam } from '../preview';
-import { showOverlay } from '../previewOverlay';
+import { previewHandle, previewParam } from '../preview/params';
+import { showOverlay } from '../preview/overlay';
 
 const later = (task: () => void, ms = 0) => setTimeout(task, ms);
 
@@ -139,11 +139,3 @@ export const consentForm: ConsentForm = {
     return status === 'obtained' || status === 'notRequired';
   },
 };
-
-/**
- * Lets the browser tests and app makers trigger hub moves from the page:
- * `window.tavinorPreview.navigate(routeOrTitle)`.
- */
-export function exposePreviewNavigation(navigate: (routeOrTitle: string) => void): void {
-  previewHandle().navigate = navigate;
-}

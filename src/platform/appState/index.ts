@@ -4,7 +4,7 @@
  */
 import { appStateLifecycle } from './appStateLifecycle';
 import type { AppLifecyclePort } from './types';
-import { launchInactive, whenLaunchActive } from '../previewLaunch';
+import { launchInactive, whenLaunchActive } from '../preview/launch';
 
 export const appLifecycle: AppLifecyclePort = {
   subscribe: (listener) => appStateLifecycle.subscribe(listener),

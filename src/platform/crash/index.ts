@@ -1,6 +1,6 @@
 import type { CrashReporterPort } from './types';
 import { debugPrint } from '../debug';
-import { previewHandle } from '../preview';
+import { previewHandle } from '../preview/params';
 
 /** Errors the preview captured, readable from the page as `tavinorPreview.crashReports`. */
 const captured: string[] = [];

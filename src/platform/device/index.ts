@@ -3,7 +3,7 @@
  * `?os=android&apiLevel=19`, `?os=ios`, `?apiLevelQuery=fail`. Plain web when absent.
  */
 import type { DevicePort, OperatingSystem } from './types';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 
 function simulatedOs(): OperatingSystem {
   const os = previewParam('os');

@@ -3,7 +3,7 @@
  * navigator is ready, on top of the start screen.
  */
 import type { LaunchRoutePort } from './types';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 
 export const launchRoute: LaunchRoutePort = {
   requestedRoute: () => previewParam('open'),

@@ -5,7 +5,7 @@
 import { Linking } from 'react-native';
 
 import type { UrlLauncher } from './types';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 
 export const urlLauncher: UrlLauncher = {
   async canOpen(url) {

@@ -3,7 +3,7 @@
  * address simulates a store that cannot be read or written.
  */
 import type { KeyValueStore } from './types';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 
 function localStore(): Storage {
   if (typeof window === 'undefined' || !window.localStorage) throw new Error('localStorage is not available');

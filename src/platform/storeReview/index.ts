@@ -4,7 +4,7 @@
  */
 import type { StoreReviewPort } from './types';
 import { debugPrint } from '../debug';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 
 export const storeReview: StoreReviewPort = {
   isSystemPromptAvailable: async () => previewParam('storeReview') === 'available',

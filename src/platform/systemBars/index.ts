@@ -6,7 +6,7 @@
  */
 import { parseInsets } from './parseInsets';
 import type { SystemBarInsets, SystemBarsPort } from './types';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 
 const simulatedInsets = parseInsets(previewParam('insets'));
 let shown = false;

@@ -5,9 +5,9 @@
  * load in a browser.
  */
 import type { TrackingAnswer, TrackingPort } from './types';
-import { previewParam } from '../preview';
-import { launchInactive } from '../previewLaunch';
-import { showOverlay } from '../previewOverlay';
+import { previewParam } from '../preview/params';
+import { launchInactive } from '../preview/launch';
+import { showOverlay } from '../preview/overlay';
 
 const ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
 

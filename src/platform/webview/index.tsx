@@ -7,7 +7,7 @@ import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { device } from '../device';
-import { previewParam } from '../preview';
+import { previewParam } from '../preview/params';
 import { FrameEngine, frameCanShow } from './FrameEngine';
 import { toFrameUrl, toPageUrl, withPageUrls } from './previewSite';
 import type { PlatformWebViewProps, WebViewController } from './types';

@@ -3,7 +3,7 @@
  * still inactive at launch and becomes active MS milliseconds after the page started loading.
  * The lifecycle and the tracking prompt read the same flag, so they never disagree.
  */
-import { previewParam } from './preview';
+import { previewParam } from './params';
 
 const MAX_LAUNCH_ACTIVE_MS = 5000;
 

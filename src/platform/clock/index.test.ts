@@ -1,4 +1,4 @@
-import { clock } from './index.native';
+import { clock } from '.';
 
 describe('system clock', () => {
   beforeEach(() => jest.useFakeTimers({ now: 1_000 }));

@@ -1,1 +1,0 @@
-export { mathRandom as random } from './mathRandom';
