@@ -16,12 +16,12 @@ async function restrictedIn(file, code) {
 test('wrong-way imports are refused, the allowed ones pass', async () => {
   const cases = [
     ['src/platform/clock/planted.ts', "import { NavigationHub } from '../../screens/NavigationHub';", 1],
-    ['src/platform/clock/planted.ts', "import type { AppConfig } from '../../app/app_config';", 1],
+    ['src/platform/clock/planted.ts', "import type { AppConfig } from '../../app/config/app_config';", 1],
     ['src/platform/clock/planted.ts', "import type { Clock } from './types';", 0],
     ['src/screens/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
     ['src/screens/planted.ts', "import { RatePromptManager } from '../rate/RatePromptManager';", 1],
     ['src/screens/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
-    ['src/screens/planted.ts', "import type { AppConfig } from '../app/app_config';", 0],
+    ['src/screens/planted.ts', "import type { AppConfig } from '../app/config/app_config';", 0],
     ['src/reporting/planted.ts', "import { NavigationHub } from '../screens/NavigationHub';", 1],
     ['src/reporting/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
     ['src/ads/planted.ts', "import { NavigationHub } from '../screens/NavigationHub';", 0],

@@ -1,5 +1,5 @@
 import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
-import type { ActivityConfig } from '../app/app_config';
+import type { ActivityConfig } from '../app/config/app_config';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import type { FakeAdsSdk } from '../platform/ads/fake';
 import { NavigationHub } from '../screens/NavigationHub';

@@ -13,7 +13,7 @@ import { errorText } from './contracts';
 import type { InterstitialStats } from './contracts';
 import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { InterstitialAdPacerDeps } from './InterstitialAdPacer';
-import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/app_config';
+import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/config/app_config';
 import type { AdsSdk } from '../platform/ads/types';
 import type { AppLifecyclePort } from '../platform/appState/types';
 import type { DevicePort } from '../platform/device/types';

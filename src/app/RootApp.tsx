@@ -13,11 +13,11 @@ import { Dimensions, Platform } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
-import type { AppConfig, ScreenEntry } from './app_config';
-import { buildScreen, resolveScreenEntry } from './app_config';
+import type { AppConfig, ScreenEntry } from './config/app_config';
+import { buildScreen, resolveScreenEntry } from './config/app_config';
 import { APP_FONTS } from './fontAssets';
-import type { ThemeData } from './theme';
-import { cssColor } from './theme';
+import type { ThemeData } from './config/theme';
+import { cssColor } from './config/theme';
 import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { POLICY_ROUTE, PolicyRoute } from '../screens/PolicyPage';

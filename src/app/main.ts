@@ -5,14 +5,14 @@
 import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
-import type { AppConfig } from './app_config';
+import type { AppConfig } from './config/app_config';
 import { preloadAppFonts } from './fontAssets';
-import { buildGeneratedConfig } from './generated_config';
+import { buildGeneratedConfig } from './config/generated_config';
 import { RootApp } from './RootApp';
 import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { analyticsLog, ratePromptManager, screenServices, serviceStartup as adsStartup } from './services';
-import { settings } from './settings';
+import { settings } from './config/settings';
 import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
 import { device } from '../platform/device';

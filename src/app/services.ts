@@ -3,8 +3,8 @@
  * instances with fakes instead of resetting these.
  */
 
-import type { AppConfig, ScreenContext } from './app_config';
-import { findScreenEntry } from './app_config';
+import type { AppConfig, ScreenContext } from './config/app_config';
+import { findScreenEntry } from './config/app_config';
 import { startStatsClient } from './statsService';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import { consentUnderAgeTag } from '../ads/adAudience';

@@ -2,7 +2,7 @@
  * The process-wide statistics client, built from the real ports. The interstitial pacer hands
  * itself in as the sink of the server's minimum interval.
  */
-import type { AppConfig } from './app_config';
+import type { AppConfig } from './config/app_config';
 import { appLifecycle } from '../platform/appState';
 import { clock } from '../platform/clock';
 import { http } from '../platform/http';

@@ -7,8 +7,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutActivityConfig, AppConfig } from '../app/app_config';
-import { cssColor } from '../app/theme';
+import type { AboutActivityConfig, AppConfig } from '../app/config/app_config';
+import { cssColor } from '../app/config/theme';
 import { POLICY_ROUTE } from './PolicyPage';
 import type { PolicyPageParams } from './PolicyPage';
 import { frameTheme, ScreenFrame } from './ScreenFrame';

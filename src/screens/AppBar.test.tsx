@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppBar, appBarElevation, leadingControl, splitActions } from './AppBar';
-import type { ActivityConfig, AppBarAction } from '../app/app_config';
-import { appBarAction, webPageActivity } from '../app/app_config';
-import { buildBaseTheme } from '../app/theme';
+import type { ActivityConfig, AppBarAction } from '../app/config/app_config';
+import { appBarAction, webPageActivity } from '../app/config/app_config';
+import { buildBaseTheme } from '../app/config/theme';
 import { generatedConfig } from '../test/configFixtures';
 
 const config = generatedConfig();

@@ -6,10 +6,10 @@
 import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ActivityConfig, AppBarAction, IconGlyph, ScreenContext } from '../app/app_config';
-import { visibleAppBarActions } from '../app/app_config';
-import type { ThemeData } from '../app/theme';
-import { alphaOf, appBarColor, appBarTitleStyle, cssColor } from '../app/theme';
+import type { ActivityConfig, AppBarAction, IconGlyph, ScreenContext } from '../app/config/app_config';
+import { visibleAppBarActions } from '../app/config/app_config';
+import type { ThemeData } from '../app/config/theme';
+import { alphaOf, appBarColor, appBarTitleStyle, cssColor } from '../app/config/theme';
 import { BACK_GLYPH, MENU_GLYPH, MORE_GLYPH } from './frameGlyphs';
 import { Glyph } from './Glyph';
 import { textStyle } from './textStyle';

@@ -1,9 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { DashboardActivityConfig } from '../app/app_config';
-import { appConfig, dashboardActivity, dashboardEntry } from '../app/app_config';
-import { DASHBOARD_ROUTE } from '../app/generated_config';
+import type { DashboardActivityConfig } from '../app/config/app_config';
+import { appConfig, dashboardActivity, dashboardEntry } from '../app/config/app_config';
+import { DASHBOARD_ROUTE } from '../app/config/generated_config';
 import { setDebugPrinter } from '../platform/debug';
 import { testAppConfig } from '../test/appConfigFixture';
 import { renderAppAt } from '../test/renderAppAt';

@@ -8,11 +8,11 @@ import { useMemo, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { AppConfig, DashboardActivityConfig, DashboardItem, ScreenContext } from '../app/app_config';
-import { lookupDashboardTile } from '../app/app_config';
-import type { ThemeData } from '../app/theme';
-import { cssColor } from '../app/theme';
-import { TILE_IMAGES } from '../app/tileImages';
+import type { AppConfig, DashboardActivityConfig, DashboardItem, ScreenContext } from '../app/config/app_config';
+import { lookupDashboardTile } from '../app/config/app_config';
+import type { ThemeData } from '../app/config/theme';
+import { cssColor } from '../app/config/theme';
+import { TILE_IMAGES } from '../app/config/tileImages';
 import { debugPrint } from '../platform/debug';
 import { APP_BAR_HEIGHT, AppBar } from './AppBar';
 import type { FrameChrome } from './ScreenFrame';

@@ -2,7 +2,7 @@
 import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { IconGlyph } from '../app/app_config';
+import type { IconGlyph } from '../app/config/app_config';
 
 export function Glyph({ glyph, size, color, style }: { glyph: IconGlyph; size: number; color: string; style?: StyleProp<TextStyle> }) {
   return (

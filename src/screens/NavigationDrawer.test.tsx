@@ -2,8 +2,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { appConfig, webPageActivity, webPageEntry } from '../app/app_config';
-import { DASHBOARD_ROUTE } from '../app/generated_config';
+import { appConfig, webPageActivity, webPageEntry } from '../app/config/app_config';
+import { DASHBOARD_ROUTE } from '../app/config/generated_config';
 import { gradePage, testAppConfig } from '../test/appConfigFixture';
 import { renderAppAt } from '../test/renderAppAt';
 

@@ -6,10 +6,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DrawerConfig, ScreenContext } from '../app/app_config';
-import { ABOUT_ROUTE } from '../app/app_config';
-import type { ThemeData } from '../app/theme';
-import { cssColor } from '../app/theme';
+import type { DrawerConfig, ScreenContext } from '../app/config/app_config';
+import { ABOUT_ROUTE } from '../app/config/app_config';
+import type { ThemeData } from '../app/config/theme';
+import { cssColor } from '../app/config/theme';
 import { ABOUT_ROW_GLYPH } from './frameGlyphs';
 import { Glyph } from './Glyph';
 import { useScreenServices } from './ScreenServices';

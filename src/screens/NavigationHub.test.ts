@@ -1,4 +1,4 @@
-import type { ActivityConfig, ScreenContext } from '../app/app_config';
+import type { ActivityConfig, ScreenContext } from '../app/config/app_config';
 import { gradePage, testAppConfig } from '../test/appConfigFixture';
 import type { NavigationListener } from './NavigationHub';
 import { NavigationHub } from './NavigationHub';

@@ -3,8 +3,8 @@
  * interstitial pacer holds a move while its ad is up), then the move is logged as
  * "v3-navigation", every listener is told, and the destination's route is pushed.
  */
-import type { EventLog } from '../app/analyticsEvents';
-import type { ActivityConfig, ActivityKind, ScreenContext } from '../app/app_config';
+import type { EventLog } from '../app/config/analyticsEvents';
+import type { ActivityConfig, ActivityKind, ScreenContext } from '../app/config/app_config';
 
 export interface NavigationListener {
   /** True: the listener has taken the move over and runs `proceed` itself later. */

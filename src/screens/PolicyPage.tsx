@@ -6,8 +6,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AboutActivityConfig } from '../app/app_config';
-import { copyAboutActivity } from '../app/app_config';
+import type { AboutActivityConfig } from '../app/config/app_config';
+import { copyAboutActivity } from '../app/config/app_config';
 import { PlatformWebView } from '../platform/webview';
 import type { WebViewController } from '../platform/webview/types';
 import { ScreenFrame } from './ScreenFrame';

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeData } from '../app/theme';
+import type { ThemeData } from '../app/config/theme';
 import { renderFault } from '../platform/renderFault';
 import type { RenderFaultPort } from '../platform/renderFault/types';
 import { RenderErrorBoundary } from './RenderErrorBoundary';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ActivityConfig } from '../app/app_config';
+import type { ActivityConfig } from '../app/config/app_config';
 import { renderApp } from '../test/renderApp';
 
 describe('screen frame', () => {

@@ -11,9 +11,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig, ScreenContext } from '../app/app_config';
-import type { ThemeData } from '../app/theme';
-import { cssColor } from '../app/theme';
+import type { ActivityConfig, ScreenContext } from '../app/config/app_config';
+import type { ThemeData } from '../app/config/theme';
+import { cssColor } from '../app/config/theme';
 import { AppBar } from './AppBar';
 import { NavigationDrawer } from './NavigationDrawer';
 import { RenderFallback, ScreenBody } from './ScreenBody';

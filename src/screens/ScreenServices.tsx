@@ -6,7 +6,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import type { ActivityConfig, AppConfig, ScreenContext } from '../app/app_config';
+import type { ActivityConfig, AppConfig, ScreenContext } from '../app/config/app_config';
 import type { NavigationHub } from './NavigationHub';
 
 /** The consent component's way to change the choice later, as the About screen offers it. */

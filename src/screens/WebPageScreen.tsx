@@ -6,7 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import type { WebPageActivityConfig } from '../app/app_config';
+import type { WebPageActivityConfig } from '../app/config/app_config';
 import { systemBack } from '../platform/systemBack';
 import { PlatformWebView } from '../platform/webview';
 import type { WebViewController, WebViewLoadError } from '../platform/webview/types';

@@ -2,7 +2,7 @@
  * The icon glyphs the screen frame draws on its own (app bar controls, the drawer's About row),
  * whatever the configuration says. The font subsetting script packages these as well.
  */
-import type { IconGlyph } from '../app/app_config';
+import type { IconGlyph } from '../app/config/app_config';
 
 export const BACK_GLYPH: IconGlyph = Object.freeze({ codePoint: 0xe5c4, font: 'MaterialIcons' }); // arrow_back
 export const MENU_GLYPH: IconGlyph = Object.freeze({ codePoint: 0xe5d2, font: 'MaterialIcons' }); // menu

@@ -1,5 +1,5 @@
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 import { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } from './linkAudit';
 
 const screens = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' }).screens;

@@ -8,7 +8,7 @@
  * never the raw text of the page. The audit runs under Node, whose URL class follows that
  * standard; the app itself never calls these functions.
  */
-import type { ScreenEntry } from '../app/app_config';
+import type { ScreenEntry } from '../app/config/app_config';
 import { APP_SCHEME_PREFIXES, classifyLink } from './linkRules';
 
 export type AuditClass =

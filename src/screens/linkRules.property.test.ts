@@ -2,7 +2,7 @@
 // four rows: no address, app scheme (exact case), external prefix (any case), everything else.
 import * as fc from 'fast-check';
 
-import type { ActivityConfig, ScreenContext } from '../app/app_config';
+import type { ActivityConfig, ScreenContext } from '../app/config/app_config';
 import { setDebugPrinter } from '../platform/debug';
 import { testAppConfig } from '../test/appConfigFixture';
 import { decideLink } from './linkRules';

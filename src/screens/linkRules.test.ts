@@ -1,6 +1,6 @@
-import type { ActivityConfig, ScreenContext } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import type { ActivityConfig, ScreenContext } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 import { setDebugPrinter } from '../platform/debug';
 import { decideLink } from './linkRules';
 

@@ -3,7 +3,7 @@
  * of the app (links written with the app's scheme), or handed to the system (telephone, text
  * message, e-mail, store). `classifyLink` is the pure rule; `decideLink` carries it out.
  */
-import type { ActivityConfig, ScreenContext, ScreenEntry } from '../app/app_config';
+import type { ActivityConfig, ScreenContext, ScreenEntry } from '../app/config/app_config';
 import { debugPrint } from '../platform/debug';
 
 export type LinkDecision = 'allow' | 'cancel';

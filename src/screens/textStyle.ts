@@ -1,8 +1,8 @@
 /** Turns the configuration's text styles into React Native text styles. */
 import type { TextStyle } from 'react-native';
 
-import type { TextStyleSpec } from '../app/app_config';
-import { cssColor } from '../app/theme';
+import type { TextStyleSpec } from '../app/config/app_config';
+import { cssColor } from '../app/config/theme';
 
 export function textStyle(spec: TextStyleSpec | undefined): TextStyle {
   if (!spec) return {};

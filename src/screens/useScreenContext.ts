@@ -2,7 +2,7 @@
 import { StackActions, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { ScreenContext } from '../app/app_config';
+import type { ScreenContext } from '../app/config/app_config';
 import { useScreenServices } from './ScreenServices';
 
 export function useScreenContext(): ScreenContext {

@@ -1,8 +1,8 @@
 /** Shared pieces of the ads tests: this app's configuration with chosen ad units, console capture. */
-import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/app_config';
-import { appConfig, bannerAdUnit, interstitialAdUnit } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/config/app_config';
+import { appConfig, bannerAdUnit, interstitialAdUnit } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 import type { OperatingSystem } from '../platform/device/types';
 
 export const BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';

@@ -1,8 +1,8 @@
 /** This app's configuration as a test sees it, built from the development settings. */
-import type { AppConfig, WebPageActivityConfig } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
-import type { Settings } from '../app/settingForms';
+import type { AppConfig, WebPageActivityConfig } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
+import type { Settings } from '../app/config/settingForms';
 import type { OperatingSystem } from '../platform/device/types';
 
 export function testAppConfig(overrides: Partial<Settings> = {}, os: OperatingSystem = 'android'): AppConfig {

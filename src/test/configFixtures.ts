@@ -1,7 +1,7 @@
 /** Test helpers: the generated configuration with the development settings. */
-import type { AppConfig } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import type { AppConfig } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 import type { OperatingSystem } from '../platform/device/types';
 
 export function generatedConfig(os: OperatingSystem = 'android'): AppConfig {

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import type { AppConfig, ScreenContext } from '../app/app_config';
+import type { AppConfig, ScreenContext } from '../app/config/app_config';
 import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
 import { RootApp } from '../app/RootApp';
 import { NavigationHub } from '../screens/NavigationHub';

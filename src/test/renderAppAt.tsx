@@ -1,8 +1,8 @@
 /** Renders the root application on a chosen start route with test services and a journal. */
 import { render } from '@testing-library/react-native';
 
-import type { AppConfig } from '../app/app_config';
-import { appConfig } from '../app/app_config';
+import type { AppConfig } from '../app/config/app_config';
+import { appConfig } from '../app/config/app_config';
 import { RootApp } from '../app/RootApp';
 import { NavigationHub } from '../screens/NavigationHub';
 import type { NavigationListener } from '../screens/NavigationHub';

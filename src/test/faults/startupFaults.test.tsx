@@ -18,7 +18,7 @@ import type * as StorageFake from '../../platform/storage/fake';
 import type * as StoreReviewFake from '../../platform/storeReview/fake';
 import type * as TrackingFake from '../../platform/tracking/fake';
 import type { OperatingSystem } from '../../platform/device/types';
-import type * as SettingFormsModule from '../../app/settingForms';
+import type * as SettingFormsModule from '../../app/config/settingForms';
 import type * as MainModule from '../../app/main';
 
 interface StartCase {
@@ -38,7 +38,7 @@ const mockRoots: ReactElement[] = [];
 
 jest.mock('../../app/rootHost', () => ({ runApp: (element: ReactElement) => mockRoots.push(element) }));
 jest.mock('expo-constants', () => {
-  const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/settingForms');
+  const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/config/settingForms');
   // Analytics keys set, so that the analytics set-up really calls its SDK.
   const settings = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };
   return { __esModule: true, default: { expoConfig: { extra: { settings } } } };

@@ -1,7 +1,7 @@
 import { fontStyle, UnknownFontError } from './fonts';
 import { TEXT_ROLES, buildBaseTheme, buildDashboardTheme, buildWebPageTheme, cssColor, estimateBrightness } from './theme';
-import { frameTheme } from '../screens/ScreenFrame';
-import { generatedConfig } from '../test/configFixtures';
+import { frameTheme } from '../../screens/ScreenFrame';
+import { generatedConfig } from '../../test/configFixtures';
 
 describe('theme', () => {
   const base = buildBaseTheme();

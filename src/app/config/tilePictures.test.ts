@@ -14,7 +14,7 @@ const PICTURES: [number, string][] = [
   [8, 'downloaded_assets/website_1640409587_df7b041841/file_1641224933085.png'],
 ];
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 

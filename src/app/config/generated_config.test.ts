@@ -1,7 +1,7 @@
 import { GENERATED_ROUTE } from './app_config';
 import { DASHBOARD_ROUTE, RATE_MESSAGE, START_ROUTE, buildGeneratedConfig } from './generated_config';
 import { defaultSettings, readSettings } from './settingForms';
-import { generatedConfig } from '../test/configFixtures';
+import { generatedConfig } from '../../test/configFixtures';
 
 describe('generated configuration', () => {
   const config = generatedConfig();

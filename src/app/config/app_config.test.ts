@@ -10,7 +10,7 @@ import {
   webPageActivity,
   webPageEntry,
 } from './app_config';
-import { generatedConfig } from '../test/configFixtures';
+import { generatedConfig } from '../../test/configFixtures';
 
 const base = generatedConfig();
 const builders: ScreenBuilders<string> = {

@@ -16,8 +16,8 @@ import { PACKAGED_GLYPHS } from './packagedGlyphs';
 import { defaultSettings } from './settingForms';
 import { TILE_IMAGES } from './tileImages';
 import { validateAppConfig } from './validateAppConfig';
-import { FRAME_GLYPHS } from '../screens/frameGlyphs';
-import { generatedConfig } from '../test/configFixtures';
+import { FRAME_GLYPHS } from '../../screens/frameGlyphs';
+import { generatedConfig } from '../../test/configFixtures';
 
 const packagedImages = new Set(Object.keys(TILE_IMAGES));
 const base = generatedConfig();

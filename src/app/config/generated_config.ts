@@ -41,7 +41,7 @@ import { fontStyle } from './fonts';
 import type { Settings } from './settingForms';
 import { buildBaseTheme, buildDashboardTheme, buildWebPageTheme } from './theme';
 import { versionCode, versionName } from './version.json';
-import type { OperatingSystem } from '../platform/device/types';
+import type { OperatingSystem } from '../../platform/device/types';
 
 export const DASHBOARD_ROUTE = '/dashboard_1639128993_b4e798bdc6';
 export const START_ROUTE = '/website_1640409548_f6da618061';
