@@ -13,7 +13,7 @@ import { startServer } from '../e2e/harness.mjs';
 const require = createRequire(import.meta.url);
 const { run } = require('./auditLinks.cjs');
 require('./tsRequire.cjs');
-const { appRouteOf, classifyLink } = require('../src/screens/linkRules.ts');
+const { appRouteOf, classifyLink } = require('../src/screens/navigation/linkRules.ts');
 const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
 const { defaultSettings } = require('../src/app/config/settingForms.js');
 

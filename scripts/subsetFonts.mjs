@@ -52,7 +52,7 @@ function appGlyphs() {
   require('./tsRequire.cjs');
   const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
   const { defaultSettings } = require('../src/app/config/settingForms.js');
-  const { FRAME_GLYPHS } = require('../src/screens/frameGlyphs.ts');
+  const { FRAME_GLYPHS } = require('../src/screens/frame/frameGlyphs.ts');
   const configs = ['android', 'ios', 'web'].map((os) =>
     buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' }),
   );

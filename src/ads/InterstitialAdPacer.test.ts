@@ -2,7 +2,7 @@ import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { ActivityConfig } from '../app/config/app_config';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import type { FakeAdsSdk } from '../platform/ads/fake';
-import { NavigationHub } from '../screens/NavigationHub';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
 import { activitiesOf, captureConsole, testConfig } from '../test/adsFixtures';
 
 const { page, dashboard, about } = activitiesOf(testConfig());

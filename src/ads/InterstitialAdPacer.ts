@@ -10,7 +10,7 @@ import { errorText } from './contracts';
 import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
 import { debugPrint } from '../platform/debug';
-import type { NavigationListener } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 

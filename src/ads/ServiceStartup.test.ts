@@ -13,7 +13,7 @@ import { fakeDevice } from '../platform/device/fake';
 import type { OperatingSystem } from '../platform/device/types';
 import { fakeTracking } from '../platform/tracking/fake';
 import type { TrackingAnswer } from '../platform/tracking/types';
-import type { NavigationListener } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
 import { captureConsole, testConfig } from '../test/adsFixtures';
 
 const TIMEOUT_LINE = ':::Admob initialize timeout:::';

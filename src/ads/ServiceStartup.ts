@@ -18,7 +18,7 @@ import type { AdsSdk } from '../platform/ads/types';
 import type { AppLifecyclePort } from '../platform/appState/types';
 import type { DevicePort } from '../platform/device/types';
 import type { TrackingPort } from '../platform/tracking/types';
-import type { NavigationListener } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const ADS_INIT_TIMEOUT_MS = 3000;
 export const MIN_ANDROID_API_LEVEL = 20;

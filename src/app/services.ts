@@ -24,9 +24,9 @@ import { tracking } from '../platform/tracking';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
 import { captureUnhandled } from '../reporting/crashReporting';
-import { NavigationHub } from '../screens/NavigationHub';
-import { makeOpenExternal } from '../screens/openExternal';
-import type { ScreenServices } from '../screens/ScreenServices';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
+import { makeOpenExternal } from '../screens/navigation/openExternal';
+import type { ScreenServices } from '../screens/navigation/ScreenServices';
 
 let hub: NavigationHub | undefined;
 let analytics: AnalyticsLog | undefined;

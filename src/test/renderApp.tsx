@@ -5,8 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import type { AppConfig, ScreenContext } from '../app/config/app_config';
 import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
 import { RootApp } from '../app/RootApp';
-import { NavigationHub } from '../screens/NavigationHub';
-import type { ScreenServices } from '../screens/ScreenServices';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
+import type { ScreenServices } from '../screens/navigation/ScreenServices';
 import { generatedConfig } from './configFixtures';
 
 export interface RenderedApp {

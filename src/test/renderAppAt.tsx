@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { AppConfig } from '../app/config/app_config';
 import { appConfig } from '../app/config/app_config';
 import { RootApp } from '../app/RootApp';
-import { NavigationHub } from '../screens/NavigationHub';
-import type { NavigationListener } from '../screens/NavigationHub';
-import type { ScreenServices } from '../screens/ScreenServices';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
+import type { ScreenServices } from '../screens/navigation/ScreenServices';
 
 export interface RenderedApp {
   readonly screen: ReturnType<typeof render>;

@@ -1,6 +1,6 @@
 import { fontStyle, UnknownFontError } from './fonts';
 import { TEXT_ROLES, buildBaseTheme, buildDashboardTheme, buildWebPageTheme, cssColor, estimateBrightness } from './theme';
-import { frameTheme } from '../../screens/ScreenFrame';
+import { frameTheme } from '../../screens/frame/ScreenFrame';
 import { generatedConfig } from '../../test/configFixtures';
 
 describe('theme', () => {

@@ -16,7 +16,7 @@ import { PACKAGED_GLYPHS } from './packagedGlyphs';
 import { defaultSettings } from './settingForms';
 import { TILE_IMAGES } from './tileImages';
 import { validateAppConfig } from './validateAppConfig';
-import { FRAME_GLYPHS } from '../../screens/frameGlyphs';
+import { FRAME_GLYPHS } from '../../screens/frame/frameGlyphs';
 import { generatedConfig } from '../../test/configFixtures';
 
 const packagedImages = new Set(Object.keys(TILE_IMAGES));
