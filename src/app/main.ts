@@ -11,7 +11,7 @@ import { buildGeneratedConfig } from './config/generated_config';
 import { RootApp } from './RootApp';
 import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
-import { analyticsLog, ratePromptManager, screenServices, serviceStartup as adsStartup } from './services';
+import { analyticsLog, ratePromptManager, screenServices, startAds } from './services';
 import { settings } from './config/settings';
 import { crashReporter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug';
@@ -41,8 +41,8 @@ export function buildAppConfig(): AppConfig {
  * The services that must be up before the first screen. A failed API-level query or tracking
  * request rejects; the runner shows the first screen without the ads part and reports it.
  */
-export async function serviceStartup(config: AppConfig): Promise<void> {
-  await adsStartup(config).run(config);
+export async function startServices(config: AppConfig): Promise<void> {
+  await startAds(config);
 }
 
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
@@ -84,7 +84,7 @@ export function main(): void {
     // start-up still shows the first screen (without the ads part), and its error is rethrown so
     // that crash reporting captures it.
     () =>
-      serviceStartup(config).then(
+      startServices(config).then(
         () => onServicesStarted(config),
         (error: unknown) => {
           console.log(String(error));

@@ -5,7 +5,7 @@
 
 import type { AppConfig, ScreenContext } from './config/app_config';
 import { findScreenEntry } from './config/app_config';
-import { startStatsClient } from './statsService';
+import { startStatsClient } from './startStatsClient';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import { consentUnderAgeTag } from '../ads/adAudience';
 import { ConsentManager } from '../ads/ConsentManager';
@@ -68,8 +68,11 @@ export function consentManager(config: AppConfig): ConsentManager {
   return consent;
 }
 
-/** The ads start-up; it creates the pacer and the statistics client (whose first ping goes out). */
-export function serviceStartup(config: AppConfig): ServiceStartup {
+/**
+ * Runs the ads start-up, built once from the configuration: it creates the pacer and the
+ * statistics client (whose first ping goes out).
+ */
+export function startAds(config: AppConfig): Promise<void> {
   startup ??= new ServiceStartup({
     device,
     tracking,
@@ -81,7 +84,7 @@ export function serviceStartup(config: AppConfig): ServiceStartup {
     pacer: { analytics: analyticsLog() },
     createStatsClient: (pacer: InterstitialAdPacer) => startStatsClient(config, pacer) ?? NO_STATS,
   });
-  return startup;
+  return startup.run(config);
 }
 
 /** What the screens are handed at the root. */

@@ -4,10 +4,9 @@
  * The build-time settings: their names, their forms and their development defaults. Read by
  * app.config.ts when the app is built (from the environment) and by the configuration check.
  * Plain CommonJS with no platform imports, so that Node (app.config.ts) and the app both load it;
- * its types are in settingForms.d.ts.
+ * typed in JSDoc, which the type check reads and checks (the setting names come from the list).
  */
 Object.defineProperty(exports, "__esModule", { value: true });
-exports.PHONE_ONLY_SETTINGS = exports.SETTING_FORMS = exports.TEST_AD_IDS = void 0;
 exports.isProduction = isProduction;
 exports.readSettings = readSettings;
 exports.defaultSettings = defaultSettings;
@@ -15,7 +14,10 @@ const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const HTTP_URL = /^https?:\/\/[^\s/?#]+(:\d+)?(\/[^\s?#]*)?$/;
 const HTTPS_URL = /^https:\/\/[^\s/?#]+(:\d+)?(\/[^\s?#]*)?$/;
-/** Google's public test identifiers: they serve test ads and may never ship in a release. */
+/**
+ * Google's public test identifiers: they serve test ads and may never ship in a release.
+ * @type {ReadonlySet<string>}
+ */
 exports.TEST_AD_IDS = new Set([
     'ca-app-pub-3940256099942544~3347511713',
     'ca-app-pub-3940256099942544~1458002511',
@@ -26,7 +28,25 @@ exports.TEST_AD_IDS = new Set([
     'pub-3940256099942544',
 ]);
 const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
-exports.SETTING_FORMS = Object.freeze([
+/**
+ * @typedef {object} SettingForm
+ * @property {SettingName} name
+ * @property {string} form Human text of the expected form, used in error messages and the README.
+ * @property {RegExp} pattern
+ * @property {string} devDefault Value used when the setting is not given in a development build.
+ * @property {boolean} emptyAllowedInDev Empty is a valid value (the feature it drives is then off). Production still requires it.
+ * @property {boolean} secret A secret: never printed, not even in error messages.
+ * @property {boolean} [optional] Optional in every build: empty takes the default, in production too.
+ */
+/** @typedef {(typeof FORMS)[number]['name']} SettingName */
+/** @typedef {Readonly<Record<SettingName, string>>} Settings */
+/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/**
+ * @typedef {object} SettingsResult
+ * @property {Settings} settings
+ * @property {readonly string[]} errors
+ */
+const FORMS = /** @type {const} */ ([
     { name: 'APP_ENV', form: '"development" or "production"', pattern: /^(development|production)$/, devDefault: 'development', emptyAllowedInDev: false, secret: false },
     { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site served with the app', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
     { name: 'UTM_MEDIUM', form: 'the "utm_medium" value of the page addresses: letters, digits, "-", "_" or "."', pattern: /^[A-Za-z0-9._-]+$/, devDefault: 'tavinor', emptyAllowedInDev: false, secret: false },
@@ -49,14 +69,19 @@ exports.SETTING_FORMS = Object.freeze([
     { name: 'ADS_AUDIENCE', form: 'who the app is for, as the ad and consent requests say it: "general" (the default: no audience options), "mixed" or "children"', pattern: /^(general|mixed|children)$/, devDefault: 'general', emptyAllowedInDev: false, secret: false, optional: true },
     { name: 'ADS_MAX_CONTENT_RATING', form: 'the highest content rating of the ads: "G", "PG", "T" or "MA"; empty (the default): no limit', pattern: /^(G|PG|T|MA)?$/, devDefault: '', emptyAllowedInDev: true, secret: false, optional: true },
 ]);
+/** @type {readonly Readonly<SettingForm>[]} */
+exports.SETTING_FORMS = Object.freeze(FORMS);
 /**
  * Settings only the phone builds use (analytics keys, crash-report DSN, consent test device):
  * the web build leaves them out of its inlined configuration.
+ * @type {readonly SettingName[]}
  */
 exports.PHONE_ONLY_SETTINGS = Object.freeze(['FLURRY_ANDROID_API_KEY', 'FLURRY_IOS_API_KEY', 'SENTRY_DSN', 'CONSENT_TEST_DEVICE_ID']);
 /**
  * Whether a build is a production build: APP_ENV says so whatever NODE_ENV is; with APP_ENV
  * unset, a configuration evaluated with NODE_ENV=production (expo export, export:embed) is one.
+ * @param {Environment} env
+ * @returns {boolean}
  */
 function isProduction(env) {
     const appEnv = (env.APP_ENV ?? '').trim();
@@ -66,7 +91,10 @@ function isProduction(env) {
         return false;
     return (env.NODE_ENV ?? '').trim() === 'production';
 }
-/** A development placeholder: an all-zero key or id, the development app key, or a host under ".test". */
+/**
+ * A development placeholder: an all-zero key or id, the development app key, or a host under ".test".
+ * @param {string} value
+ */
 function isPlaceholder(value) {
     if (/^0+$/.test(value.replace(/^(ca-app-)?pub-/, '').replace(/[-~/]/g, '')) || value === DEV_APP_KEY)
         return true;
@@ -81,6 +109,8 @@ function isPlaceholder(value) {
 /**
  * The publisher site address, parsed: a port out of range, control characters, or the error
  * page's name (the back handling recognises the error page by it) are refused.
+ * @param {string} value
+ * @returns {string | undefined}
  */
 function siteUrlProblem(value) {
     if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
@@ -103,11 +133,14 @@ function siteUrlProblem(value) {
  * missing with its default; production refuses a missing value, Google's test ad ids and the
  * development placeholders.
  * Error messages name the setting and the expected form, never the value of a secret.
+ * @param {Environment} env
+ * @returns {SettingsResult}
  */
 function readSettings(env) {
+    /** @type {string[]} */
     const errors = [];
     const production = isProduction(env);
-    const values = {};
+    const values = /** @type {Record<SettingName, string>} */ ({});
     for (const setting of exports.SETTING_FORMS) {
         const given = env[setting.name];
         let value = given === undefined ? '' : given.trim();
@@ -145,11 +178,16 @@ function readSettings(env) {
     errors.push(...crossChecks(values));
     return { settings: Object.freeze(values), errors: Object.freeze(errors) };
 }
-/** The publisher number in every ad id must be the consent publisher id's. */
+/**
+ * The publisher number in every ad id must be the consent publisher id's.
+ * @param {Settings} settings
+ * @returns {string[]}
+ */
 function crossChecks(settings) {
     const publisher = /^pub-(\d{16})$/.exec(settings.CONSENT_PUBLISHER_ID)?.[1];
     if (!publisher)
         return [];
+    /** @type {SettingName[]} */
     const adSettings = [
         'ADMOB_APP_ID_ANDROID',
         'ADMOB_APP_ID_IOS',
@@ -165,7 +203,10 @@ function crossChecks(settings) {
     })
         .map((name) => `${name} must use the publisher number of CONSENT_PUBLISHER_ID`);
 }
-/** The development settings, as a build with nothing set gets them. */
+/**
+ * The development settings, as a build with nothing set gets them.
+ * @returns {Settings}
+ */
 function defaultSettings() {
     return readSettings({}).settings;
 }
