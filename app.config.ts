@@ -7,10 +7,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
-import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/settingForms';
-import type { Environment, SettingName, Settings } from './src/app/settingForms';
+import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/config/settingForms';
+import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
-import { versionCode, versionName } from './src/app/version.json';
+import { versionCode, versionName } from './src/app/config/version.json';
 
 const TRACKING_TEXT =
   'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';

@@ -40,6 +40,13 @@ module.exports = defineConfig([
               from: ['./src/ads', './src/screens', './src/rate'],
               message: 'reporting meets ads, screens and rate only through contracts',
             },
+            {
+              // The platform ports are the floor every folder may stand on (the device's `os` type).
+              target: './src/app/config',
+              from: './src',
+              except: ['./app/config', './platform'],
+              message: 'the configuration model imports no subsystem and nothing else of src/app',
+            },
           ],
         },
       ],

@@ -13,9 +13,9 @@ const { parseArgs } = require('node:util');
 
 const { parse } = require('parse5');
 
-const { buildGeneratedConfig } = require('../src/app/generated_config.ts');
-const { readSettings } = require('../src/app/settingForms.js');
-const { MISCASED_PREFIX_WARNING, auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } = require('../src/screens/linkAudit.ts');
+const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+const { readSettings } = require('../src/app/config/settingForms.js');
+const { MISCASED_PREFIX_WARNING, auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } = require('./linkAudit.ts');
 
 const USAGE = `Usage: npm run audit-links -- [start address] [options]
 

@@ -13,9 +13,9 @@ import { startServer } from '../e2e/harness.mjs';
 const require = createRequire(import.meta.url);
 const { run } = require('./auditLinks.cjs');
 require('./tsRequire.cjs');
-const { appRouteOf, classifyLink } = require('../src/screens/linkRules.ts');
-const { buildGeneratedConfig } = require('../src/app/generated_config.ts');
-const { defaultSettings } = require('../src/app/settingForms.js');
+const { appRouteOf, classifyLink } = require('../src/screens/navigation/linkRules.ts');
+const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+const { defaultSettings } = require('../src/app/config/settingForms.js');
 
 const screens = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' }).screens;
 const work = mkdtempSync(join(tmpdir(), 'link-audit-'));

@@ -1,11 +1,11 @@
-// Raises the build number of the next release in the one version source (src/app/version.json),
+// Raises the build number of the next release in the one version source (src/app/config/version.json),
 // and the version when asked: `npm run bump` (build only), `npm run bump -- patch|minor|major`
 // or `npm run bump -- 1.2.0`. The Expo config and the app both read that file.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const VERSION_FILE = resolve(fileURLToPath(import.meta.url), '../../src/app/version.json');
+export const VERSION_FILE = resolve(fileURLToPath(import.meta.url), '../../src/app/config/version.json');
 
 const SEMVER = /^(\d+)\.(\d+)\.(\d+)$/;
 

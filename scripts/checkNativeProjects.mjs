@@ -1,5 +1,5 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
-// they declare: names and ids, version and build (against src/app/version.json), the ads app ids
+// they declare: names and ids, version and build (against src/app/config/version.json), the ads app ids
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import settingForms from '../src/app/settingForms.js';
+import settingForms from '../src/app/config/settingForms.js';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
@@ -37,7 +37,7 @@ function listFiles(dir) {
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
 
 export function checkNativeProjects({ keep = false, env = process.env } = {}) {
-  const { versionName, versionCode } = readJson('src/app/version.json');
+  const { versionName, versionCode } = readJson('src/app/config/version.json');
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
   const realAdId = (id) => /^ca-app-pub-\d{16}~\d{10}$/.test(id ?? '') && !(production && settingForms.TEST_AD_IDS.has(id));

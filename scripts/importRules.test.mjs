@@ -10,21 +10,31 @@ const eslint = new ESLint({ cwd: resolve(import.meta.dirname, '..'), overrideCon
 
 async function restrictedIn(file, code) {
   const [result] = await eslint.lintText(code, { filePath: resolve(import.meta.dirname, '..', file) });
+  // A path that no longer resolves is never restricted: the case would pass for nothing.
+  assert.deepEqual(result.messages.filter((m) => m.ruleId === 'import/no-unresolved').map((m) => m.message), [], file);
   return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
 }
 
 test('wrong-way imports are refused, the allowed ones pass', async () => {
   const cases = [
-    ['src/platform/clock/planted.ts', "import { NavigationHub } from '../../screens/NavigationHub';", 1],
-    ['src/platform/clock/planted.ts', "import type { AppConfig } from '../../app/app_config';", 1],
+    ['src/platform/clock/planted.ts', "import { NavigationHub } from '../../screens/navigation/NavigationHub';", 1],
+    ['src/platform/clock/planted.ts', "import type { AppConfig } from '../../app/config/app_config';", 1],
     ['src/platform/clock/planted.ts', "import type { Clock } from './types';", 0],
     ['src/screens/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
     ['src/screens/planted.ts', "import { RatePromptManager } from '../rate/RatePromptManager';", 1],
     ['src/screens/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
-    ['src/screens/planted.ts', "import type { AppConfig } from '../app/app_config';", 0],
-    ['src/reporting/planted.ts', "import { NavigationHub } from '../screens/NavigationHub';", 1],
+    ['src/screens/planted.ts', "import type { AppConfig } from '../app/config/app_config';", 0],
+    ['src/reporting/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 1],
     ['src/reporting/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
-    ['src/ads/planted.ts', "import { NavigationHub } from '../screens/NavigationHub';", 0],
+    ['src/ads/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 0],
+    ['src/app/config/planted.ts', "import { NavigationHub } from '../../screens/navigation/NavigationHub';", 1],
+    ['src/app/config/planted.ts', "import { BannerAdSlot } from '../../ads/BannerAdSlot';", 1],
+    ['src/app/config/planted.ts', "import { AnalyticsLog } from '../../reporting/AnalyticsLog';", 1],
+    ['src/app/config/planted.ts', "import { RatePromptManager } from '../../rate/RatePromptManager';", 1],
+    ['src/app/config/planted.ts', "import { settings } from '../services';", 1],
+    ['src/app/config/planted.ts', "import type { ThemeData } from './theme';", 0],
+    ['src/app/config/planted.ts', "import type { OperatingSystem } from '../../platform/device/types';", 0],
+    ['src/app/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 0],
   ];
   for (const [file, line, expected] of cases) {
     assert.equal(await restrictedIn(file, `${line}\nexport {};\n`), expected, `${file}: ${line}`);

@@ -1,5 +1,5 @@
 // Draws the grade cover pictures used by the home-screen tiles as SVG and writes them as
-// palette PNGs with sharp. The pictures are the ones src/app/tileImages.ts packages, in its
+// palette PNGs with sharp. The pictures are the ones src/app/config/tileImages.ts packages, in its
 // order: the n-th is grade n. The title is a pixel font drawn as squares, so no system font is
 // involved and the output is the same bytes on every run.
 //
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const TILE_IMAGES_MODULE = 'src/app/tileImages.ts';
+const TILE_IMAGES_MODULE = 'src/app/config/tileImages.ts';
 const W = 320;
 const H = 640;
 const MAX_BYTES = 80 * 1024;

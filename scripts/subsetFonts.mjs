@@ -1,7 +1,7 @@
 // Writes the packaged fonts under assets/fonts/: the two text fonts cut to the Latin ranges of the
 // app's Indonesian and English texts, the two icon fonts cut to exactly the glyphs the app draws
 // (every icon of the generated configuration on each platform, plus the frame's own glyphs), and
-// src/app/packagedGlyphs.ts, the list the configuration check compares icons against. The output
+// src/app/config/packagedGlyphs.ts, the list the configuration check compares icons against. The output
 // is committed; rerun after changing icons or fonts:
 //
 //   node scripts/subsetFonts.mjs        (needs fontTools: apt-get install -y python3-fonttools)
@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'assets', 'fonts');
-const GLYPHS_MODULE = join(ROOT, 'src', 'app', 'packagedGlyphs.ts');
+const GLYPHS_MODULE = join(ROOT, 'src', 'app', 'config', 'packagedGlyphs.ts');
 const ICON_FONTS = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
 
 /** Basic Latin, Latin-1, and the common punctuation, currency and symbol points of Latin text. */
@@ -50,9 +50,9 @@ export function glyphsByFont(glyphs) {
 function appGlyphs() {
   const require = createRequire(import.meta.url);
   require('./tsRequire.cjs');
-  const { buildGeneratedConfig } = require('../src/app/generated_config.ts');
-  const { defaultSettings } = require('../src/app/settingForms.js');
-  const { FRAME_GLYPHS } = require('../src/screens/frameGlyphs.ts');
+  const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+  const { defaultSettings } = require('../src/app/config/settingForms.js');
+  const { FRAME_GLYPHS } = require('../src/screens/frame/frameGlyphs.ts');
   const configs = ['android', 'ios', 'web'].map((os) =>
     buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' }),
   );

@@ -1,5 +1,5 @@
 // The committed font subsets hold what the app draws: the icon fonts exactly the glyphs listed
-// in src/app/packagedGlyphs.ts, the text fonts every character of the configuration's texts.
+// in src/app/config/packagedGlyphs.ts, the text fonts every character of the configuration's texts.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,9 +9,9 @@ import { glyphsByFont, iconGlyphsIn } from './subsetFonts.mjs';
 
 const require = createRequire(import.meta.url);
 require('./tsRequire.cjs');
-const { PACKAGED_GLYPHS } = require('../src/app/packagedGlyphs.ts');
-const { buildGeneratedConfig } = require('../src/app/generated_config.ts');
-const { defaultSettings } = require('../src/app/settingForms.js');
+const { PACKAGED_GLYPHS } = require('../src/app/config/packagedGlyphs.ts');
+const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+const { defaultSettings } = require('../src/app/config/settingForms.js');
 
 /** Code points mapped by a TrueType font's Unicode cmap (formats 4 and 12). */
 function mappedCodePoints(path) {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BannerAdSlot, BannerAdUnit, shuffled } from './BannerAdSlot';
-import type { ActivityConfig } from '../app/app_config';
+import type { ActivityConfig } from '../app/config/app_config';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import { activitiesOf, testAppConfig } from '../test/appConfigFixture';
 import { captureConsole } from '../test/captureConsole';

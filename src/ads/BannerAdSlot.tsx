@@ -8,10 +8,10 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventLog } from '../app/analyticsEvents';
-import type { ActivityConfig } from '../app/app_config';
+import type { EventLog } from '../app/config/analyticsEvents';
+import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, BannerImpression } from '../platform/ads/types';
-import type { NavigationListener } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 

@@ -1,8 +1,8 @@
 import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
-import type { ActivityConfig } from '../app/app_config';
+import type { ActivityConfig } from '../app/config/app_config';
 import { fakeAdsSdk } from '../platform/ads/fake';
 import type { FakeAdsSdk } from '../platform/ads/fake';
-import { NavigationHub } from '../screens/NavigationHub';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
 import { activitiesOf, testAppConfig } from '../test/appConfigFixture';
 import { captureConsole } from '../test/captureConsole';
 

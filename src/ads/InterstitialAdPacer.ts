@@ -4,13 +4,13 @@
  * clock and only while the statistics server's switch is on, a move to a screen that allows
  * interstitials shows one and is held until the ad is closed. Each unit is kept loaded ahead.
  */
-import type { EventLog } from '../app/analyticsEvents';
+import type { EventLog } from '../app/config/analyticsEvents';
 import type { InterstitialStats, MinIntervalSink } from './contracts';
 import { errorText } from './contracts';
-import type { ActivityConfig } from '../app/app_config';
+import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
 import { debugPrint } from '../platform/debug';
-import type { NavigationListener } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 

@@ -13,12 +13,12 @@ import { errorText } from './contracts';
 import type { InterstitialStats } from './contracts';
 import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { InterstitialAdPacerDeps } from './InterstitialAdPacer';
-import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/app_config';
+import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/config/app_config';
 import type { AdsSdk } from '../platform/ads/types';
 import type { AppLifecyclePort } from '../platform/appState/types';
 import type { DevicePort } from '../platform/device/types';
 import type { TrackingPort } from '../platform/tracking/types';
-import type { NavigationListener } from '../screens/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const ADS_INIT_TIMEOUT_MS = 3000;
 export const MIN_ANDROID_API_LEVEL = 20;

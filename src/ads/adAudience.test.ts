@@ -1,7 +1,7 @@
 import { adRequestConfiguration, asksForTracking, consentUnderAgeTag } from './adAudience';
-import type { AdAudience, MaxAdContentRating } from '../app/app_config';
-import { audienceFromSettings } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import type { AdAudience, MaxAdContentRating } from '../app/config/app_config';
+import { audienceFromSettings } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 
 describe('the audience settings', () => {
   it.each<[AdAudience, MaxAdContentRating | null, object | undefined, boolean | undefined, boolean]>([

@@ -6,7 +6,7 @@
  *   children  requests treated as directed at children; no tracking prompt
  * A content rating limit applies with any audience.
  */
-import type { AdAudience, AdAudienceConfig } from '../app/app_config';
+import type { AdAudience, AdAudienceConfig } from '../app/config/app_config';
 import type { AdRequestConfiguration } from '../platform/ads/types';
 
 const AGE_TREATMENTS: Readonly<Record<AdAudience, AdRequestConfiguration['ageTreatment']>> = {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
-import { POLICY_ROUTE } from '../screens/PolicyPage';
+import { POLICY_ROUTE } from '../screens/about/PolicyPage';
 import { testAppConfig } from '../test/appConfigFixture';
 import { renderApp } from '../test/renderApp';
 

@@ -13,17 +13,17 @@ import { Dimensions, Platform } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
-import type { AppConfig, ScreenEntry } from './app_config';
-import { buildScreen, resolveScreenEntry } from './app_config';
+import type { AppConfig, ScreenEntry } from './config/app_config';
+import { buildScreen, resolveScreenEntry } from './config/app_config';
 import { APP_FONTS } from './fontAssets';
-import type { ThemeData } from './theme';
-import { cssColor } from './theme';
-import type * as AboutModule from '../screens/AboutScreen';
-import type * as DashboardModule from '../screens/DashboardScreen';
-import { POLICY_ROUTE, PolicyRoute } from '../screens/PolicyPage';
-import type { ScreenServices } from '../screens/ScreenServices';
-import { ScreenServicesProvider } from '../screens/ScreenServices';
-import { WebPageScreen } from '../screens/WebPageScreen';
+import type { ThemeData } from './config/theme';
+import { cssColor } from './config/theme';
+import type * as AboutModule from '../screens/about/AboutScreen';
+import type * as DashboardModule from '../screens/dashboard/DashboardScreen';
+import { POLICY_ROUTE, PolicyRoute } from '../screens/about/PolicyPage';
+import type { ScreenServices } from '../screens/navigation/ScreenServices';
+import { ScreenServicesProvider } from '../screens/navigation/ScreenServices';
+import { WebPageScreen } from '../screens/webPage/WebPageScreen';
 import { launchRoute } from '../platform/launchRoute';
 import type { LaunchRoutePort } from '../platform/launchRoute/types';
 import { systemBars } from '../platform/systemBars';
@@ -130,12 +130,12 @@ export function routeScreens(config: AppConfig): RouteScreen[] {
         website: (e) => <WebPageScreen activity={e.activity} />,
         dashboard: (e) => {
           // eslint-disable-next-line @typescript-eslint/no-require-imports
-          const { DashboardScreen } = require('../screens/DashboardScreen') as typeof DashboardModule;
+          const { DashboardScreen } = require('../screens/dashboard/DashboardScreen') as typeof DashboardModule;
           return <DashboardScreen activity={e.activity} />;
         },
         about: (e) => {
           // eslint-disable-next-line @typescript-eslint/no-require-imports
-          const { AboutScreen } = require('../screens/AboutScreen') as typeof AboutModule;
+          const { AboutScreen } = require('../screens/about/AboutScreen') as typeof AboutModule;
           return <AboutScreen activity={e.activity} />;
         },
       });

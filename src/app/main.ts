@@ -8,15 +8,15 @@ import { LogBox } from 'react-native';
 
 import type { ReactElement } from 'react';
 
-import type { AppConfig } from './app_config';
+import type { AppConfig } from './config/app_config';
 import { preloadAppFonts } from './fontAssets';
-import { buildGeneratedConfig } from './generated_config';
+import { buildGeneratedConfig } from './config/generated_config';
 import { RootApp } from './RootApp';
 import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { createServices } from './services';
 import type { Services } from './services';
-import { settings } from './settings';
+import { settings } from './config/settings';
 import { setDebugPrinter } from '../platform/debug';
 import type { DevicePort } from '../platform/device/types';
 import type { Ports } from '../platform/ports';
@@ -41,8 +41,8 @@ export function buildAppConfig(device: DevicePort): AppConfig {
  * The services that must be up before the first screen. A failed API-level query or tracking
  * request rejects; the runner shows the first screen without the ads part and reports it.
  */
-export async function serviceStartup(config: AppConfig, services: Services): Promise<void> {
-  await services.serviceStartup(config).run(config);
+export async function startServices(config: AppConfig, services: Services): Promise<void> {
+  await services.startAds(config);
 }
 
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
@@ -87,7 +87,7 @@ export function main(ports: Ports, showRoot: (root: ReactElement) => void = runA
     // start-up still shows the first screen (without the ads part), and its error is rethrown so
     // that crash reporting captures it.
     () =>
-      serviceStartup(config, services).then(
+      startServices(config, services).then(
         () => onServicesStarted(config, services, showRoot),
         (error: unknown) => {
           console.log(String(error));

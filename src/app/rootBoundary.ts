@@ -7,8 +7,8 @@ import type { ReactElement } from 'react';
 
 import type { CrashReporterPort } from '../platform/crash/types';
 import { captureUnhandled } from '../reporting/crashReporting';
-import { RenderErrorBoundary } from '../screens/RenderErrorBoundary';
-import { RenderFallback } from '../screens/ScreenBody';
+import { RenderErrorBoundary } from '../screens/frame/RenderErrorBoundary';
+import { RenderFallback } from '../screens/frame/ScreenBody';
 
 export function underRootBoundary(app: ReactElement, reporter: CrashReporterPort): ReactElement {
   const onError = (error: unknown, componentStack?: string) => captureUnhandled(reporter, error, { kind: 'render', componentStack });

@@ -12,14 +12,14 @@ test('each set of services has its own statistics client and hub; within a set t
   const a = createServices(first);
   const b = createServices(second);
 
-  await a.serviceStartup(config).run(config);
-  await b.serviceStartup(config).run(config);
+  await a.startAds(config);
+  await b.startAds(config);
   await flushPromises();
 
   // Each start-up's client sends its own first ping, through its own ports.
   expect(first.http.requests.filter((url) => url.includes('/v3/ping/'))).toHaveLength(1);
   expect(second.http.requests.filter((url) => url.includes('/v3/ping/'))).toHaveLength(1);
-  expect(a.serviceStartup(config).statsClient).not.toBe(b.serviceStartup(config).statsClient);
+  expect(a.adsStartup(config).statsClient).not.toBe(b.adsStartup(config).statsClient);
   expect(a.navigationHub()).toBe(a.navigationHub());
   expect(a.navigationHub()).not.toBe(b.navigationHub());
 });

@@ -3,9 +3,9 @@
  * kept. The app builds one set from the platform's ports; tests build theirs from fakes.
  */
 
-import type { AppConfig, ScreenContext } from './app_config';
-import { findScreenEntry } from './app_config';
-import { startStatsClient } from './statsService';
+import type { AppConfig, ScreenContext } from './config/app_config';
+import { findScreenEntry } from './config/app_config';
+import { startStatsClient } from './startStatsClient';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import { consentUnderAgeTag } from '../ads/adAudience';
 import { ConsentManager } from '../ads/ConsentManager';
@@ -16,9 +16,9 @@ import type { Ports } from '../platform/ports';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
 import { captureUnhandled } from '../reporting/crashReporting';
-import { NavigationHub } from '../screens/NavigationHub';
-import { makeOpenExternal } from '../screens/openExternal';
-import type { ScreenServices } from '../screens/ScreenServices';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
+import { makeOpenExternal } from '../screens/navigation/openExternal';
+import type { ScreenServices } from '../screens/navigation/ScreenServices';
 
 /** With statistics switched off there is no client: interstitials are allowed, nothing is reported. */
 const NO_STATS: InterstitialStats = { isEnabled: true, reportInterstitialImpression: async () => undefined };
@@ -31,8 +31,10 @@ export interface Services {
   ratePromptManager(): RatePromptManager;
   bannerAdSlot(): BannerAdSlot;
   consentManager(config: AppConfig): ConsentManager;
-  /** The ads start-up; it creates the pacer and the statistics client (whose first ping goes out). */
-  serviceStartup(config: AppConfig): ServiceStartup;
+  /** The ads start-up, built once; it creates the pacer and the statistics client. */
+  adsStartup(config: AppConfig): ServiceStartup;
+  /** Runs the ads start-up once (the statistics client's first ping goes out). */
+  startAds(config: AppConfig): Promise<void>;
   /** What the screens are handed at the root. */
   screenServices(config: AppConfig): ScreenServices;
 }
@@ -73,7 +75,7 @@ export function createServices(ports: Ports): Services {
       });
       return consent;
     },
-    serviceStartup(config) {
+    adsStartup(config) {
       startup ??= new ServiceStartup({
         device: ports.device,
         tracking: ports.tracking,
@@ -87,6 +89,9 @@ export function createServices(ports: Ports): Services {
         createStatsClient: (pacer: InterstitialAdPacer) => (stats ??= startStatsClient(config, pacer, ports) ?? NO_STATS),
       });
       return startup;
+    },
+    startAds(config) {
+      return services.adsStartup(config).run(config);
     },
     screenServices(config) {
       // The browser preview's hook for hub moves, through the context of the last framed screen.

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 import { setDebugPrinter } from '../platform/debug';
 import { FakeKeyValueStore } from '../platform/storage/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';

@@ -4,8 +4,8 @@
  */
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeData } from '../app/theme';
-import { cssColor } from '../app/theme';
+import type { ThemeData } from '../app/config/theme';
+import { cssColor } from '../app/config/theme';
 import type { RateChoice } from './RatePromptManager';
 
 const BUTTONS: readonly (readonly [RateChoice, string])[] = [

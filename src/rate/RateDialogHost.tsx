@@ -1,7 +1,7 @@
 /** Mounted once at the root: shows the rate dialog whenever the manager has one up. */
 import { useSyncExternalStore } from 'react';
 
-import type { ThemeData } from '../app/theme';
+import type { ThemeData } from '../app/config/theme';
 import type * as RateDialogModule from './RateDialog';
 import type { RatePromptManager } from './RatePromptManager';
 

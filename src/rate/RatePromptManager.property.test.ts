@@ -2,7 +2,7 @@
 // values fall back to their defaults, good ones are kept, and nothing escapes.
 import * as fc from 'fast-check';
 
-import type { ScreenContext } from '../app/app_config';
+import type { ScreenContext } from '../app/config/app_config';
 import { setDebugPrinter } from '../platform/debug';
 import { FakeKeyValueStore } from '../platform/storage/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';

@@ -1,7 +1,7 @@
-import type { AppConfig, ScreenContext } from '../app/app_config';
-import { rateConfig } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
+import type { AppConfig, ScreenContext } from '../app/config/app_config';
+import { rateConfig } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
 import { setDebugPrinter } from '../platform/debug';
 import type { OperatingSystem } from '../platform/device/types';
 import { FakeKeyValueStore } from '../platform/storage/fake';

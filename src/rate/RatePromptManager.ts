@@ -3,7 +3,7 @@
  * system's review prompt when there is one. Set up once from the configuration; checked after
  * every screen-frame build. At most one dialog is up at a time.
  */
-import type { AppConfig, RateConfig, ScreenContext } from '../app/app_config';
+import type { AppConfig, RateConfig, ScreenContext } from '../app/config/app_config';
 import { debugPrint } from '../platform/debug';
 import type { OperatingSystem } from '../platform/device/types';
 import type { KeyValueStore } from '../platform/storage/types';

@@ -3,8 +3,8 @@
  * and logs "v3-app-launch"; `logEvent` hands events on without waiting. Nothing the SDK does,
  * failures included, ever reaches the code that raises an event.
  */
-import type { AnalyticsEventName, AnalyticsEvents, EventLog } from '../app/analyticsEvents';
-import type { AppConfig } from '../app/app_config';
+import type { AnalyticsEventName, AnalyticsEvents, EventLog } from '../app/config/analyticsEvents';
+import type { AppConfig } from '../app/config/app_config';
 import type { AnalyticsSdk } from '../platform/analytics/types';
 import type { OperatingSystem } from '../platform/device/types';
 

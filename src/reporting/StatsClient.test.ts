@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { MAX_PING_REPLY_BYTES, REPING_DELAY_MS, REQUEST_TIMEOUT_MS, StatsClient } from './StatsClient';
 import type { MinIntervalSink } from './StatsClient';
-import { statsConfig } from '../app/app_config';
+import { statsConfig } from '../app/config/app_config';
 import { fakeLifecycle } from '../platform/appState/fake';
 import { fakeClock } from '../platform/clock/fake';
 import type { FakeReply } from '../platform/http/fake';

@@ -8,7 +8,7 @@ import { decodeBody } from './bodyText';
 import { statsUrl } from './statsUrl';
 import type { QueryParameters } from './statsUrl';
 import { ValueStream } from './ValueStream';
-import type { StatsConfig } from '../app/app_config';
+import type { StatsConfig } from '../app/config/app_config';
 import type { AppLifecyclePort, LifecycleChange } from '../platform/appState/types';
 import type { ClockPort } from '../platform/clock/types';
 import type { HttpGetOptions, HttpPort, HttpResponse } from '../platform/http/types';

@@ -1,7 +1,7 @@
 import { releaseName, runWithCrashReporting, tagActivityHint } from './crashReporting';
-import type { AppConfig } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { settings } from '../app/settings';
+import type { AppConfig } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { settings } from '../app/config/settings';
 import { fakeCrashReporter } from '../platform/crash/fake';
 import type { CrashEvent } from '../platform/crash/types';
 import { fakeErrorGuard } from '../platform/errorGuard/fake';

@@ -3,7 +3,7 @@
  * the guarded zone in which the whole app runs, so that an uncaught error is reported and the
  * app goes on.
  */
-import type { AppConfig } from '../app/app_config';
+import type { AppConfig } from '../app/config/app_config';
 import type { CrashEvent, CrashOptions, CrashReporterPort, UnhandledSource } from '../platform/crash/types';
 import type { ErrorGuardPort } from '../platform/errorGuard/types';
 

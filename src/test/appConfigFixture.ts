@@ -1,9 +1,9 @@
 /** This app's configuration as a test sees it, built from the development settings. */
-import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig, WebPageActivityConfig } from '../app/app_config';
-import { appConfig } from '../app/app_config';
-import { buildGeneratedConfig } from '../app/generated_config';
-import { defaultSettings } from '../app/settingForms';
-import type { Settings } from '../app/settingForms';
+import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig, WebPageActivityConfig } from '../app/config/app_config';
+import { appConfig } from '../app/config/app_config';
+import { buildGeneratedConfig } from '../app/config/generated_config';
+import { defaultSettings } from '../app/config/settingForms';
+import type { Settings } from '../app/config/settingForms';
 import type { OperatingSystem } from '../platform/device/types';
 
 export interface TestAppConfigOptions {

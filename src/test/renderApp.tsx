@@ -2,13 +2,13 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import type { AppConfig, ScreenContext } from '../app/app_config';
-import { appConfig } from '../app/app_config';
+import type { AppConfig, ScreenContext } from '../app/config/app_config';
+import { appConfig } from '../app/config/app_config';
 import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
 import { RootApp } from '../app/RootApp';
-import { NavigationHub } from '../screens/NavigationHub';
-import type { NavigationListener } from '../screens/NavigationHub';
-import type { ScreenServices } from '../screens/ScreenServices';
+import { NavigationHub } from '../screens/navigation/NavigationHub';
+import type { NavigationListener } from '../screens/navigation/NavigationHub';
+import type { ScreenServices } from '../screens/navigation/ScreenServices';
 import { testAppConfig } from './appConfigFixture';
 
 export interface RenderAppOptions {

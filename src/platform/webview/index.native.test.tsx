@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { Ref } from 'react';
 import { NativeModules } from 'react-native';
 
-import { POLICY_PAGE_SETTINGS, WEB_PAGE_SETTINGS } from '../../screens/webViewSettings';
+import { POLICY_PAGE_SETTINGS, WEB_PAGE_SETTINGS } from '../../screens/webPage/webViewSettings';
 import { PlatformWebView } from './index.native';
 import { iosBundleDir, packagedAssetUri } from './nativeSettings';
 import { PAGE_BACK_URL } from './types';

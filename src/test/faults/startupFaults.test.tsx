@@ -17,7 +17,7 @@ import { fakeHttp, jsonReply } from '../../platform/http/fake';
 import { mathRandom } from '../../platform/random/mathRandom';
 import { FakeKeyValueStore } from '../../platform/storage/fake';
 import { fakeTracking } from '../../platform/tracking/fake';
-import type * as SettingFormsModule from '../../app/settingForms';
+import type * as SettingFormsModule from '../../app/config/settingForms';
 import { main } from '../../app/main';
 import { fakePorts } from '../fakePorts';
 
@@ -37,6 +37,7 @@ interface StartCase {
 // analytics set-up really calls its SDK.
 jest.mock('expo-constants', () => {
   const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/settingForms');
+  // Analytics keys set, so that the analytics set-up really calls its SDK.
   const settings = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };
   return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
 });

@@ -1,0 +1,59 @@
+// The link audit's classes: a link is judged by the address the engines deliver.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+require('./tsRequire.cjs');
+const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+const { defaultSettings } = require('../src/app/config/settingForms.js');
+const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } = require('./linkAudit.ts');
+
+const screens = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' }).screens;
+const HTTPS_SITE = 'https://books.example/';
+const HTTP_SITE = 'http://localhost:8081/demo-site/';
+const PAGE = 'https://books.example/kelas-7/index.html';
+
+describe('the audit judges a link by what the engines deliver', () => {
+  // raw href on PAGE, delivered address, class, problem on an https site, on a plain-http site
+  const cases = [
+    ['VANTIROV3://about', 'vantirov3://about', 'app-screen', false, false],
+    ['vantiroV3://about', 'vantirov3://about', 'app-screen', false, false],
+    ['vantirov3://website_9999999999_0000000000', 'vantirov3://website_9999999999_0000000000', 'unknown-route', true, true],
+    ['TEL:+6221', 'tel:+6221', 'system', false, false],
+    ['MailTo:a@b.example', 'mailto:a@b.example', 'system', false, false],
+    ['  ../kelas-8/?a=1  ', 'https://books.example/kelas-8/?a=1', 'same-site', false, false],
+    ['', PAGE, 'same-site', false, false],
+    ['HTTPS://Other.EXAMPLE:443/x', 'https://other.example/x', 'other-site', false, false],
+    ['http://books.example/old', 'http://books.example/old', 'same-site', true, false],
+    ['http://other.example/', 'http://other.example/', 'other-site', true, false],
+    ['buku.pdf', 'https://books.example/kelas-7/buku.pdf', 'download', false, false],
+    ['https://cdn.example/peta.PNG?v=2', 'https://cdn.example/peta.PNG?v=2', 'download', false, false],
+    ['javascript:void(0)', 'javascript:void(0)', 'script', false, false],
+    ['Foo://bar', 'foo://bar', 'unknown-scheme', true, true],
+    ['https://books.example:99999/', undefined, 'invalid-address', true, true],
+  ];
+  for (const [raw, delivered, auditClass, problemOnHttps, problemOnHttp] of cases) {
+    test(JSON.stringify(raw), () => {
+      const address = deliveredAddress(raw, PAGE);
+      assert.equal(address, delivered);
+      const verdict = auditClassOf(address, screens, HTTPS_SITE);
+      assert.equal(verdict.class, auditClass);
+      assert.equal(isProblem(verdict, HTTPS_SITE), problemOnHttps);
+      assert.equal(isProblem(auditClassOf(address, screens, HTTP_SITE), HTTP_SITE), problemOnHttp);
+    });
+  }
+
+  test('plain http is flagged whatever its class, and a download attribute makes a download', () => {
+    const verdict = auditClassOf('http://books.example/a.pdf', screens, HTTPS_SITE);
+    assert.equal(verdict.class, 'download');
+    assert.equal(verdict.plainHttp, true);
+    assert.match(verdict.detail, /refused by release builds/);
+    assert.equal(auditClassOf('https://books.example/get?id=1', screens, HTTPS_SITE, true).class, 'download');
+  });
+
+  test('a capitals prefix is spotted in the raw text only', () => {
+    assert.deepEqual(['VANTIROV3://about', ' Vantirov3://x', 'VANTIROv3://x'].map(hasMiscasedAppPrefix), [true, true, true]);
+    assert.deepEqual(['vantirov3://about', 'vantiroV3://about', 'https://x/vantirov3://', 'tel:1'].map(hasMiscasedAppPrefix), [false, false, false, false]);
+  });
+});

@@ -1,0 +1,76 @@
+import type { AppConfig, ScreenBuilders } from './app_config';
+import {
+  aboutActivity,
+  appConfig,
+  buildScreen,
+  copyAboutActivity,
+  dashboardItem,
+  lookupDashboardTile,
+  visibleAppBarActions,
+  webPageActivity,
+  webPageEntry,
+} from './app_config';
+import { testAppConfig } from '../../test/appConfigFixture';
+
+const base = testAppConfig();
+const builders: ScreenBuilders<string> = {
+  website: (e) => `website:${e.activity.title}`,
+  dashboard: (e) => `dashboard:${e.activity.title}`,
+  about: (e) => `about:${e.activity.title}`,
+};
+
+/** The generated config with an extra entry that reuses the first grade page's route. */
+function withSharedRoute(): AppConfig {
+  const first = base.screens[0];
+  if (first.kind !== 'website') throw new Error('fixture');
+  const twin = webPageActivity({ ...first.activity, title: 'TWIN' });
+  const tile = dashboardItem({ ...first.tiles['/dashboard_1639128993_b4e798bdc6'], label: 'TWIN TILE', target: twin });
+  return appConfig({ ...base, screens: [...base.screens, webPageEntry(twin, { '/dashboard_1639128993_b4e798bdc6': tile })] });
+}
+
+describe('configuration model', () => {
+  it('builds the first entry with a shared route, for both entries, and looks tiles up the same way', () => {
+    const config = withSharedRoute();
+    const twinEntry = config.screens[config.screens.length - 1];
+    expect(buildScreen(config, twinEntry, builders)).toBe('website:KELAS 1');
+    expect(buildScreen(config, config.screens[0], builders)).toBe('website:KELAS 1');
+    const slot = { targetRoute: twinEntry.activity.route, dashboardRoute: '/dashboard_1639128993_b4e798bdc6' };
+    expect(lookupDashboardTile(config, slot)?.label).toBe('KELAS 1');
+  });
+
+  it('builds an entry whose route no entry of the list has from the entry itself', () => {
+    const stray = webPageEntry(webPageActivity({ ...(base.screens[0].activity as Parameters<typeof webPageActivity>[0]), route: '/website_1_0000000000', title: 'STRAY' }));
+    expect(buildScreen(base, stray, builders)).toBe('website:STRAY');
+  });
+
+  it('freezes every record it builds', () => {
+    expect(Object.isFrozen(base)).toBe(true);
+    expect(Object.isFrozen(base.screens)).toBe(true);
+    expect(Object.isFrozen(base.screens[0].activity)).toBe(true);
+    expect(Object.isFrozen(base.screens[0].activity.appBarActions)).toBe(true);
+    expect(() => {
+      (base.screens as unknown as unknown[]).push(1);
+    }).toThrow();
+  });
+
+  it('copies an About activity with a new style and its own actions as a new list', () => {
+    const about = base.screens.find((e) => e.kind === 'about')!.activity;
+    if (about.kind !== 'about') throw new Error('fixture');
+    const copy = copyAboutActivity(about, { navigationStyle: 'backButton' });
+    expect(copy).toMatchObject({ route: '/about', title: 'About', navigationStyle: 'backButton', ownAppBarActions: [] });
+    expect(copy.appBarActions).toBe(about.appBarActions);
+    expect(about.navigationStyle).toBe('null');
+
+    const withOwn = aboutActivity({ ...about, ownAppBarActions: about.appBarActions });
+    const copied = copyAboutActivity(withOwn, { navigationStyle: 'none' });
+    expect(copied.ownAppBarActions).toEqual(withOwn.ownAppBarActions);
+    expect(copied.ownAppBarActions).not.toBe(withOwn.ownAppBarActions);
+  });
+
+  it('shows the About kind its own actions instead of the configured ones', () => {
+    const about = base.screens.find((e) => e.kind === 'about')!.activity;
+    expect(about.appBarActions.map((a) => a.title)).toEqual(['About']);
+    expect(visibleAppBarActions(about)).toEqual([]);
+    expect(visibleAppBarActions(base.screens[0].activity).map((a) => a.title)).toEqual(['About']);
+  });
+});

@@ -1,0 +1,79 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { DashboardActivityConfig } from '../../app/config/app_config';
+import { appConfig, dashboardActivity, dashboardEntry } from '../../app/config/app_config';
+import { DASHBOARD_ROUTE } from '../../app/config/generated_config';
+import { setDebugPrinter } from '../../platform/debug';
+import { testAppConfig } from '../../test/appConfigFixture';
+import { renderApp } from '../../test/renderApp';
+import { resolvedTiles } from './DashboardScreen';
+
+const config = testAppConfig();
+const dashboard = config.screens.find((e) => e.kind === 'dashboard')!.activity as DashboardActivityConfig;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('resolvedTiles', () => {
+  test('one tile per slot, in slot order, worked out once', () => {
+    const tiles = resolvedTiles(config, dashboard);
+    expect(tiles.map((t) => t.label)).toEqual(['KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 7', 'KELAS 8']);
+    expect(tiles.map((t) => t.target.route)).toEqual(dashboard.slots.map((s) => s.targetRoute));
+    expect(resolvedTiles(config, dashboard)).toBe(tiles);
+  });
+
+  test('a slot that does not resolve is left out', () => {
+    const broken = dashboardActivity({
+      ...dashboard,
+      slots: [
+        { targetRoute: '/website_1_0000000000', dashboardRoute: DASHBOARD_ROUTE },
+        dashboard.slots[1],
+        { targetRoute: dashboard.slots[2].targetRoute, dashboardRoute: '/dashboard_1_0000000000' },
+      ],
+    });
+    const withBroken = appConfig({ ...config, screens: [...config.screens, dashboardEntry(broken)] });
+    const printed: string[] = [];
+    setDebugPrinter((message) => printed.push(message));
+    try {
+      expect(resolvedTiles(withBroken, broken).map((t) => t.label)).toEqual(['KELAS 2']);
+    } finally {
+      setDebugPrinter(() => undefined);
+    }
+    expect(printed).toHaveLength(2);
+  });
+});
+
+describe('DashboardScreen', () => {
+  test('lays the tiles out in two columns of 1:2 cells and has no back arrow', () => {
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
+    const cells = screen.getAllByTestId('dashboard-cell');
+    expect(cells).toHaveLength(8);
+    for (const cell of cells) expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: '50%', aspectRatio: 0.5 });
+    expect(screen.getByTestId('dashboard-grid').props.style).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+  });
+
+  test('a tile tap goes through the hub and pushes the page over the dashboard', () => {
+    const { screen, journal } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
+    fireEvent.press(screen.getByLabelText('KELAS 3'));
+    expect(journal).toEqual([]);
+    act(() => jest.runAllTimers());
+    const route = dashboard.slots[2].targetRoute;
+    expect(journal).toEqual([`intercept ${route}`, 'log v3-navigation {"to":"website"}', `navigated ${route}`]);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('the app bar casts its shadow only while content lies under it', () => {
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
+    const bar = () => StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
+    expect(bar().elevation ?? 0).toBe(0);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('dashboard-scroll'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 700 } } });
+    scroll(30);
+    expect(bar().elevation).toBe(4);
+    scroll(0);
+    expect(bar().elevation ?? 0).toBe(0);
+  });
+});

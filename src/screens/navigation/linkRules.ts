@@ -1,0 +1,77 @@
+/**
+ * What happens to an address a page wants to load: loaded by the web view, opened as a screen
+ * of the app (links written with the app's scheme), or handed to the system (telephone, text
+ * message, e-mail, store). `classifyLink` is the pure rule; `decideLink` carries it out.
+ */
+import type { ActivityConfig, ScreenContext, ScreenEntry } from '../../app/config/app_config';
+import { debugPrint } from '../../platform/debug';
+
+export type LinkDecision = 'allow' | 'cancel';
+
+/** Compared with the exact case. */
+export const APP_SCHEME_PREFIXES: readonly string[] = Object.freeze(['vantiroV3://', 'vantirov3://']);
+/** Compared with the address in lower case. */
+export const EXTERNAL_PREFIXES: readonly string[] = Object.freeze(['sms:', 'mailto:', 'market://', 'tel:']);
+
+export type LinkClass =
+  /** Row 1: the navigation has no address. */
+  | { readonly rule: 'noAddress'; readonly decision: 'allow' }
+  /** Row 2: an app route; `activity` is absent when no screen has that route. */
+  | { readonly rule: 'appRoute'; readonly decision: 'cancel'; readonly route: string; readonly activity: ActivityConfig | undefined }
+  /** Row 3: handed to the system as written. */
+  | { readonly rule: 'external'; readonly decision: 'cancel'; readonly url: string }
+  /** Row 4: everything else is loaded by the web view. */
+  | { readonly rule: 'web'; readonly decision: 'allow' };
+
+/**
+ * The route an app-scheme address names: the text after the first "://" up to the next "://",
+ * or up to the "//" that the phones' web engines leave of it (they drop the empty port of
+ * "vantirov3://website_..://x" and deliver "vantirov3://website_..//x").
+ */
+export function appRouteOf(address: string): string | undefined {
+  if (!APP_SCHEME_PREFIXES.some((prefix) => address.startsWith(prefix))) return undefined;
+  const rest = address.slice(address.indexOf('://') + 3);
+  const ends = [rest.indexOf('://'), rest.indexOf('//')].filter((at) => at >= 0);
+  return `/${ends.length === 0 ? rest : rest.slice(0, Math.min(...ends))}`;
+}
+
+/** The row of the rules that decides the address, with the screen an app route names. */
+export function classifyLink(address: string | undefined, screens: readonly ScreenEntry[]): LinkClass {
+  if (address === undefined || address === '') return { rule: 'noAddress', decision: 'allow' };
+  const route = appRouteOf(address);
+  if (route !== undefined) {
+    const activity = screens.find((entry) => entry.activity.route === route)?.activity;
+    return { rule: 'appRoute', decision: 'cancel', route, activity };
+  }
+  const lower = address.toLowerCase();
+  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return { rule: 'external', decision: 'cancel', url: address };
+  return { rule: 'web', decision: 'allow' };
+}
+
+export interface LinkEffects {
+  readonly hub: { navigate(context: ScreenContext, activity: ActivityConfig): void };
+  readonly openExternal: (url: string) => Promise<void>;
+}
+
+/**
+ * `topFrame` is false for a navigation of a frame inside the page (an ad or an embed): it may
+ * neither open app screens nor hand addresses to the system. Undefined when the view does not
+ * tell (Android): taken as the page itself.
+ */
+export function decideLink(context: ScreenContext, effects: LinkEffects, address: string | undefined, topFrame?: boolean): LinkDecision {
+  let link: LinkClass;
+  try {
+    // The configuration is only reached for app routes.
+    const isAppRoute = address !== undefined && appRouteOf(address) !== undefined;
+    link = classifyLink(address, isAppRoute ? context.config.screens : []);
+  } catch (error) {
+    // The screens could not be reached: the page is not held up.
+    debugPrint(`Link rules: route lookup failed for ${address}: ${String(error)}`);
+    return 'allow';
+  }
+  if (topFrame === false) return link.decision;
+  if (link.rule === 'appRoute' && link.activity) effects.hub.navigate(context, link.activity);
+  // Not awaited, and not caught: a launcher that cannot open the address fails as an uncaught error.
+  if (link.rule === 'external') void effects.openExternal(link.url);
+  return link.decision;
+}

@@ -1,0 +1,64 @@
+/**
+ * A grade page of the publisher's site inside the common frame: the web view opens the
+ * activity's address, every navigation of the page goes through the link rules, a page that
+ * cannot be loaded is replaced by the local error page, and back walks the web history first.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import type { WebPageActivityConfig } from '../../app/config/app_config';
+import { systemBack } from '../../platform/systemBack';
+import { PlatformWebView } from '../../platform/webview';
+import type { WebViewController, WebViewLoadError } from '../../platform/webview/types';
+import { decideLink } from '../navigation/linkRules';
+import { ScreenFrame } from '../frame/ScreenFrame';
+import { useScreenServices } from '../navigation/ScreenServices';
+import { usePageRetry } from './usePageRetry';
+import { useScreenContext } from '../navigation/useScreenContext';
+import { useWebBack } from './useWebBack';
+import { webBack } from './webBack';
+import { SYS_ERROR_PAGE, SYS_ERROR_PAGE_MARK, WEB_PAGE_SETTINGS } from './webViewSettings';
+
+/**
+ * Replaces a page that could not be loaded; a failure of the error page itself is left alone.
+ * `backCanAct` false: its back button would do nothing, and the page is told to offer none.
+ */
+export function showSysErrorPage(controller: WebViewController, error: WebViewLoadError, backCanAct = true): void {
+  if (error.url.includes(SYS_ERROR_PAGE_MARK)) return;
+  controller.loadAsset(SYS_ERROR_PAGE, backCanAct ? undefined : { back: 'none' });
+}
+
+export function WebPageScreen({ activity }: { activity: WebPageActivityConfig }) {
+  const services = useScreenServices();
+  const context = useScreenContext();
+  const [controller, setController] = useState<WebViewController | undefined>(undefined);
+  const navigation = useNavigation();
+  const back = useWebBack(useCallback(() => webBack(controller), [controller]));
+  const retry = usePageRetry(controller);
+  // Back from the error page goes past the failed page, else leaves the screen, else the app
+  // (where the system lets an app leave itself).
+  const onLoadError = useCallback(
+    (view: WebViewController, error: WebViewLoadError) =>
+      showSysErrorPage(view, error, !error.firstPage || navigation.canGoBack() || systemBack.canExitApp),
+    [navigation],
+  );
+  const onNavigation = useCallback(
+    (url: string | undefined, topFrame?: boolean) => decideLink(context, services, url, topFrame),
+    [context, services],
+  );
+
+  return (
+    <ScreenFrame activity={activity} onBack={back}>
+      <PlatformWebView
+        initialUrl={activity.url}
+        settings={WEB_PAGE_SETTINGS}
+        label={activity.title}
+        onCreated={setController}
+        onLoadError={onLoadError}
+        onNavigation={onNavigation}
+        onPageBack={back}
+        onPageRetry={retry}
+      />
+    </ScreenFrame>
+  );
+}
