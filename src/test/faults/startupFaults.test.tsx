@@ -36,8 +36,7 @@ interface StartCase {
 // The build-time settings come from the Expo manifest: analytics keys set, so that the
 // analytics set-up really calls its SDK.
 jest.mock('expo-constants', () => {
-  const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/settingForms');
-  // Analytics keys set, so that the analytics set-up really calls its SDK.
+  const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/config/settingForms');
   const settings = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };
   return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
 });
