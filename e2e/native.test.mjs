@@ -4,34 +4,13 @@
 // README's release steps generate them, and with the development defaults; the advertising-id
 // permission as the audience setting asks.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { checkNativeProjects } from '../scripts/checkNativeProjects.mjs';
 
-/** A release's settings: well-formed, no test id, no development placeholder. */
-const RELEASE = {
-  APP_ENV: 'production',
-  PUBLISHER_SITE_URL: 'https://books.example',
-  UTM_MEDIUM: 'tavinor',
-  STATS_BASE_URL: 'https://stats.example',
-  STATS_APP_KEY: '12345678-1234-4234-8234-123456789abc',
-  STATS_SIGNING_KEY: '0a1b2c3d',
-  ADMOB_APP_ID_ANDROID: 'ca-app-pub-1111222233334444~1111111111',
-  ADMOB_APP_ID_IOS: 'ca-app-pub-1111222233334444~2222222222',
-  ADMOB_BANNER_UNIT_ID_ANDROID: 'ca-app-pub-1111222233334444/3333333333',
-  ADMOB_BANNER_UNIT_ID_IOS: 'ca-app-pub-1111222233334444/4444444444',
-  ADMOB_INTERSTITIAL_UNIT_ID_ANDROID: 'ca-app-pub-1111222233334444/5555555555',
-  ADMOB_INTERSTITIAL_UNIT_ID_IOS: 'ca-app-pub-1111222233334444/6666666666',
-  CONSENT_PUBLISHER_ID: 'pub-1111222233334444',
-  CONSENT_TEST_DEVICE_ID: 'ABCDEF0123456789ABCDEF0123456789',
-  FLURRY_ANDROID_API_KEY: 'ABCDEFGHIJ0123456789',
-  FLURRY_IOS_API_KEY: 'ZYXWVUTSRQ9876543210',
-  PROJECT_ID: '1234567',
-  SENTRY_DSN: 'https://0123abcd@errors.example/42',
-  CRASH_REPORT_USER_ID: '1234',
-  SENTRY_ORG: 'kelvoran',
-  SENTRY_PROJECT: 'tavinor',
-};
+/** A release's settings: well-formed, no test id, no development placeholder (shared with the unit tests). */
+const RELEASE = JSON.parse(readFileSync(new URL('../src/test/releaseSettings.json', import.meta.url), 'utf8'));
 
 /** The machine's environment without any build-time setting of its own. */
 function cleanEnv() {
