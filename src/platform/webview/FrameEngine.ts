@@ -128,6 +128,8 @@ export class FrameEngine implements WebViewController {
   /** Addresses the app cancelled: a load error for one of them is no page of ours to replace. */
   private readonly cancelled = new Set<string>();
   private live: LivePage | undefined;
+  /** The pending check that a page of our origin answered; it holds the page it replaces. */
+  private noAnswerTimer: ReturnType<typeof setTimeout> | undefined;
   private documents = 0;
   /** The page's state to put back when the page now loading is an entry shown again. */
   private restoring: { readonly url: string; readonly state: unknown } | undefined;
@@ -146,6 +148,7 @@ export class FrameEngine implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    this.clearNoAnswer();
     this.frame.removeEventListener('load', this.onFrameLoad);
   }
 
@@ -280,11 +283,19 @@ export class FrameEngine implements WebViewController {
 
   /** A page of our own origin whose document has not replaced `before` in time never answered. */
   private failWithoutAnswer(token: number, url: string, before: Document | null): void {
-    setTimeout(() => {
+    this.clearNoAnswer();
+    this.noAnswerTimer = setTimeout(() => {
+      this.noAnswerTimer = undefined;
       if (token === this.loadToken && this.pendingUrl === url && this.frame.contentDocument === before) {
         this.fail(token, url, -8, 'the page did not answer');
       }
     }, NO_ANSWER_MS);
+  }
+
+  /** The page answered, another was asked for, or the view is gone: the old page is let go. */
+  private clearNoAnswer(): void {
+    if (this.noAnswerTimer !== undefined) clearTimeout(this.noAnswerTimer);
+    this.noAnswerTimer = undefined;
   }
 
   private fail(token: number, url: string, code: number, description: string): void {
@@ -373,6 +384,7 @@ export class FrameEngine implements WebViewController {
     else if (href !== this.history.current) this.history.push(href, false, data); // a move we did not see coming
     else this.history.replaceCurrent(href, data); // a reload
     this.pendingUrl = undefined;
+    this.clearNoAnswer();
     this.watch(win, doc, id);
     return true;
   }
