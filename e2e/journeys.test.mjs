@@ -318,6 +318,9 @@ test('pause and resume: the ping on return carries f=1, the next regular ping f=
     [['1', '0'], ['0', '1']],
   );
 
+  // The next ping is armed once the reply has been read: run the clock only after that.
+  const replies = () => app.consoleLines.filter((l) => l.startsWith('Ping reply keys -> ')).length;
+  await until(() => replies() === 2, "the resume ping's reply");
   await page.clock.runFor(30 * 60 * 1000 + 1000);
   await until(() => pings(statsRequests).length === 3, 'the regular ping after 30 minutes');
   assert.deepEqual([pings(statsRequests)[2].get('l'), pings(statsRequests)[2].get('f')], ['0', '0']);
