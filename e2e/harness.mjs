@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: a static server for the exported web build on 127.0.0.1,
 // Chromium found on PATH or at CHROME_PATH (never downloaded), and a fresh profile per test.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -127,4 +128,14 @@ export function serveWebBuild() {
     },
     newPage: (options) => newPhonePage(browser, options),
   };
+}
+
+/** Polls `predicate` every 100 ms until it gives a truthy value, which it returns; fails after `timeout`. */
+export async function until(predicate, what, timeout = 10000) {
+  for (let waited = 0; waited < timeout; waited += 100) {
+    const value = await predicate();
+    if (value) return value;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
 }

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { statsReply, serveWebBuild } from './harness.mjs';
+import { statsReply, serveWebBuild, until } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const K7 = 'Buku Siswa SMP Kelas 7';
@@ -64,15 +64,6 @@ const frontWeb = (page) => page.frameLocator('iframe:visible');
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true });
 const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true }).filter({ visible: true });
 const pings = (requests) => requests.filter((u) => u.includes('/v3/ping/')).map((u) => new URL(u).searchParams);
-
-async function until(predicate, what, timeout = 10000) {
-  for (let waited = 0; waited < timeout; waited += 100) {
-    const value = await predicate();
-    if (value) return value;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 test('first launch: ping with l=1, the consent form, the ads SDK, then the first screen with its banner', async () => {
   // The SDK takes 1.5 s to answer, so a first screen drawn too early would show in the journal.

@@ -13,7 +13,7 @@ import { join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { launchBrowser, newPhonePage } from './harness.mjs';
+import { launchBrowser, newPhonePage, until } from './harness.mjs';
 
 const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
 
@@ -99,15 +99,6 @@ async function openApp(url) {
 const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
 /** The address of the newest web view's frame (screens below keep theirs, hidden). */
 const frameUrl = (page) => page.frames().filter((f) => f !== page.mainFrame() && f.url() !== 'about:blank').at(-1)?.url() ?? '';
-
-async function until(predicate, what, timeout = 10000) {
-  for (let waited = 0; waited < timeout; waited += 100) {
-    const value = await predicate();
-    if (value) return value;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 test('the export names its site; the preview serves it under /__site/ and the demo journeys work on it', async () => {
   assert.equal(preview.builtSite, SITE);
