@@ -9,11 +9,23 @@
 // 2. The cache key follows the app's Expo config. The config (build-time settings included) is
 //    inlined into the bundle when a module is transformed, so a cached transform from a build with
 //    other settings must never be reused.
-// 3. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
+// 3. Requires are inlined: a module is evaluated where its import is first used, not before the
+//    module that imports it runs, so code the first screen never reaches (other screens, unused
+//    components of the UI packages) is not evaluated before it. Imports for side effects only
+//    (`import './x'`) keep their place; React, react-native and the packages that ship separate
+//    files for `import` and `require` stay plain requires (see packagesWithSeparateFormats).
+// 4. The web build (the browser preview) carries no crash SDK, so it gets none of the crash
+//    reporter's pre-modules: its debug-id snippet reads `new Error().stack` while the bundle
+//    starts, which makes the browser re-parse the whole bundle for source positions before the
+//    first module runs. The phones' bundles keep them.
+// 5. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
@@ -30,6 +42,71 @@ function withoutUnusedPackages(config) {
       resolveRequest(context, moduleName, platform) {
         if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
         return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+      },
+    },
+  };
+}
+
+/** Expo's defaults, with the crash reporter's pre-module plugins skipped for the web build. */
+function getDefaultConfigWithoutWebCrashModules(projectRoot, options = {}) {
+  const plugins = (options.unstable_beforeAssetSerializationPlugins ?? []).map((plugin) => (args) =>
+    args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
+  );
+  return getDefaultConfig(projectRoot, { ...options, unstable_beforeAssetSerializationPlugins: plugins });
+}
+
+/**
+ * Packages whose "exports" give `import` and `require` different files. An inlined require no
+ * longer counts as an import when Metro resolves it, so a package imported from several places
+ * would be bundled twice, once per format (two copies, each with its own state). Requires of these
+ * packages are left where they are, so they resolve as before.
+ */
+function packagesWithSeparateFormats(root = path.join(__dirname, 'node_modules')) {
+  const names = new Set();
+  const differs = (node) => {
+    if (node === null || typeof node !== 'object') return false;
+    if ('import' in node && 'require' in node && JSON.stringify(node.import) !== JSON.stringify(node.require)) return true;
+    return Object.values(node).some(differs);
+  };
+  const visit = (dir, depth) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
+      const pkgDir = path.join(dir, entry.name);
+      if (entry.name.startsWith('@')) {
+        visit(pkgDir, depth);
+        continue;
+      }
+      try {
+        const pkg = JSON.parse(fs.readFileSync(path.join(pkgDir, 'package.json'), 'utf8'));
+        if (pkg.name && differs(pkg.exports)) names.add(pkg.name);
+      } catch {
+        // not a package
+      }
+      if (depth < 2) visit(path.join(pkgDir, 'node_modules'), depth + 1);
+    }
+  };
+  visit(root, 0);
+  return [...names].sort();
+}
+
+/** Metro's own list of requires that are never inlined. */
+const BASE_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
+
+function withInlineRequires(config, nonInlined = [...BASE_NON_INLINED, ...packagesWithSeparateFormats()]) {
+  const upstream = config.transformer.getTransformOptions;
+  return {
+    ...config,
+    transformer: {
+      ...config.transformer,
+      async getTransformOptions(...args) {
+        const options = upstream ? await upstream(...args) : {};
+        return { ...options, transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: nonInlined } };
       },
     },
   };
@@ -62,4 +139,5 @@ function withPublisherSite(config, exp) {
 }
 
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
-module.exports = withPublisherSite(withSettingsInCacheKey(withoutUnusedPackages(getSentryExpoConfig(__dirname)), exp), exp);
+const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
+module.exports = withPublisherSite(withSettingsInCacheKey(withInlineRequires(withoutUnusedPackages(base)), exp), exp);

@@ -1,6 +1,8 @@
-// The exported bundles (npm test exports all three into dist/) carry the crash reporter's
+// The phones' exported bundles (npm test exports all three into dist/) carry the crash reporter's
 // debug-id snippet, so that source maps uploaded for a release match its crash reports; Expo's
-// own "//# debugId=" comment alone would not give the running app its id.
+// own "//# debugId=" comment alone would not give the running app its id. The web build has no
+// crash SDK, and the snippet's stack read at start-up would cost it a second parse of the whole
+// bundle, so it carries neither the snippet nor the release constants.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import { DIST } from './harness.mjs';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 
-test('the Android, iOS and web bundles carry the debug-id snippet', (t) => {
+test('the Android and iOS bundles carry the debug-id snippet, the web bundle does not', (t) => {
   const metadata = join(DIST, 'metadata.json');
   const { fileMetadata = {} } = existsSync(metadata) ? JSON.parse(readFileSync(metadata, 'utf8')) : {};
   if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist/ (npm test exports them)');
@@ -20,7 +22,61 @@ test('the Android, iOS and web bundles carry the debug-id snippet', (t) => {
     assert.ok(path, `a ${platform} bundle was exported`);
     // Hermes bytecode keeps the snippet's strings; the web bundle is plain JavaScript.
     const text = readFileSync(join(DIST, path)).toString('latin1');
+    if (platform === 'web') {
+      for (const name of ['_sentryDebugIds', 'sentry-dbid-', 'SENTRY_RELEASE']) assert.ok(!text.includes(name), `web: ${name}`);
+      assert.match(text, new RegExp(`//# debugId=${UUID}`), 'web: the bundle names its debug id for its source map');
+      continue;
+    }
     assert.ok(text.includes('_sentryDebugIds'), `${platform}: _sentryDebugIds`);
     assert.match(text, new RegExp(`sentry-dbid-${UUID}`), `${platform}: the bundle's debug id`);
+  }
+});
+
+/**
+ * Files of one package that differ only in a module-format folder ("cjs" and "esm", "commonjs"
+ * and "module", ...): the package is bundled twice, one copy per format, each with its own state.
+ */
+export function packagesInTwoFormats(sources) {
+  const FORMAT = new Set(['cjs', 'esm', 'commonjs', 'module', 'es', 'esm5', 'esm2015', 'mjs', 'umd']);
+  const formats = new Map();
+  for (const source of sources) {
+    const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.+)$/.exec(source);
+    if (!match) continue;
+    const [, name, rest] = match;
+    const parts = rest.split('/');
+    const at = parts.findIndex((part) => FORMAT.has(part));
+    if (at < 0) continue;
+    const key = `${name}/${parts.filter((_, i) => i !== at).join('/')}`;
+    if (!formats.has(key)) formats.set(key, { name, seen: new Set() });
+    formats.get(key).seen.add(parts[at]);
+  }
+  return [...new Set([...formats.values()].filter((entry) => entry.seen.size > 1).map((entry) => entry.name))].sort();
+}
+
+test('a bundled file of one package that differs only in its format folder counts as a second copy', () => {
+  const sources = [
+    '/app/node_modules/@sentry/core/build/esm/api.js',
+    '/app/node_modules/@sentry/core/build/cjs/api.js',
+    '/app/node_modules/react-native-web/dist/exports/View/index.js',
+    '/app/node_modules/react-native-web/dist/cjs/exports/Text/index.js',
+    '/app/node_modules/lib/lib/module/a.js',
+    '/app/src/esm/a.ts',
+    '/app/src/cjs/a.ts',
+  ];
+  assert.deepEqual(packagesInTwoFormats(sources), ['@sentry/core']);
+});
+
+test('no package is bundled twice, once per module format', (t) => {
+  const metadata = join(DIST, 'metadata.json');
+  if (!existsSync(metadata)) return t.skip('no bundles in dist/ (npm test exports them)');
+  const { fileMetadata = {} } = JSON.parse(readFileSync(metadata, 'utf8'));
+  const webBundle = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+  const bundles = { android: fileMetadata.android?.bundle, ios: fileMetadata.ios?.bundle, web: webBundle };
+  for (const [platform, path] of Object.entries(bundles)) {
+    const mapPath = join(DIST, `${path}.map`);
+    if (!existsSync(mapPath)) return t.skip(`no source map for the ${platform} bundle (npm test exports them)`);
+    const { sources } = JSON.parse(readFileSync(mapPath, 'utf8'));
+    assert.ok(sources.length > 100, `${platform}: the source map lists the modules`);
+    assert.deepEqual(packagesInTwoFormats(sources), [], `${platform}: packages bundled in two formats`);
   }
 });

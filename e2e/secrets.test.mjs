@@ -130,13 +130,13 @@ test('the signing key is only in the embedded settings, the phone-only settings 
   assert.equal(blocksSeen, 1);
 });
 
-test('the web bundle carries the crash reporter\'s debug id, the one its source map names', () => {
+test('the web bundle names the debug id its source map carries, without the crash reporter\'s snippet', () => {
   const bundles = filesUnder(out).filter((path) => /\/index-[0-9a-f]+\.js$/.test(path));
   assert.equal(bundles.length, 1);
   const code = readFileSync(bundles[0], 'utf8');
-  const snippet = /_sentryDebugIds\[\w+\]="([0-9a-f-]{36})"/.exec(code)?.[1];
-  assert.ok(snippet, 'the debug-id snippet is in the bundle');
-  assert.equal(/\/\/# debugId=([0-9a-f-]{36})/.exec(code)?.[1], snippet);
+  assert.ok(!code.includes('_sentryDebugIds'), 'no debug-id snippet in the web bundle');
+  const debugId = /\/\/# debugId=([0-9a-f-]{36})/.exec(code)?.[1];
+  assert.ok(debugId, 'the bundle names its debug id');
   const map = JSON.parse(readFileSync(`${bundles[0]}.map`, 'utf8'));
-  assert.equal(map.debugId ?? map.debug_id, snippet);
+  assert.equal(map.debugId ?? map.debug_id, debugId);
 });

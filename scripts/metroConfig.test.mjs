@@ -16,3 +16,11 @@ test('replay packages resolve to an empty module, everything else to the default
     assert.deepEqual(resolve(name), { type: 'sourceFile', filePath: name }, name);
   }
 });
+
+test('requires are inlined on every platform, with Expo\'s import support kept', async () => {
+  for (const platform of ['android', 'ios', 'web']) {
+    const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform });
+    assert.equal(transform.inlineRequires, true, platform);
+    assert.equal(transform.experimentalImportSupport, true, platform);
+  }
+});

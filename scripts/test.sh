@@ -14,7 +14,7 @@ node --test scripts/
 echo "== bundles: android, ios, web (offline)"
 rm -rf dist
 export_log="$(mktemp)"
-APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
+APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --source-maps --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
 grep -E '^(›|_expo)' "$export_log" || true
 rm -f "$export_log"
 echo "== browser tests"
