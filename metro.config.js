@@ -9,9 +9,12 @@
 // 2. The cache key follows the app's Expo config. The config (build-time settings included) is
 //    inlined into the bundle when a module is transformed, so a cached transform from a build with
 //    other settings must never be reused.
-// 3. Requires are inlined: a module is evaluated where its import is first used, not before the
-//    module that imports it runs, so code the first screen never reaches (other screens, unused
-//    components of the UI packages) is not evaluated before it. Imports for side effects only
+// 3. In the web build requires are inlined: a module is evaluated where its import is first used,
+//    not before the module that imports it runs, so code the first screen never reaches (other
+//    screens, unused components of the UI packages) is not evaluated before it; the browser
+//    parses and compiles what it evaluates. The phones run precompiled bytecode, and there the
+//    inlined requires made the Android payload about 60 KB larger, so their bundles keep
+//    Expo's plain requires. Imports for side effects only
 //    (`import './x'`) keep their place; React, react-native and the packages that ship separate
 //    files for `import` and `require` stay plain requires (see packagesWithSeparateFormats).
 // 4. The web build (the browser preview) carries no crash SDK, so it gets none of the crash
@@ -106,6 +109,8 @@ function withInlineRequires(config, nonInlined = [...BASE_NON_INLINED, ...packag
       ...config.transformer,
       async getTransformOptions(...args) {
         const options = upstream ? await upstream(...args) : {};
+        const [, { platform } = {}] = args;
+        if (platform !== 'web') return options;
         return { ...options, transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: nonInlined } };
       },
     },

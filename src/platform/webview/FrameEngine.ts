@@ -67,6 +67,18 @@ interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
+/** Runs `task` once the next frame has been painted (or after 100 ms, for a page that is not painting). */
+function afterNextPaint(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
 /** Whether a frame can show the address itself (other schemes fail as a native view's load). */
 export function frameCanShow(url: string): boolean {
   return LOADABLE.test(url);
@@ -243,7 +255,10 @@ export class FrameEngine implements WebViewController {
       this.history.replaceCurrent(url, { doc: live.id, state: live.win.history.state });
       return;
     }
-    const before = this.frame.contentDocument; // null while another origin's page is shown
+    // null while another origin's page is shown. The frame's own empty document, before its
+    // first page, is left unread (undefined): reading it would set up a script context for a
+    // document that is never shown, a few milliseconds of the first frame.
+    const before = alreadyLoading ? undefined : this.frame.contentDocument;
     if (!alreadyLoading) {
       const target = this.frame.contentWindow;
       this.ownMove = true;
@@ -281,12 +296,17 @@ export class FrameEngine implements WebViewController {
     }
   }
 
-  /** A page of our own origin whose document has not replaced `before` in time never answered. */
-  private failWithoutAnswer(token: number, url: string, before: Document | null): void {
+  /**
+   * A page of our own origin whose document has not replaced `before` in time never answered;
+   * with `before` unread, a readable document that was never taken up is the frame's empty one.
+   */
+  private failWithoutAnswer(token: number, url: string, before: Document | null | undefined): void {
     this.clearNoAnswer();
     this.noAnswerTimer = setTimeout(() => {
       this.noAnswerTimer = undefined;
-      if (token === this.loadToken && this.pendingUrl === url && this.frame.contentDocument === before) {
+      const doc = this.frame.contentDocument;
+      const unchanged = before === undefined ? doc !== null && !this.watched.has(doc) : doc === before;
+      if (token === this.loadToken && this.pendingUrl === url && unchanged) {
         this.fail(token, url, -8, 'the page did not answer');
       }
     }, NO_ANSWER_MS);
@@ -312,7 +332,7 @@ export class FrameEngine implements WebViewController {
    * scripts run (an inline script's navigation is offered too). The load event comes too late
    * for that: it follows the page's scripts.
    */
-  private awaitDocument(token: number, before: Document | null): void {
+  private awaitDocument(token: number, before: Document | null | undefined): void {
     const deadline = Date.now() + NO_ANSWER_MS;
     let seen = before;
     const check = () => {
@@ -323,7 +343,10 @@ export class FrameEngine implements WebViewController {
       seen = doc; // an empty document on the way to the page
       setTimeout(check, COMMIT_POLL_MS);
     };
-    setTimeout(check, 0);
+    // The first page's first look waits for the frame that shows the view to be painted, so
+    // that it is not part of it; the page is still found before its load event.
+    if (before === undefined) afterNextPaint(check);
+    else setTimeout(check, 0);
   }
 
   /** The page is being replaced by a navigation of its own (a posted form, a reload). */
