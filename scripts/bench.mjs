@@ -122,12 +122,14 @@ export function measureSizes(outDir) {
     sizes[platform] = { bundle, assets, total: bundle + assets, assetCount: entry.assets.length };
   }
   // Web: the scripts and styles of the page, the page itself, and the web assets, which keep their
-  // source folders under assets/ (native assets are flat, named by hash). Files copied from
-  // public/ (our demo publisher site) are not part of the app and are left out.
+  // source folders under assets/ (native assets are flat, named by hash), with the fonts the page
+  // declares under fonts/ (copied from public/). Other files copied from public/ (our demo
+  // publisher site, the preview's test pages) are not part of the app and are left out.
   const scripts = [...filesUnder(join(outDir, '_expo', 'static', 'js', 'web')), ...filesUnder(join(outDir, '_expo', 'static', 'css'))];
   const bundle = scripts.reduce((sum, file) => sum + size(file), 0);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   const webAssets = filesUnder(join(outDir, 'assets')).filter((file) => relative(join(outDir, 'assets'), file).includes('/'));
+  webAssets.push(...filesUnder(join(outDir, 'fonts')));
   const assets = webAssets.reduce((sum, file) => sum + size(file), 0) + size(join(outDir, 'index.html'));
   sizes.web = { bundle, assets, total: bundle + assets, assetCount: webAssets.length, bundleGzip: gzip };
   return sizes;

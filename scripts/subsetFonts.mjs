@@ -1,4 +1,5 @@
-// Writes the packaged fonts under assets/fonts/: the two text fonts cut to the Latin ranges of the
+// Writes the packaged fonts under assets/fonts/ (with copies under public/fonts/, which the browser
+// preview's page declares): the two text fonts cut to the Latin ranges of the
 // app's Indonesian and English texts, the two icon fonts cut to exactly the glyphs the app draws
 // (every icon of the generated configuration on each platform, plus the frame's own glyphs), and
 // src/app/config/packagedGlyphs.ts, the list the configuration check compares icons against. The output
@@ -6,13 +7,15 @@
 //
 //   node scripts/subsetFonts.mjs        (needs fontTools: apt-get install -y python3-fonttools)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'assets', 'fonts');
+// The browser preview's page declares the same files under /fonts/ (public/index.html).
+const WEB_OUT = join(ROOT, 'public', 'fonts');
 const GLYPHS_MODULE = join(ROOT, 'src', 'app', 'config', 'packagedGlyphs.ts');
 const ICON_FONTS = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
 
@@ -96,6 +99,9 @@ function main() {
     subset([source, `--unicodes=${codePoints.map(hex).join(',')}`, '--layout-features=', '--no-hinting', `--output-file=${output}`]);
     report(`${font} (${codePoints.map(hex).join(' ')})`, source, output);
   }
+
+  mkdirSync(WEB_OUT, { recursive: true });
+  for (const name of readdirSync(OUT).filter((file) => file.endsWith('.ttf'))) copyFileSync(join(OUT, name), join(WEB_OUT, name));
 
   const lines = Object.entries(glyphs).map(([font, codePoints]) => `  ${font}: Object.freeze([${codePoints.map((c) => `0x${c.toString(16)}`).join(', ')}]),`);
   writeFileSync(
