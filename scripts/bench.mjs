@@ -279,17 +279,19 @@ function visibleAppBars() {
 }
 
 /**
- * Judges the soak's samples (moves, heap after GC in bytes, of it compiled code, DOM nodes): growth
- * of the heap without compiled code from the first sample to the last under the limit, and a node
- * count that does not grow: no sample above the first by more than `nodeSlack`. Compiled code is
- * left out because it is the browser's JIT tiering up functions that run often, which grows with
- * use up to the amount of code and which the phones' engine (precompiled bytecode) does not do.
+ * Judges the soak's samples (moves, heap after GC in bytes, of it the JIT's machine code, DOM
+ * nodes): growth of the heap without machine code from the first sample to the last under the
+ * limit, and a node count that does not grow: no sample above the first by more than
+ * `nodeSlack`. Machine code is left out because it is the browser's JIT tiering up functions
+ * that run often, which grows with use up to the amount of code and which the phones' engine
+ * (precompiled bytecode, no JIT) does not do; bytecode, functions and scripts count. Samples
+ * without a machine-code figure leave out all compiled code.
  */
 export function judgeSoak(samples, { heapGrowthBytes = SOAK_LIMITS.heapGrowthBytes, nodeSlack = 0 } = {}) {
   if (samples.length < 2) throw new Error('the soak needs at least two samples');
   const first = samples[0];
   const last = samples[samples.length - 1];
-  const withoutCode = (sample) => sample.heapUsed - (sample.codeBytes ?? 0);
+  const withoutCode = (sample) => sample.heapUsed - (sample.machineCodeBytes ?? sample.codeBytes ?? 0);
   const heapGrowth = withoutCode(last) - withoutCode(first);
   const totalHeapGrowth = last.heapUsed - first.heapUsed;
   const nodesGrowth = last.nodes - first.nodes;
@@ -313,6 +315,13 @@ export function judgeSoak(samples, { heapGrowthBytes = SOAK_LIMITS.heapGrowthByt
  * browser's own objects ("native": timing entries, the debugger's network records), and the
  * page's JavaScript objects, strings and arrays ("objects").
  */
+/**
+ * The snapshot's names for the JIT's machine code and what only it needs (instruction streams,
+ * code objects, their position tables and deoptimisation data). Bytecode, functions and scripts
+ * have other names and stay in the judged heap.
+ */
+const JIT_MACHINE_CODE = /^system \/ (?:InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray)$/;
+
 async function heapBreakdown(cdp) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
@@ -326,10 +335,13 @@ async function heapBreakdown(cdp) {
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const [typeAt, sizeAt] = ['type', 'self_size'].map((f) => fields.indexOf(f));
-  const bytes = { code: 0, native: 0, objects: 0 };
+  const nameAt = fields.indexOf('name');
+  const bytes = { code: 0, machineCode: 0, native: 0, objects: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = typeNames[snapshot.nodes[i + typeAt]];
-    bytes[type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects'] += snapshot.nodes[i + sizeAt];
+    const self = snapshot.nodes[i + sizeAt];
+    bytes[type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects'] += self;
+    if (type === 'code' && JIT_MACHINE_CODE.test(snapshot.strings[snapshot.nodes[i + nameAt]])) bytes.machineCode += self;
   }
   return bytes;
 }
@@ -376,6 +388,7 @@ async function runSoak(dir, { moves, warmupMoves = 100 }) {
       moves: done,
       heapUsed: heap.usedSize,
       codeBytes: snapshot.code,
+      machineCodeBytes: snapshot.machineCode,
       objectBytes: snapshot.objects,
       browserBytes: snapshot.native,
       nodes: counters.nodes,
@@ -413,7 +426,7 @@ async function runSoak(dir, { moves, warmupMoves = 100 }) {
         await measure(done);
         const at = samples.at(-1);
         process.stdout.write(
-          `  ${done} moves: heap ${(at.heapUsed / 1024).toFixed(0)} KB (code ${(at.codeBytes / 1024).toFixed(0)} KB), nodes ${at.nodes}\n`,
+          `  ${done} moves: heap ${(at.heapUsed / 1024).toFixed(0)} KB (code ${(at.codeBytes / 1024).toFixed(0)} KB, of it JIT machine code ${(at.machineCodeBytes / 1024).toFixed(0)} KB), nodes ${at.nodes}\n`,
         );
       }
     }
@@ -553,10 +566,13 @@ async function main() {
     const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
     const grew = (key) => kib(last[key] - first[key]);
     console.log(
-      `${j.heapPass ? 'PASS' : 'MISS'}  soak heap after GC without compiled code: growth ${kib(j.heapGrowth)} over ${last.moves} moves ` +
+      `${j.heapPass ? 'PASS' : 'MISS'}  soak heap after GC without the JIT's machine code: growth ${kib(j.heapGrowth)} over ${last.moves} moves ` +
         `(limit < ${kib(SOAK_LIMITS.heapGrowthBytes)}); whole heap ${kib(first.heapUsed)} -> ${kib(last.heapUsed)}, growth ${kib(j.totalHeapGrowth)}`,
     );
-    console.log(`      heap snapshots, growth: compiled code ${grew('codeBytes')}, JS objects ${grew('objectBytes')}, browser objects ${grew('browserBytes')}`);
+    console.log(
+      `      heap snapshots, growth: JIT machine code ${grew('machineCodeBytes')}, other code (bytecode, functions, scripts) ` +
+        `${kib(last.codeBytes - last.machineCodeBytes - (first.codeBytes - first.machineCodeBytes))}, JS objects ${grew('objectBytes')}, browser objects ${grew('browserBytes')}`,
+    );
     console.log(
       `${j.nodesPass ? 'PASS' : 'MISS'}  soak DOM nodes: ${first.nodes} -> ${last.nodes} (highest ${j.maxNodesAboveFirst} above the first; ` +
         `elements in the page ${first.elements} -> ${last.elements}); ${soak.adsClosed} interstitials closed, ${soak.seconds.toFixed(0)} s`,

@@ -74,7 +74,7 @@ test('targets are judged against the wrapper, at their limits inclusive; the bla
   }
 });
 
-test('soak: heap growth without compiled code under 1 MB from the first sample to the last, no node count above the first', () => {
+test('soak: heap growth without the JIT\'s machine code (or all compiled code, where it is not known) under 1 MB from the first sample to the last, no node count above the first', () => {
   const MB = 1024 * 1024;
   const sample = (moves, heapUsed, nodes, codeBytes = 0) => ({ moves, heapUsed, nodes, codeBytes });
   const cases = [
@@ -84,6 +84,16 @@ test('soak: heap growth without compiled code under 1 MB from the first sample t
     { samples: [sample(0, 8 * MB, 300, 1 * MB), sample(100, 10 * MB, 300, 3 * MB)], heap: true, nodes: true },
     // Less code and more objects: the objects count.
     { samples: [sample(0, 8 * MB, 300, 2 * MB), sample(100, 8 * MB, 300, 0.5 * MB)], heap: false, nodes: true },
+    // With the machine code known, only it is left out: 2 MB of new code, 1.5 MB of it bytecode.
+    {
+      samples: [
+        { ...sample(0, 8 * MB, 300, 1 * MB), machineCodeBytes: 0.5 * MB },
+        { ...sample(100, 10 * MB, 300, 3 * MB), machineCodeBytes: 1 * MB },
+      ],
+      heap: false,
+      nodes: true,
+    },
+    { samples: [{ ...sample(0, 8 * MB, 300, 1 * MB), machineCodeBytes: 0.5 * MB }, { ...sample(100, 10 * MB, 300, 3 * MB), machineCodeBytes: 2.2 * MB }], heap: true, nodes: true },
     // A bump in the middle counts even when the last sample is back down.
     { samples: [sample(0, 8 * MB, 300), sample(100, 8 * MB, 340), sample(200, 8 * MB, 300)], heap: true, nodes: false },
     { samples: [sample(0, 9 * MB, 320), sample(100, 8 * MB, 300)], heap: true, nodes: true },
