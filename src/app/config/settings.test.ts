@@ -1,5 +1,7 @@
 import { defaultSettings, PHONE_ONLY_SETTINGS } from './settingForms';
 import { settingsFromManifest } from './settings';
+// The tests run with the phones' resolution; the web file is imported by its own name.
+import { embeddedManifest } from './embeddedManifest.web';
 
 const all = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ABCDEFGHIJ0123456789', SENTRY_DSN: 'https://0123abcd@errors.example/42' };
 const shared = Object.fromEntries(Object.entries(all).filter(([name]) => !(PHONE_ONLY_SETTINGS as readonly string[]).includes(name)));
@@ -23,5 +25,26 @@ describe('settings from the embedded configuration', () => {
     ['a setting of the wrong type', { extra: { settings: { ...shared, PROJECT_ID: 1234567 } } }],
   ])('%s: no settings (the caller takes the development values)', (_name, manifest) => {
     expect(settingsFromManifest(manifest)).toBeUndefined();
+  });
+});
+
+describe('the web build\'s embedded configuration', () => {
+  const saved = process.env.APP_MANIFEST;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.APP_MANIFEST;
+    else process.env.APP_MANIFEST = saved;
+  });
+
+  it('is the inlined JSON, parsed; none or broken JSON gives nothing, so the defaults apply', () => {
+    const manifest = { name: 'Tavinor', extra: { settings: defaultSettings() } };
+    process.env.APP_MANIFEST = JSON.stringify(manifest);
+    expect(embeddedManifest()).toEqual(manifest);
+    // The web build's configuration has no plugin list: the phone-only settings are empty.
+    const blank = Object.fromEntries(PHONE_ONLY_SETTINGS.map((name) => [name, '']));
+    expect(settingsFromManifest(embeddedManifest())).toEqual({ ...defaultSettings(), ...blank });
+    process.env.APP_MANIFEST = '{"extra":';
+    expect(embeddedManifest()).toBeUndefined();
+    delete process.env.APP_MANIFEST;
+    expect(embeddedManifest()).toBeUndefined();
   });
 });

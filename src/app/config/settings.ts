@@ -6,8 +6,7 @@
  * phone-only settings are empty. Tests and tools that run without an Expo manifest get the
  * development values.
  */
-import Constants from 'expo-constants';
-
+import { embeddedManifest } from './embeddedManifest';
 import { defaultSettings, PHONE_ONLY_SETTINGS, SETTING_FORMS } from './settingForms';
 import type { Settings } from './settingForms';
 
@@ -38,7 +37,7 @@ export function settingsFromManifest(manifest: unknown): Settings | undefined {
 let cached: Settings | undefined;
 
 export function settings(): Settings {
-  cached ??= settingsFromManifest(Constants.expoConfig) ?? defaultSettings();
+  cached ??= settingsFromManifest(embeddedManifest()) ?? defaultSettings();
   return cached;
 }
 

@@ -4,7 +4,7 @@
  * icons and an overflow menu).
  */
 import { useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig, AppBarAction, IconGlyph, ScreenContext } from '../../app/config/app_config';
 import { visibleAppBarActions } from '../../app/config/app_config';
@@ -12,6 +12,7 @@ import type { ThemeData } from '../../app/config/theme';
 import { alphaOf, appBarColor, appBarTitleStyle, cssColor } from '../../app/config/theme';
 import { BACK_GLYPH, MENU_GLYPH, MORE_GLYPH } from './frameGlyphs';
 import { Glyph } from './Glyph';
+import type * as OverflowMenuModule from './OverflowMenu';
 import { textStyle } from './textStyle';
 
 export const APP_BAR_HEIGHT = 56;
@@ -47,6 +48,16 @@ export interface AppBarProps {
   readonly elevation: number;
   /** Opacity of the bar's contents (the dashboard fades them as the bar scrolls away). */
   readonly contentOpacity?: number | Animated.AnimatedInterpolation<number>;
+}
+
+/**
+ * The overflow menu, evaluated with the first bar that has one: most bars have none, and its
+ * modal is not needed for the first frame.
+ */
+function OverflowMenu(props: OverflowMenuModule.OverflowMenuProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { OverflowMenu: Menu } = require('./OverflowMenu') as typeof OverflowMenuModule;
+  return <Menu {...props} />;
 }
 
 function IconButton({ glyph, label, color, onPress, size = 24 }: { glyph: IconGlyph; label: string; color: string; onPress: () => void; size?: number }) {
@@ -111,26 +122,17 @@ export function AppBar(props: AppBarProps) {
         ) : null}
       </Animated.View>
       {menu.length > 0 ? (
-        <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
-          <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)}>
-            <View accessibilityRole="menu" style={[styles.menu, { top: menuTop, backgroundColor: cssColor(theme.canvasColor) }]}>
-              {menu.map((action, i) => (
-                <Pressable
-                  key={`${action.title}-${i}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={action.title}
-                  style={[styles.menuItem, { height: action.menuItemHeight }]}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    action.run(context);
-                  }}
-                >
-                  <Text style={textStyle(theme.textTheme.subtitle1)}>{action.title}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </Pressable>
-        </Modal>
+        <OverflowMenu
+          open={menuOpen}
+          top={menuTop}
+          actions={menu}
+          theme={theme}
+          onClose={() => setMenuOpen(false)}
+          onChoose={(action) => {
+            setMenuOpen(false);
+            action.run(context);
+          }}
+        />
       ) : null}
     </View>
   );
@@ -141,15 +143,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT, paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginRight: 4 },
-  // Padding 8 all round; its top is set from the button's place.
-  menu: {
-    position: 'absolute',
-    right: 8,
-    minWidth: 160,
-    padding: 8,
-    borderRadius: 4,
-    elevation: 8,
-    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)',
-  },
-  menuItem: { justifyContent: 'center', paddingHorizontal: 16 },
 });

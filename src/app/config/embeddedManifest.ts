@@ -1,0 +1,6 @@
+/** The Expo configuration embedded in the build, as the constants module reads it. */
+import Constants from 'expo-constants';
+
+export function embeddedManifest(): unknown {
+  return Constants.expoConfig;
+}

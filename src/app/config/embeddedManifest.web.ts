@@ -1,0 +1,14 @@
+/**
+ * Browser preview: the configuration Expo's web build inlines as `process.env.APP_MANIFEST` (a
+ * JSON string, the one the constants module parses). Read here directly, the constants module is
+ * not evaluated before the first frame; undefined when the build inlined none or it is not JSON.
+ */
+export function embeddedManifest(): unknown {
+  const text = process.env.APP_MANIFEST;
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
