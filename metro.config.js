@@ -14,9 +14,9 @@
 //    screens, unused components of the UI packages) is not evaluated before it; the browser
 //    parses and compiles what it evaluates. The phones run precompiled bytecode, and there the
 //    inlined requires made the Android payload about 60 KB larger, so their bundles keep
-//    Expo's plain requires. Imports for side effects only
-//    (`import './x'`) keep their place; React, react-native and the packages that ship separate
-//    files for `import` and `require` stay plain requires (see packagesWithSeparateFormats).
+//    Expo's plain requires. Imports for side effects only (`import './x'`) keep their place;
+//    React, react-native and the packages that ship separate files for `import` and `require`
+//    stay plain requires (see packagesWithSeparateFormats).
 // 4. The web build (the browser preview) carries no crash SDK, so it gets none of the crash
 //    reporter's pre-modules: its debug-id snippet reads `new Error().stack` while the bundle
 //    starts, which makes the browser re-parse the whole bundle for source positions before the
@@ -101,8 +101,10 @@ function packagesWithSeparateFormats(root = path.join(__dirname, 'node_modules')
 /** Metro's own list of requires that are never inlined. */
 const BASE_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
 
-function withInlineRequires(config, nonInlined = [...BASE_NON_INLINED, ...packagesWithSeparateFormats()]) {
+function withInlineRequires(config) {
   const upstream = config.transformer.getTransformOptions;
+  // Read from node_modules once, and only when a web bundle is asked for.
+  let nonInlined;
   return {
     ...config,
     transformer: {
@@ -111,6 +113,7 @@ function withInlineRequires(config, nonInlined = [...BASE_NON_INLINED, ...packag
         const options = upstream ? await upstream(...args) : {};
         const [, { platform } = {}] = args;
         if (platform !== 'web') return options;
+        nonInlined ??= [...BASE_NON_INLINED, ...packagesWithSeparateFormats()];
         return { ...options, transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: nonInlined } };
       },
     },

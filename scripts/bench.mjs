@@ -310,18 +310,18 @@ export function judgeSoak(samples, { heapGrowthBytes = SOAK_LIMITS.heapGrowthByt
 }
 
 /**
- * Bytes of the heap snapshot's nodes by kind: V8's compiled code and its metadata ("code": the
- * JIT tiering up hot functions, and bytecode compiled for paths run the first time), the
- * browser's own objects ("native": timing entries, the debugger's network records), and the
- * page's JavaScript objects, strings and arrays ("objects").
- */
-/**
  * The snapshot's names for the JIT's machine code and what only it needs (instruction streams,
  * code objects, their position tables and deoptimisation data). Bytecode, functions and scripts
  * have other names and stay in the judged heap.
  */
 const JIT_MACHINE_CODE = /^system \/ (?:InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray)$/;
 
+/**
+ * Bytes of the heap snapshot's nodes by kind: V8's compiled code and its metadata ("code": the
+ * JIT tiering up hot functions, and bytecode compiled for paths run the first time), of it the
+ * JIT's machine code ("machineCode"), the browser's own objects ("native": timing entries, the
+ * debugger's network records), and the page's JavaScript objects, strings and arrays ("objects").
+ */
 async function heapBreakdown(cdp) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
