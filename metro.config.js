@@ -21,7 +21,10 @@
 //    reporter's pre-modules: its debug-id snippet reads `new Error().stack` while the bundle
 //    starts, which makes the browser re-parse the whole bundle for source positions before the
 //    first module runs. The phones' bundles keep them.
-// 5. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
+// 5. An exported web build loads its entry script in two halves (scripts/splitWebEntry.cjs): the
+//    browser fetches and compiles both at once, on two threads, so the first module runs sooner.
+//    The development server and the phones' bundles are not affected.
+// 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
 const { createHash } = require('node:crypto');
@@ -32,6 +35,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
+const { splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
@@ -120,6 +124,19 @@ function withInlineRequires(config) {
   };
 }
 
+/** Exported web builds: the entry script in two halves (the serializer's own flags are kept). */
+function withSplitWebEntry(config) {
+  const upstream = config.serializer?.customSerializer;
+  if (!upstream) return config;
+  const serializer = async (entryPoint, preModules, graph, options) => {
+    const output = await upstream(entryPoint, preModules, graph, options);
+    // An export gets the artifacts themselves; the development server gets a string or code.
+    if (graph.transformOptions.platform !== 'web' || options.dev || !Array.isArray(output?.artifacts)) return output;
+    return { ...output, artifacts: splitEntryScript(output.artifacts) };
+  };
+  return { ...config, serializer: { ...config.serializer, customSerializer: Object.assign(serializer, upstream) } };
+}
+
 function withSettingsInCacheKey(config, exp) {
   const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
   return { ...config, cacheVersion: `${config.cacheVersion}-${digest}` };
@@ -148,4 +165,4 @@ function withPublisherSite(config, exp) {
 
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
-module.exports = withPublisherSite(withSettingsInCacheKey(withInlineRequires(withoutUnusedPackages(base)), exp), exp);
+module.exports = withPublisherSite(withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withoutUnusedPackages(base))), exp), exp);

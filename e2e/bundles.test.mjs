@@ -2,13 +2,14 @@
 // debug-id snippet, so that source maps uploaded for a release match its crash reports; Expo's
 // own "//# debugId=" comment alone would not give the running app its id. The web build has no
 // crash SDK, and the snippet's stack read at start-up would cost it a second parse of the whole
-// bundle, so it carries neither the snippet nor the release constants.
+// bundle, so it carries neither the snippet nor the release constants. The web page loads its
+// entry in two halves, each naming the debug id of its own source map.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DIST } from './harness.mjs';
+import { DIST, webPageScripts } from './harness.mjs';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 
@@ -16,17 +17,27 @@ test('the Android and iOS bundles carry the debug-id snippet, the web bundle doe
   const metadata = join(DIST, 'metadata.json');
   const { fileMetadata = {} } = existsSync(metadata) ? JSON.parse(readFileSync(metadata, 'utf8')) : {};
   if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist/ (npm test exports them)');
-  const webBundle = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
-  const bundles = { android: fileMetadata.android?.bundle, ios: fileMetadata.ios?.bundle, web: webBundle };
-  for (const [platform, path] of Object.entries(bundles)) {
-    assert.ok(path, `a ${platform} bundle was exported`);
-    // Hermes bytecode keeps the snippet's strings; the web bundle is plain JavaScript.
-    const text = readFileSync(join(DIST, path)).toString('latin1');
+  const bundles = { android: fileMetadata.android?.bundle, ios: fileMetadata.ios?.bundle, web: webPageScripts().join(' ') };
+  for (const [platform, paths] of Object.entries(bundles)) {
+    assert.ok(paths, `a ${platform} bundle was exported`);
     if (platform === 'web') {
-      for (const name of ['_sentryDebugIds', 'sentry-dbid-', 'SENTRY_RELEASE']) assert.ok(!text.includes(name), `web: ${name}`);
-      assert.match(text, new RegExp(`//# debugId=${UUID}`), 'web: the bundle names its debug id for its source map');
+      const scripts = paths.split(' ');
+      assert.equal(scripts.length, 2, `web: the page loads its entry in two halves (${paths})`);
+      const ids = new Set();
+      for (const path of scripts) {
+        const text = readFileSync(join(DIST, path), 'utf8');
+        for (const name of ['_sentryDebugIds', 'sentry-dbid-', 'SENTRY_RELEASE']) assert.ok(!text.includes(name), `${path}: ${name}`);
+        const id = new RegExp(`//# debugId=(${UUID})`).exec(text)?.[1];
+        assert.ok(id, `${path} names its debug id`);
+        if (existsSync(join(DIST, `${path}.map`))) assert.equal(JSON.parse(readFileSync(join(DIST, `${path}.map`), 'utf8')).debugId, id, `${path}: its map's id`);
+        ids.add(id);
+      }
+      assert.equal(ids.size, 2, 'web: each half has its own debug id');
+      assert.match(scripts.at(-1), /\/index-[0-9a-f]{32}\.js$/, 'web: the entry runs last');
       continue;
     }
+    // Hermes bytecode keeps the snippet's strings.
+    const text = readFileSync(join(DIST, paths)).toString('latin1');
     assert.ok(text.includes('_sentryDebugIds'), `${platform}: _sentryDebugIds`);
     assert.match(text, new RegExp(`sentry-dbid-${UUID}`), `${platform}: the bundle's debug id`);
   }
@@ -70,12 +81,11 @@ test('no package is bundled twice, once per module format', (t) => {
   const metadata = join(DIST, 'metadata.json');
   if (!existsSync(metadata)) return t.skip('no bundles in dist/ (npm test exports them)');
   const { fileMetadata = {} } = JSON.parse(readFileSync(metadata, 'utf8'));
-  const webBundle = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
-  const bundles = { android: fileMetadata.android?.bundle, ios: fileMetadata.ios?.bundle, web: webBundle };
-  for (const [platform, path] of Object.entries(bundles)) {
-    const mapPath = join(DIST, `${path}.map`);
-    if (!existsSync(mapPath)) return t.skip(`no source map for the ${platform} bundle (npm test exports them)`);
-    const { sources } = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const bundles = { android: [fileMetadata.android?.bundle], ios: [fileMetadata.ios?.bundle], web: webPageScripts() };
+  for (const [platform, paths] of Object.entries(bundles)) {
+    const mapPaths = paths.map((path) => join(DIST, `${path}.map`));
+    if (!mapPaths.every(existsSync)) return t.skip(`no source map for the ${platform} bundle (npm test exports them)`);
+    const sources = mapPaths.flatMap((mapPath) => JSON.parse(readFileSync(mapPath, 'utf8')).sources);
     assert.ok(sources.length > 100, `${platform}: the source map lists the modules`);
     assert.deepEqual(packagesInTwoFormats(sources), [], `${platform}: packages bundled in two formats`);
   }

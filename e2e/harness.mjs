@@ -2,7 +2,7 @@
 // Chromium found on PATH or at CHROME_PATH (never downloaded), and a fresh profile per test.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -24,6 +24,12 @@ const TYPES = {
 };
 
 /** Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. */
+/** The scripts the exported web page loads (paths under `root`), in the order it runs them. */
+export function webPageScripts(root = DIST) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"[^>]*><\/script>/g)].map((match) => match[1]);
+}
+
 export async function startServer(root = DIST) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
