@@ -1,5 +1,5 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
-// carries its debug id, so uploaded source maps match the release's crash reports), with three
+// carries its debug id, so uploaded source maps match the release's crash reports), with six
 // changes.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
@@ -35,7 +35,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
-const { splitEntryScript } = require('./scripts/splitWebEntry.cjs');
+const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
@@ -131,7 +131,7 @@ function withSplitWebEntry(config) {
   const serializer = async (entryPoint, preModules, graph, options) => {
     const output = await upstream(entryPoint, preModules, graph, options);
     // An export gets the artifacts themselves; the development server gets a string or code.
-    if (graph.transformOptions.platform !== 'web' || options.dev || !Array.isArray(output?.artifacts)) return output;
+    if (!isBrowserPageExport(graph, options) || !Array.isArray(output?.artifacts)) return output;
     return { ...output, artifacts: splitEntryScript(output.artifacts) };
   };
   return { ...config, serializer: { ...config.serializer, customSerializer: Object.assign(serializer, upstream) } };

@@ -23,13 +23,13 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. */
 /** The scripts the exported web page loads (paths under `root`), in the order it runs them. */
 export function webPageScripts(root = DIST) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   return [...html.matchAll(/<script src="\/([^"]+\.js)"[^>]*><\/script>/g)].map((match) => match[1]);
 }
 
+/** Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. */
 export async function startServer(root = DIST) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

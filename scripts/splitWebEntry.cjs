@@ -1,8 +1,9 @@
 // Splits the web build's entry script in two, so that the browser fetches and compiles both halves
 // at once, each on a thread of its own, instead of one script of about 900 KB in one piece. The
-// page runs them in order (both are deferred scripts): the first half holds the module runtime and
-// the first modules' definitions, the second the remaining definitions and the start of the app.
-// Each half gets its own source map and debug id. Used by metro.config.js on exported web builds.
+// page runs them in order (both are deferred scripts): the first half holds what comes before the
+// module definitions (the module runtime, unless Expo gave it a chunk of its own) and the first
+// definitions, the second the remaining definitions and the start of the app. Each half gets its
+// own source map and debug id. Used by metro.config.js on exported web builds.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -12,6 +13,8 @@ const BASE64_VALUE = new Map([...BASE64].map((char, i) => [char, i]));
 /** A module definition starts its own line in Metro's output. */
 const MODULE_LINE = /^__d\(/;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=(.*)$/;
+/** Line breaks other than \n, which source maps count as lines too. */
+const OTHER_LINE_BREAK = /[\r\u2028\u2029]/;
 
 /** Decodes source-map mappings into lines of segments with absolute fields. */
 function decodeMappings(mappings) {
@@ -92,7 +95,7 @@ function debugIdFor(name) {
  * The part of `map` for generated lines [from, to), renumbered from 0, with only the sources and
  * names those lines use.
  */
-function sliceSourceMap(map, lines, from, to, debugId) {
+function sliceSourceMap(map, lines, from, to, debugId, keepSources = []) {
   const sourceIndex = new Map();
   const nameIndex = new Map();
   const slice = lines.slice(from, to).map((line) =>
@@ -107,13 +110,14 @@ function sliceSourceMap(map, lines, from, to, debugId) {
       return out;
     }),
   );
+  for (const i of keepSources) if (!sourceIndex.has(i)) sourceIndex.set(i, sourceIndex.size);
   const used = [...sourceIndex.keys()];
   const out = {};
   for (const [key, value] of Object.entries(map)) {
     if (key === 'mappings') out.mappings = encodeMappings(slice);
     else if (key === 'names') out.names = [...nameIndex.keys()].map((i) => value[i]);
     else if (key === 'debugId' || key === 'debug_id') out[key] = debugId;
-    else if (key === 'x_google_ignoreList') out[key] = value.filter((i) => sourceIndex.has(i)).map((i) => sourceIndex.get(i));
+    else if (key === 'x_google_ignoreList' || key === 'ignoreList') out[key] = value.filter((i) => sourceIndex.has(i)).map((i) => sourceIndex.get(i));
     // sources, sourcesContent and the per-source extensions run parallel to the sources
     else if (Array.isArray(value) && value.length === map.sources.length && (key === 'sources' || key.startsWith('sources') || key.startsWith('x_'))) {
       out[key] = used.map((i) => value[i]);
@@ -132,7 +136,7 @@ function parses(code) {
 }
 
 /**
- * Where to cut the entry's code lines: the module definition line nearest the middle of its bytes
+ * Where to cut the entry's code lines: the module definition line nearest the middle of its text
  * after which both halves are whole scripts. Undefined when the code has too few definitions.
  */
 function findCut(codeLines) {
@@ -156,13 +160,25 @@ function findCut(codeLines) {
 }
 
 /**
+ * Whether Metro is serializing an exported web page's bundle for the browser: not the development
+ * server, not a server or DOM-component bundle (whose artifacts are renamed or run elsewhere).
+ */
+function isBrowserPageExport(graph, options) {
+  const custom = graph.transformOptions?.customTransformOptions ?? {};
+  if (graph.transformOptions?.platform !== 'web' || options.dev) return false;
+  if (custom.environment !== undefined && custom.environment !== 'client') return false;
+  return !custom.dom;
+}
+
+/**
  * Splits the entry script among Metro's serial artifacts (the web export's output) into two
  * scripts, the new first one named `<entry name>-part1-<md5>.js`, required before the entry.
- * Anything that does not look like a plain entry script is returned unchanged.
+ * Anything that does not look like a plain entry script is returned unchanged: no entry, too few
+ * module definitions, line breaks other than \n, or a source map inlined into the script.
  */
 function splitEntryScript(artifacts) {
   const entry = artifacts.find((a) => a.type === 'js' && !a.metadata?.isAsync && typeof a.source === 'string' && /\n__r\(/.test(a.source));
-  if (!entry) return artifacts;
+  if (!entry || OTHER_LINE_BREAK.test(entry.source)) return artifacts;
   const mapAsset = artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
 
   // The code lines, without the trailing source-map and debug-id comments.
@@ -172,6 +188,8 @@ function splitEntryScript(artifacts) {
     const match = TRAILER.exec(allLines.pop());
     if (match) trailers[match[1]] = match[2];
   }
+  // An inlined map (or one named without its file) would have to be cut inside the script.
+  if (trailers.sourceMappingURL !== undefined && (!mapAsset || trailers.sourceMappingURL.startsWith('data:'))) return artifacts;
   const cut = findCut(allLines);
   if (cut === undefined) return artifacts;
 
@@ -220,13 +238,16 @@ function splitEntryScript(artifacts) {
     else if (artifact === mapAsset) {
       const map = JSON.parse(artifact.source);
       const lines = decodeMappings(map.mappings);
+      // Sources no line maps to (empty modules) stay listed, in the entry's map.
+      const mapped = new Set(lines.flatMap((line) => line.filter((segment) => segment.length > 1).map((segment) => segment[1])));
+      const unmapped = map.sources.map((_, i) => i).filter((i) => !mapped.has(i));
       out.push(
         { ...artifact, filename: `${firstName}.map`, source: JSON.stringify(sliceSourceMap(map, lines, 0, cut, firstId)) },
-        { ...artifact, source: JSON.stringify(sliceSourceMap(map, lines, cut, Math.max(lines.length, allLines.length), entryId)) },
+        { ...artifact, source: JSON.stringify(sliceSourceMap(map, lines, cut, Math.max(lines.length, allLines.length), entryId, unmapped)) },
       );
     } else out.push(artifact);
   }
   return out;
 }
 
-module.exports = { decodeMappings, encodeMappings, splitEntryScript, debugIdFor };
+module.exports = { decodeMappings, encodeMappings, isBrowserPageExport, splitEntryScript };
