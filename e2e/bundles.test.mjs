@@ -9,37 +9,23 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DIST, webPageScripts } from './harness.mjs';
-
-const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+import { DEBUG_ID, DIST, webPageScripts, webScriptDebugIds } from './harness.mjs';
 
 test('the Android and iOS bundles carry the debug-id snippet, the web bundle does not', (t) => {
   const metadata = join(DIST, 'metadata.json');
   const { fileMetadata = {} } = existsSync(metadata) ? JSON.parse(readFileSync(metadata, 'utf8')) : {};
   if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist/ (npm test exports them)');
-  const bundles = { android: fileMetadata.android?.bundle, ios: fileMetadata.ios?.bundle, web: webPageScripts().join(' ') };
-  for (const [platform, paths] of Object.entries(bundles)) {
-    assert.ok(paths, `a ${platform} bundle was exported`);
-    if (platform === 'web') {
-      const scripts = paths.split(' ');
-      assert.equal(scripts.length, 2, `web: the page loads its entry in two halves (${paths})`);
-      const ids = new Set();
-      for (const path of scripts) {
-        const text = readFileSync(join(DIST, path), 'utf8');
-        for (const name of ['_sentryDebugIds', 'sentry-dbid-', 'SENTRY_RELEASE']) assert.ok(!text.includes(name), `${path}: ${name}`);
-        const id = new RegExp(`//# debugId=(${UUID})`).exec(text)?.[1];
-        assert.ok(id, `${path} names its debug id`);
-        if (existsSync(join(DIST, `${path}.map`))) assert.equal(JSON.parse(readFileSync(join(DIST, `${path}.map`), 'utf8')).debugId, id, `${path}: its map's id`);
-        ids.add(id);
-      }
-      assert.equal(ids.size, 2, 'web: each half has its own debug id');
-      assert.match(scripts.at(-1), /\/index-[0-9a-f]{32}\.js$/, 'web: the entry runs last');
-      continue;
-    }
+  const scripts = webPageScripts();
+  assert.equal(scripts.length, 2, `web: the page loads its entry in two halves (${scripts.join(', ')})`);
+  assert.match(scripts.at(-1), /\/index-[0-9a-f]{32}\.js$/, 'web: the entry runs last');
+  assert.equal(new Set(webScriptDebugIds()).size, 2, 'web: each half has its own debug id');
+  for (const platform of ['android', 'ios']) {
+    const path = fileMetadata[platform]?.bundle;
+    assert.ok(path, `a ${platform} bundle was exported`);
     // Hermes bytecode keeps the snippet's strings.
-    const text = readFileSync(join(DIST, paths)).toString('latin1');
+    const text = readFileSync(join(DIST, path)).toString('latin1');
     assert.ok(text.includes('_sentryDebugIds'), `${platform}: _sentryDebugIds`);
-    assert.match(text, new RegExp(`sentry-dbid-${UUID}`), `${platform}: the bundle's debug id`);
+    assert.match(text, new RegExp(`sentry-dbid-${DEBUG_ID}`), `${platform}: the bundle's debug id`);
   }
 });
 

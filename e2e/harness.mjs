@@ -29,6 +29,30 @@ export function webPageScripts(root = DIST) {
   return [...html.matchAll(/<script src="\/([^"]+\.js)"[^>]*><\/script>/g)].map((match) => match[1]);
 }
 
+/** A debug id: a UUID, as bundles and source maps carry it. */
+export const DEBUG_ID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+
+/**
+ * Checks each script of the exported web page: none carries the crash reporter's debug-id
+ * snippet or release constants (the web build has no crash SDK), each names its debug id in a
+ * `//# debugId=` comment, and its source map, where written, names the same one. The ids, in the
+ * page's order.
+ */
+export function webScriptDebugIds(root = DIST) {
+  return webPageScripts(root).map((script) => {
+    const code = readFileSync(join(root, script), 'utf8');
+    for (const name of ['_sentryDebugIds', 'sentry-dbid-', 'SENTRY_RELEASE']) assert.ok(!code.includes(name), `${script}: ${name}`);
+    const id = new RegExp(`//# debugId=(${DEBUG_ID})`).exec(code)?.[1];
+    assert.ok(id, `${script} names its debug id`);
+    const mapPath = join(root, `${script}.map`);
+    if (existsSync(mapPath)) {
+      const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+      assert.equal(map.debugId ?? map.debug_id, id, `${script}: its map's id`);
+    }
+    return id;
+  });
+}
+
 /** Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. */
 export async function startServer(root = DIST) {
   const server = createServer((req, res) => {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer, webPageScripts } from './harness.mjs';
+import { launchBrowser, newPhonePage, startServer, webScriptDebugIds } from './harness.mjs';
 
 /** Used by the web build: only in the embedded settings. */
 const SECRETS = {
@@ -131,14 +131,5 @@ test('the signing key is only in the embedded settings, the phone-only settings 
 });
 
 test('each script of the web page names the debug id its source map carries, without the crash reporter\'s snippet', () => {
-  const scripts = webPageScripts(out);
-  assert.equal(scripts.length, 2);
-  for (const script of scripts) {
-    const code = readFileSync(join(out, script), 'utf8');
-    assert.ok(!code.includes('_sentryDebugIds'), `no debug-id snippet in ${script}`);
-    const debugId = /\/\/# debugId=([0-9a-f-]{36})/.exec(code)?.[1];
-    assert.ok(debugId, `${script} names its debug id`);
-    const map = JSON.parse(readFileSync(join(out, `${script}.map`), 'utf8'));
-    assert.equal(map.debugId ?? map.debug_id, debugId);
-  }
+  assert.equal(webScriptDebugIds(out).length, 2);
 });

@@ -93,7 +93,7 @@ function debugIdFor(name) {
 
 /**
  * The part of `map` for generated lines [from, to), renumbered from 0, with only the sources and
- * names those lines use.
+ * names those lines use (and the sources in `keepSources`).
  */
 function sliceSourceMap(map, lines, from, to, debugId, keepSources = []) {
   const sourceIndex = new Map();
@@ -119,7 +119,7 @@ function sliceSourceMap(map, lines, from, to, debugId, keepSources = []) {
     else if (key === 'debugId' || key === 'debug_id') out[key] = debugId;
     else if (key === 'x_google_ignoreList' || key === 'ignoreList') out[key] = value.filter((i) => sourceIndex.has(i)).map((i) => sourceIndex.get(i));
     // sources, sourcesContent and the per-source extensions run parallel to the sources
-    else if (Array.isArray(value) && value.length === map.sources.length && (key === 'sources' || key.startsWith('sources') || key.startsWith('x_'))) {
+    else if (Array.isArray(value) && value.length === map.sources.length && (key.startsWith('sources') || key.startsWith('x_'))) {
       out[key] = used.map((i) => value[i]);
     } else out[key] = value;
   }
