@@ -6,11 +6,11 @@ import { createElement } from 'react';
 import type { ReactElement } from 'react';
 
 import type { CrashReporterPort } from '../platform/crash/types';
-import { captureUnhandled } from '../reporting/crashReporting';
+import { captureError } from '../reporting/crashReporting';
 import { RenderErrorBoundary } from '../screens/frame/RenderErrorBoundary';
 import { RenderFallback } from '../screens/frame/ScreenBody';
 
 export function underRootBoundary(app: ReactElement, reporter: CrashReporterPort): ReactElement {
-  const onError = (error: unknown, componentStack?: string) => captureUnhandled(reporter, error, { kind: 'render', componentStack });
+  const onError = (error: unknown, componentStack?: string) => captureError(reporter, error, { kind: 'render', componentStack });
   return createElement(RenderErrorBoundary, { onError, fallback: createElement(RenderFallback) }, app);
 }

@@ -15,7 +15,7 @@ import { ServiceStartup } from '../ads/ServiceStartup';
 import type { Ports } from '../platform/ports';
 import { RatePromptManager } from '../rate/RatePromptManager';
 import { AnalyticsLog } from '../reporting/AnalyticsLog';
-import { captureUnhandled } from '../reporting/crashReporting';
+import { captureError } from '../reporting/crashReporting';
 import { NavigationHub } from '../screens/navigation/NavigationHub';
 import { makeOpenExternal } from '../screens/navigation/openExternal';
 import type { ScreenServices } from '../screens/navigation/ScreenServices';
@@ -115,7 +115,7 @@ export function createServices(ports: Ports): Services {
           open: () => services.consentManager(config).showPrivacyOptions(),
         },
         reportRenderError: (error, componentStack) =>
-          captureUnhandled(ports.crashReporter, error, { kind: 'render', componentStack }),
+          captureError(ports.crashReporter, error, { kind: 'render', componentStack }),
       };
     },
   };

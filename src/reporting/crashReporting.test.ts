@@ -71,10 +71,11 @@ describe('runWithCrashReporting', () => {
     ]);
   });
 
-  test('errors thrown or rejected by the runner, and later uncaught ones, are captured and the app goes on', async () => {
+  test('errors thrown or rejected by the runner, and later uncaught ones, are captured by origin and the app goes on', async () => {
     const thrown = new Error('thrown');
     const rejected = new Error('rejected');
     const later = new Error('later');
+    const laterRejection = new Error('later rejection');
     const a = run(() => {
       throw thrown;
     });
@@ -82,13 +83,13 @@ describe('runWithCrashReporting', () => {
     const b = run(() => Promise.reject(rejected));
     await Promise.resolve();
     b.guard.raise(later);
+    b.guard.raise(laterRejection, 'rejection');
     const captured = (calls: typeof a.reporter.calls) => calls.filter((c) => c.op === 'captureException');
-    // All as unhandled: the crash service counts them as crashes.
-    const uncaught = { kind: 'uncaught' };
-    expect(captured(a.reporter.calls)).toEqual([{ op: 'captureException', error: thrown, source: uncaught }]);
+    expect(captured(a.reporter.calls)).toEqual([{ op: 'captureException', error: thrown, source: { kind: 'thrown' } }]);
     expect(captured(b.reporter.calls)).toEqual([
-      { op: 'captureException', error: rejected, source: uncaught },
-      { op: 'captureException', error: later, source: uncaught },
+      { op: 'captureException', error: rejected, source: { kind: 'rejection' } },
+      { op: 'captureException', error: later, source: { kind: 'thrown' } },
+      { op: 'captureException', error: laterRejection, source: { kind: 'rejection' } },
     ]);
     // The scope is still set after a failing runner.
     expect(a.reporter.calls.at(-1)).toEqual({ op: 'setTag', key: 'versionCode', value: '1003' });

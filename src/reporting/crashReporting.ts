@@ -1,11 +1,11 @@
 /**
  * Crash reporting: the client's options, the scope set once it runs, the before-send hook, and
  * the guarded zone in which the whole app runs, so that an uncaught error is reported and the
- * app goes on.
+ * app goes on. Every report is of an error the app survived: none is sent as a crash.
  */
 import type { AppConfig } from '../app/config/app_config';
-import type { CrashEvent, CrashOptions, CrashReporterPort, UnhandledSource } from '../platform/crash/types';
-import type { ErrorGuardPort } from '../platform/errorGuard/types';
+import type { CrashEvent, CrashOptions, CrashReporterPort, ErrorSource } from '../platform/crash/types';
+import type { ErrorGuardPort, UncaughtOrigin } from '../platform/errorGuard/types';
 
 export const ERROR_SAMPLE_RATE = 0.1;
 
@@ -45,8 +45,8 @@ export function setReportScope(reporter: CrashReporterPort, config: AppConfig): 
   reporter.setTag('versionCode', String(config.versionCode));
 }
 
-/** Reports an error that nothing handled; a broken client must not turn one error into two. */
-export function captureUnhandled(reporter: CrashReporterPort, error: unknown, source: UnhandledSource): void {
+/** Reports an error the app survived; a broken client must not turn one error into two. */
+export function captureError(reporter: CrashReporterPort, error: unknown, source: ErrorSource): void {
   try {
     reporter.captureException(error, source);
   } catch {
@@ -65,7 +65,7 @@ export function runWithCrashReporting(
   ports: CrashReportingPorts,
 ): void {
   const { reporter, guard } = ports;
-  const capture = (error: unknown) => captureUnhandled(reporter, error, { kind: 'uncaught' });
+  const capture = (error: unknown, origin: UncaughtOrigin) => captureError(reporter, error, { kind: origin });
   guard.install(capture);
   let clientReady = true;
   try {
@@ -76,9 +76,9 @@ export function runWithCrashReporting(
   }
   try {
     const running = appRunner();
-    if (running) running.catch(capture);
+    if (running) running.catch((error: unknown) => capture(error, 'rejection'));
   } catch (error) {
-    capture(error);
+    capture(error, 'thrown');
   }
   if (!clientReady) return;
   try {

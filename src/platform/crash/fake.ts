@@ -1,10 +1,10 @@
-import type { CrashOptions, CrashReporterPort, UnhandledSource } from './types';
+import type { CrashOptions, CrashReporterPort, ErrorSource } from './types';
 
 export type CrashCall =
   | { readonly op: 'init'; readonly options: CrashOptions }
   | { readonly op: 'setUser'; readonly id: string }
   | { readonly op: 'setTag'; readonly key: string; readonly value: string }
-  | { readonly op: 'captureException'; readonly error: unknown; readonly source: UnhandledSource }
+  | { readonly op: 'captureException'; readonly error: unknown; readonly source: ErrorSource }
   | { readonly op: 'registerNavigator'; readonly navigator: unknown };
 
 export interface FakeCrashReporter extends CrashReporterPort {

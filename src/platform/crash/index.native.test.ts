@@ -53,15 +53,17 @@ describe('crash reporter over the Sentry SDK', () => {
     expect(navigation.registerNavigationContainer).toHaveBeenCalledWith(navigator);
   });
 
-  test('captures are marked unhandled; a render error carries its component stack', () => {
+  test('captures carry the mechanism of their kind, all handled; a render error carries its component stack', () => {
     const error = new Error('boom');
-    crashReporter.captureException(error, { kind: 'uncaught' });
+    crashReporter.captureException(error, { kind: 'thrown' });
+    crashReporter.captureException(error, { kind: 'rejection' });
     crashReporter.captureException(error, { kind: 'render', componentStack: '\n    at Body' });
     crashReporter.captureException(error, { kind: 'render' });
     expect((Sentry.captureException as jest.Mock).mock.calls).toEqual([
-      [error, { mechanism: { handled: false, type: 'onerror' } }],
-      [error, { mechanism: { handled: false, type: 'react.errorboundary' }, captureContext: { contexts: { react: { componentStack: '\n    at Body' } } } }],
-      [error, { mechanism: { handled: false, type: 'react.errorboundary' } }],
+      [error, { mechanism: { handled: true, type: 'generic' } }],
+      [error, { mechanism: { handled: true, type: 'onunhandledrejection' } }],
+      [error, { mechanism: { handled: true, type: 'auto.function.react.error_boundary' }, captureContext: { contexts: { react: { componentStack: '\n    at Body' } } } }],
+      [error, { mechanism: { handled: true, type: 'auto.function.react.error_boundary' } }],
     ]);
   });
 });

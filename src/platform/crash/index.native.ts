@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
+import { crashMechanism } from './mechanism';
 import type { CrashReporterPort } from './types';
 
 // The client's own handlers of uncaught errors and rejections are replaced by the app's guard,
@@ -21,16 +22,15 @@ export const crashReporter: CrashReporterPort = {
   },
   setUser: (id) => Sentry.setUser({ id }),
   setTag: (key, value) => Sentry.setTag(key, value),
-  // Marked unhandled as the SDK's own handlers would mark them; the component stack of a render
-  // error goes with it as the "react" context.
+  // Marked as the SDK's own handlers mark an error the app survives (./mechanism.ts); the
+  // component stack of a render error goes with it as the "react" context, as the SDK's error
+  // boundary sends it.
   captureException(error, source) {
-    if (source.kind === 'uncaught') {
-      Sentry.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
-      return;
-    }
+    const mechanism = crashMechanism(source);
+    const componentStack = source.kind === 'render' ? source.componentStack : undefined;
     Sentry.captureException(error, {
-      mechanism: { handled: false, type: 'react.errorboundary' },
-      ...(source.componentStack ? { captureContext: { contexts: { react: { componentStack: source.componentStack } } } } : {}),
+      mechanism: { ...mechanism },
+      ...(componentStack ? { captureContext: { contexts: { react: { componentStack } } } } : {}),
     });
   },
   registerNavigator: (navigator) => navigation.registerNavigationContainer(navigator),

@@ -17,20 +17,33 @@ export interface CrashOptions {
 }
 
 /**
- * Where an error that nothing handled was caught: by the error guard (thrown or rejected), or by
- * a render error boundary, with the component stack that React gives it.
+ * Where an error the app survived was caught: by the error guard (thrown, or a rejection nothing
+ * handled), by a render error boundary that showed its fallback (with the component stack React
+ * gives it), or by the app itself, which noticed a fault and went on.
  */
-export type UnhandledSource = { readonly kind: 'uncaught' } | { readonly kind: 'render'; readonly componentStack?: string };
+export type ErrorSource =
+  | { readonly kind: 'thrown' }
+  | { readonly kind: 'rejection' }
+  | { readonly kind: 'render'; readonly componentStack?: string }
+  | { readonly kind: 'app' };
+
+/** How a report says the error was caught: the crash SDK's mechanism of an event. */
+export interface CrashMechanism {
+  readonly type: string;
+  /** False only for the crash of a dying process, which this app never reports. */
+  readonly handled: boolean;
+}
 
 export interface CrashReporterPort {
   init(options: CrashOptions): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   /**
-   * Reports an error that nothing else caught, with its stack trace, as unhandled: the crash
-   * service counts it as a crash. The sample rate and the before-send hook apply.
+   * Reports an error that the app survived, with its stack trace, marked as the crash SDK marks
+   * such an error (handled, never a hard crash) and sent at once. The sample rate and the
+   * before-send hook apply.
    */
-  captureException(error: unknown, source: UnhandledSource): void;
+  captureException(error: unknown, source: ErrorSource): void;
   /** Lets the client follow the navigator (its navigation breadcrumbs), once the navigator is ready. */
   registerNavigator(navigator: unknown): void;
 }

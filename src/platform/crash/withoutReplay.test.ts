@@ -29,9 +29,8 @@ test('the real SDK initialises and captures with the replay packages empty', asy
     },
   });
   expect(Sentry.getClient()).toBeDefined();
-  crashReporter.captureException(new Error('boom'), { kind: 'uncaught' });
+  crashReporter.captureException(new Error('boom'), { kind: 'thrown' });
   crashReporter.captureException(new Error('render'), { kind: 'render', componentStack: '\n    at Body' });
   await jest.advanceTimersByTimeAsync(5000);
-  // The events the SDK builds are marked unhandled, so the crash service counts them as crashes.
-  expect(seen).toEqual(['boom handled=false react=undefined', 'render handled=false react={"componentStack":"\\n    at Body"}']);
+  expect(seen).toEqual(['boom handled=true react=undefined', 'render handled=true react={"componentStack":"\\n    at Body"}']);
 });

@@ -1,8 +1,8 @@
-import type { ErrorGuardPort, UncaughtErrorHandler } from './types';
+import type { ErrorGuardPort, UncaughtErrorHandler, UncaughtOrigin } from './types';
 
 export interface FakeErrorGuard extends ErrorGuardPort {
-  /** Raises an error as if nothing had caught it; throws when no guard is installed. */
-  raise(error: unknown): void;
+  /** Raises an error as if nothing had caught it (thrown unless told); throws when no guard is installed. */
+  raise(error: unknown, origin?: UncaughtOrigin): void;
   installed(): boolean;
 }
 
@@ -12,9 +12,9 @@ export function fakeErrorGuard(): FakeErrorGuard {
     install(onError) {
       handler = onError;
     },
-    raise(error) {
+    raise(error, origin = 'thrown') {
       if (!handler) throw error;
-      handler(error);
+      handler(error, origin);
     },
     installed: () => handler !== undefined,
   };

@@ -18,7 +18,7 @@ describe('error guard over ErrorUtils and the Hermes rejection tracker', () => {
     handler?.('soft', false);
     tracker?.onUnhandled(3, 'rejected');
     expect(tracker?.allRejections).toBe(true);
-    expect(onError.mock.calls).toEqual([[fatal], ['soft'], ['rejected']]);
+    expect(onError.mock.calls).toEqual([[fatal, 'thrown'], ['soft', 'thrown'], ['rejected', 'rejection']]);
     expect(defaultHandler).not.toHaveBeenCalled();
   });
 

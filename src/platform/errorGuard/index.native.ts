@@ -23,10 +23,10 @@ function globalValue<T>(name: string): T | undefined {
  */
 export const errorGuard: ErrorGuardPort = {
   install(onError) {
-    globalValue<GlobalErrorUtils>('ErrorUtils')?.setGlobalHandler((error) => onError(error));
+    globalValue<GlobalErrorUtils>('ErrorUtils')?.setGlobalHandler((error) => onError(error, 'thrown'));
     globalValue<RejectionTracker>('HermesInternal')?.enablePromiseRejectionTracker?.({
       allRejections: true,
-      onUnhandled: (_id, error) => onError(error),
+      onUnhandled: (_id, error) => onError(error, 'rejection'),
       onHandled: () => undefined,
     });
   },

@@ -5,11 +5,11 @@ export const errorGuard: ErrorGuardPort = {
   install(onError) {
     if (typeof window === 'undefined') return;
     window.addEventListener('error', (event) => {
-      onError(event.error ?? event.message);
+      onError(event.error ?? event.message, 'thrown');
       event.preventDefault();
     });
     window.addEventListener('unhandledrejection', (event) => {
-      onError(event.reason);
+      onError(event.reason, 'rejection');
       event.preventDefault();
     });
   },
