@@ -22,7 +22,7 @@ import type { DevicePort } from '../platform/device/types';
 import type { Ports } from '../platform/ports';
 import { servePublisherSiteThroughPreview } from '../platform/webview/previewSite';
 import { RateDialogHost } from '../rate/RateDialogHost';
-import { runWithCrashReporting } from '../reporting/crashReporting';
+import { captureError, runWithCrashReporting } from '../reporting/crashReporting';
 
 function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -45,9 +45,38 @@ export async function startServices(config: AppConfig, services: Services): Prom
   await services.startAds(config);
 }
 
+/** How long after the root starts the launch screen may stay, whatever the first screen does. */
+export const LAUNCH_SCREEN_BOUND_MS = 10_000;
+
+export const LAUNCH_SCREEN_BOUND_MESSAGE = `The first screen was not ready ${LAUNCH_SCREEN_BOUND_MS / 1000} s after the root started: the launch screen was hidden`;
+
+/**
+ * Neither system ever hides the launch screen once the app has kept it (expo-splash-screen:
+ * only `hide()` clears it, SplashScreenManager.kt and SplashScreenManager.swift), so it goes at
+ * the first of: the first screen is ready, the root's fallback is shown, or the bound after the
+ * root's start has passed (reported, as the app survives it).
+ */
+function launchScreenRelease(ports: Services['ports']): () => void {
+  let up = true;
+  const release = () => {
+    if (!up) return;
+    up = false;
+    cancelBound();
+    ports.launchScreen.hide();
+  };
+  const cancelBound = ports.clock.schedule(LAUNCH_SCREEN_BOUND_MS, () => {
+    if (!up) return;
+    console.log(LAUNCH_SCREEN_BOUND_MESSAGE);
+    captureError(ports.crashReporter, new Error(LAUNCH_SCREEN_BOUND_MESSAGE), { kind: 'app' });
+    release();
+  });
+  return release;
+}
+
 /** Starts the root application, then sets analytics up ("v3-app-launch") before its first frame. */
 export function onServicesStarted(config: AppConfig, services: Services, showRoot: (root: ReactElement) => void = runApp): void {
-  const { crashReporter, launchScreen, systemBack } = services.ports;
+  const { crashReporter, systemBack } = services.ports;
+  const hideLaunchScreen = launchScreenRelease(services.ports);
   const ratePrompt = services.ratePromptManager();
   const app = createElement(RootApp, {
     config,
@@ -58,14 +87,14 @@ export function onServicesStarted(config: AppConfig, services: Services, showRoo
       onNavigatorReady: (navigator) => {
         crashReporter.registerNavigator(navigator);
         // The first screen is there: the launch screen may go.
-        launchScreen.hide();
+        hideLaunchScreen();
         // Back on a screen without back handling of its own pops it (the preview's browser back).
         systemBack.setFallback(() => (navigator.canGoBack() ? navigator.goBack() : systemBack.exitApp()));
       },
     },
     overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
   });
-  showRoot(underRootBoundary(app, crashReporter));
+  showRoot(underRootBoundary(app, { reporter: crashReporter, theme: config.theme, onFallback: hideLaunchScreen }));
   services.analyticsLog().configure(config);
 }
 

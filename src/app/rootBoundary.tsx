@@ -1,0 +1,87 @@
+/**
+ * The last resort around the whole app: a render error that no screen's boundary caught is
+ * reported as a contained one and replaces the app by the fallback text with "Coba lagi", which
+ * builds the root afresh, instead of ending the process. `onFallback` runs each time the
+ * fallback takes the root's place (the launch screen must not stay over it).
+ */
+import { Fragment, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeData } from './config/theme';
+import { cssColor } from './config/theme';
+import type { CrashReporterPort } from '../platform/crash/types';
+import { renderFault } from '../platform/renderFault';
+import type { RenderFaultPort } from '../platform/renderFault/types';
+import { captureError } from '../reporting/crashReporting';
+import { RenderErrorBoundary } from '../screens/frame/RenderErrorBoundary';
+import { RenderFallback } from '../screens/frame/ScreenBody';
+import { textStyle } from '../screens/frame/textStyle';
+
+export const RETRY_LABEL = 'Coba lagi';
+
+export interface RootBoundaryOptions {
+  readonly reporter: CrashReporterPort;
+  readonly theme: ThemeData;
+  readonly onFallback?: () => void;
+  readonly fault?: RenderFaultPort;
+}
+
+/** Throws on the root's first build while the fault hook asks for it (browser preview only). */
+function RootFaultProbe({ attempt, fault }: { attempt: number; fault: RenderFaultPort }) {
+  if (attempt === 0 && fault.failsRoot()) throw new Error('Render of the root failed on request (failRender)');
+  return null;
+}
+
+function RootFallback({ theme, onRetry }: { theme: ThemeData; onRetry: () => void }) {
+  return (
+    <View style={[styles.fill, { backgroundColor: cssColor(theme.canvasColor) }]}>
+      <View style={styles.fill}>
+        <RenderFallback theme={theme} />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_LABEL}
+          onPress={onRetry}
+          style={[styles.button, { backgroundColor: cssColor(theme.accentColor) }]}
+        >
+          <Text style={[textStyle(theme.textTheme.button), styles.buttonText, { color: theme.accentColorBrightness === 'light' ? 'black' : 'white' }]}>
+            {RETRY_LABEL}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function RootBoundary({ app, options }: { app: ReactElement; options: RootBoundaryOptions }) {
+  const { reporter, theme, onFallback, fault = renderFault } = options;
+  // Each try builds the root anew: a new key drops whatever state the failed build left.
+  const [attempt, setAttempt] = useState(0);
+  const onError = (error: unknown, componentStack?: string) => {
+    captureError(reporter, error, { kind: 'render', componentStack });
+    onFallback?.();
+  };
+  return (
+    <RenderErrorBoundary
+      resetKey={attempt}
+      onError={onError}
+      fallback={<RootFallback theme={theme} onRetry={() => setAttempt((n) => n + 1)} />}
+    >
+      <RootFaultProbe attempt={attempt} fault={fault} />
+      <Fragment key={attempt}>{app}</Fragment>
+    </RenderErrorBoundary>
+  );
+}
+
+export function underRootBoundary(app: ReactElement, options: RootBoundaryOptions): ReactElement {
+  return <RootBoundary app={app} options={options} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { alignItems: 'center', paddingBottom: 48 },
+  button: { minWidth: 160, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 6, alignItems: 'center' },
+  buttonText: { fontWeight: '600' },
+});
