@@ -7,6 +7,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
+import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
 import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
@@ -113,6 +114,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+      // Status-bar icons readable on the app's primary colour (light scheme), as the app asks at
+      // start; before the launch screen's plugin, so that its style edit runs after it and finds
+      // the launch screen's theme (a later plugin's style edit runs first).
+      ['./plugins/withStatusBarIcons', { style: statusBarIconStyleOn(estimateBrightness(COLOR_SCHEME.primary)) }],
       // The launch screen, kept up by the app until its first screen is drawn.
       ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
       // Applies userInterfaceStyle on Android (night mode off at start); iOS takes it from Info.plist.

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import colorScheme from '../src/app/config/colorScheme.js';
 import settingForms from '../src/app/config/settingForms.js';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
@@ -58,6 +59,13 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const gradle = read('android/app/build.gradle');
     const strings = read('android/app/src/main/res/values/strings.xml');
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    // Dark status-bar icons on a light primary colour, light ones on a dark one.
+    const darkIcons = colorScheme.statusBarIconStyleOn(colorScheme.estimateBrightness(colorScheme.COLOR_SCHEME.primary)) === 'dark';
+    const styleItem = (theme, name) => {
+      const block = new RegExp(`<style name="${theme.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
+      return new RegExp(`<item name="${name}">([^<]*)</item>`).exec(block)?.[1];
+    };
     const plistPath = findFile(join(scratch, 'ios'), 'Info.plist');
     const plist = plistPath ? readFileSync(plistPath, 'utf8') : '';
     const pbxPath = findFile(join(scratch, 'ios'), 'project.pbxproj');
@@ -112,6 +120,10 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       ['Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'].every((s) => querySchemes.includes(s))],
       ['Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => androidFonts.includes(f))],
       ['Android light look', /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)],
+      [
+        'Android status-bar icons',
+        ['AppTheme', 'Theme.App.SplashScreen'].every((theme) => styleItem(theme, 'android:windowLightStatusBar') === String(darkIcons)),
+      ],
       ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],
       ['iOS app name', plistKey('CFBundleDisplayName') === 'Tavinor'],
       ['iOS bundle id', /PRODUCT_BUNDLE_IDENTIFIER = "?com\.tavinor\.reader"?;/.test(pbx)],
@@ -121,6 +133,11 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       ['iOS tracking text', (plistKey('NSUserTrackingUsageDescription') ?? '').length > 10],
       ['iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'].every((s) => plistArray('LSApplicationQueriesSchemes').includes(s))],
       ['iOS light look', plistKey('UIUserInterfaceStyle') === 'Light'],
+      [
+        'iOS status-bar icons',
+        plistKey('UIStatusBarStyle') === (darkIcons ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent') &&
+          /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/.test(plist),
+      ],
       ['iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => plistArray('UIAppFonts').includes(f))],
       [
         'iOS error pages',

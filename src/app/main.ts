@@ -11,6 +11,7 @@ import type { ReactElement } from 'react';
 import type { AppConfig } from './config/app_config';
 import { preloadAppFonts } from './fontAssets';
 import { buildGeneratedConfig } from './config/generated_config';
+import { statusBarIconStyle } from './config/theme';
 import { RootApp } from './RootApp';
 import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
@@ -103,8 +104,10 @@ export function main(ports: Ports, showRoot: (root: ReactElement) => void = runA
   const services = createServices(ports);
   // The launch screen stays while the services start (and, on iOS, under the tracking prompt).
   ports.launchScreen.keep();
-  ports.systemBars.show();
   const config = buildAppConfig(ports.device);
+  // Status-bar icons readable on the app's colour behind them (the app draws edge to edge).
+  ports.systemBars.show();
+  ports.systemBars.setStatusBarIcons(statusBarIconStyle(config.theme));
   // The browser preview loads the publisher's site through its own origin (the phones ignore it).
   servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
   preloadAppFonts();

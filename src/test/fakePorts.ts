@@ -39,7 +39,7 @@ function defaultFakes() {
     keyValueStore: new FakeKeyValueStore(),
     storeReview: new FakeStoreReview(),
     systemBack: fakeSystemBack().port,
-    systemBars: { simulatedInsets: undefined, show: () => undefined } satisfies SystemBarsPort,
+    systemBars: { simulatedInsets: undefined, show: () => undefined, setStatusBarIcons: () => undefined } satisfies SystemBarsPort,
     tracking: fakeTracking(),
   };
 }

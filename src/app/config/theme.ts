@@ -3,6 +3,7 @@
  * dashboard). They differ only in the card shape of the web-page theme.
  */
 import type { Color, RoundedBorder, TextStyleSpec } from './app_config';
+import { COLOR_SCHEME as SCHEME_VALUES, estimateBrightness, luminance, statusBarIconStyleOn } from './colorScheme';
 import { fontStyle } from './fonts';
 
 export interface ColorScheme {
@@ -69,21 +70,7 @@ export interface ThemeData {
   readonly cardShape: RoundedBorder;
 }
 
-export const COLOR_SCHEME: ColorScheme = Object.freeze({
-  brightness: 'light',
-  primary: 0xfffdbb1a,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-});
+export const COLOR_SCHEME: ColorScheme = SCHEME_VALUES;
 
 const TYPE_SCALE: Readonly<Record<TextRole, number>> = {
   headline1: 96,
@@ -118,24 +105,7 @@ export function cssColor(color: Color): string {
   return a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-}
-
-/** Relative luminance of a colour, ignoring alpha. */
-export function luminance(color: Color): number {
-  const r = Math.floor(color / 0x10000) & 0xff;
-  const g = Math.floor(color / 0x100) & 0xff;
-  const b = color & 0xff;
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** Brightness estimate: light when black text would contrast better than white. */
-export function estimateBrightness(color: Color): 'light' | 'dark' {
-  const l = luminance(color);
-  return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
-}
+export { estimateBrightness, luminance };
 
 function baseTextTheme(): TextTheme {
   const entries = TEXT_ROLES.map((role) => [role, fontStyle('Roboto', { fontWeight: 300, fontSize: TYPE_SCALE[role] })]);
@@ -223,6 +193,14 @@ export function buildDashboardTheme(base: ThemeData): ThemeData {
 /** The app bar's colour: the theme's primary colour. */
 export function appBarColor(theme: ThemeData): Color {
   return theme.primaryColor;
+}
+
+/**
+ * The status bar's icons and clock: dark where the bar behind them (the app's primary colour, as
+ * the app draws edge to edge) is light, light where it is dark, by the same brightness estimate.
+ */
+export function statusBarIconStyle(theme: Pick<ThemeData, 'primaryColorBrightness'>): 'dark' | 'light' {
+  return statusBarIconStyleOn(theme.primaryColorBrightness);
 }
 
 /** Text colour on the app bar, from the primary text theme. */

@@ -14,4 +14,8 @@ export interface SystemBarsPort {
   readonly simulatedInsets: SystemBarInsets | undefined;
   /** Draws the system bars where no system does (the preview); nothing on a phone. */
   show(): void;
+  /** The status bar's icons and clock: dark (for a light bar behind them) or light. */
+  setStatusBarIcons(style: StatusBarIconStyle): void;
 }
+
+export type StatusBarIconStyle = 'dark' | 'light';
