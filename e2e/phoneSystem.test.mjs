@@ -52,7 +52,19 @@ async function contentUnderBars(page) {
   });
 }
 
-test('with insets=24,0,48,0 dark bars cover the status and navigation bar areas and no screen puts a control or text under them', async () => {
+/** The colour the app draws at this point under the bars (the bars hidden for a moment). */
+async function appColourAt(page, x, y) {
+  return page.evaluate(([px, py]) => {
+    const bars = [...document.querySelectorAll('[data-system-bar]')];
+    for (const bar of bars) bar.style.visibility = 'hidden';
+    let element = document.elementFromPoint(px, py);
+    for (const bar of bars) bar.style.visibility = '';
+    while (element && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(element).backgroundColor)) element = element.parentElement;
+    return element ? getComputedStyle(element).backgroundColor : '';
+  }, [x, y]);
+}
+
+test('with insets=24,0,48,0 the status bar shows the app behind dark icons, a dark bar covers the navigation bar, and no screen puts a control or text under them', async () => {
   const { page, errors, context } = await build.newPage();
   await page.goto(`${build.url}/?insets=24,0,48,0`);
   await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
@@ -61,13 +73,20 @@ test('with insets=24,0,48,0 dark bars cover the status and navigation bar areas 
   const bars = await page.evaluate(() =>
     [...document.querySelectorAll('[data-system-bar]')].map((bar) => {
       const { top, bottom, height, width } = bar.getBoundingClientRect();
-      return { edge: bar.dataset.systemBar, top, bottom, height, width, colour: getComputedStyle(bar).backgroundColor };
+      const style = getComputedStyle(bar);
+      return { edge: bar.dataset.systemBar, top, bottom, height, width, colour: style.backgroundColor, icons: bar.dataset.icons ?? null, iconColour: style.color };
     }),
   );
-  assert.deepEqual(bars, [
-    { edge: 'top', top: 0, bottom: 24, height: 24, width: 390, colour: 'rgb(17, 17, 17)' },
-    { edge: 'bottom', top: 732, bottom: 780, height: 48, width: 390, colour: 'rgb(17, 17, 17)' },
-  ]);
+  assert.deepEqual(
+    bars.map(({ iconColour, ...bar }) => (bar.edge === 'top' ? { ...bar, iconColour } : bar)),
+    [
+      // Edge to edge: the bar is see-through, its clock and icons dark over the light amber.
+      { edge: 'top', top: 0, bottom: 24, height: 24, width: 390, colour: 'rgba(0, 0, 0, 0)', icons: 'dark', iconColour: 'rgb(0, 0, 0)' },
+      { edge: 'bottom', top: 732, bottom: 780, height: 48, width: 390, colour: 'rgb(17, 17, 17)', icons: null },
+    ],
+  );
+  assert.equal(await appColourAt(page, 195, 12), 'rgb(253, 187, 26)');
+  assert.equal(await page.locator('[data-system-bar="top"] [data-status-icon="clock"]').textContent(), '9:41');
 
   // The banner strip keeps its own 16 pixels above the banner and 8 below, no inset added, and
   // the bottom strip below it (16 + 48) ends at the screen's edge.
