@@ -5,7 +5,9 @@
  * handled; @sentry/react's errorboundary.js: handled when the boundary renders a fallback).
  * None is `handled: false` with type `onerror`, which the SDK takes for the hard crash of a dying
  * process (dist/js/misc.js `isHardCrash`): an iOS release build would only store such an event
- * for the next launch (ios/RNSentry.mm `captureEnvelope`) instead of sending it.
+ * for the next launch (ios/RNSentry.mm `captureEnvelope`), and Android too
+ * (RNSentryModuleImpl.java `captureEnvelope`: sent only when not hard-crashed), instead of
+ * sending it at once.
  */
 import type { CrashMechanism, ErrorSource } from './types';
 

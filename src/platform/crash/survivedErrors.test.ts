@@ -2,8 +2,8 @@
  * The real SDK builds and sends the events of errors the app survives. Its native module is
  * simulated by a recorder, so the envelope reaches `captureEnvelope` as on a phone, with the
  * `hardCrashed` flag that the SDK's own hard-crash check computes (wrapper.js `sendEnvelope`);
- * an iOS release build stores a hard-crashed envelope for the next launch instead of sending it
- * (ios/RNSentry.mm).
+ * the native side only stores a hard-crashed envelope for the next launch instead of sending it
+ * (ios/RNSentry.mm in a release build; android RNSentryModuleImpl.java).
  */
 import type * as SentryModule from '@sentry/react-native';
 
