@@ -52,6 +52,8 @@ const PAGES_PER_RECORD = 5;
 /** Problems and warnings printed in full; the JSON report has them all. */
 const PRINTED_PER_LIST = 50;
 
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 class UsageError extends Error {}
 
 function parseOptions(argv) {
@@ -81,10 +83,11 @@ function parseOptions(argv) {
     help: values.help,
     start: positionals[0],
     maxPages: Math.floor(number('max-pages')),
-    maxMs: number('max-seconds') * 1000,
+    // Timers take at most 2^31 - 1 ms (about 24 days); a longer one would fire at once.
+    maxMs: Math.min(number('max-seconds') * 1000, MAX_TIMER_MS),
     maxBytes: Math.floor(number('max-bytes')),
     maxLinks: Math.max(1, Math.floor(number('max-links'))),
-    pageMs: number('page-seconds') * 1000,
+    pageMs: Math.min(number('page-seconds') * 1000, MAX_TIMER_MS),
     all: values.all,
     concurrency: Math.max(1, Math.floor(number('concurrency'))),
     json: values.json,
