@@ -13,7 +13,7 @@ import { serveGeneratedSite } from './auditScale.mjs';
 
 const require = createRequire(import.meta.url);
 const { run } = require('./auditLinks.cjs');
-const { LinkExtractor, extractLinks } = require('./linkExtract.cjs');
+const { LinkExtractor, extractLinks } = require('./auditExtract.cjs');
 require('./tsRequire.cjs');
 const { appRouteOf, classifyLink } = require('../src/screens/navigation/linkRules.ts');
 const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
@@ -352,7 +352,8 @@ describe('a hostile site', () => {
       '/': html(`<a href="/drip">Drip</a> <a href="/reset">Reset</a> <a href="/bad-redirect">Bad redirect</a> <a href="/after">After</a>
         <a href="/away">Away</a> <a href="/to-app">To app</a> <a href="/to-nowhere">To nowhere</a> <a href="/to-tel">To tel</a>
         <a href="/to-file">To file</a> <a href="/to-data">To data</a> <a href="/many">Many</a>
-        <a href="foo:x">\x1b[31mred\x1b[0m \u202eevil</a>`),
+        <a href="foo:x">\x1b[31mred\x1b[0m \u202eevil</a> <a href="/empty">Empty</a> <a href="data:image/png;base64,${'A'.repeat(100_000)}">Picture</a>`),
+      '/empty': (req, res) => res.writeHead(204, { 'content-type': 'text/html' }).end(),
       '/drip': slow,
       '/reset': (req, res) => {
         res.writeHead(200, { 'content-type': 'text/html' });
@@ -391,6 +392,11 @@ describe('a hostile site', () => {
     assert.deepEqual([page('/many').links, page('/many').linkLimit], [100, true]);
     assert.match(text, /1 page\(s\) with more than 100 links, only the first 100 read \(--max-links\):\n- .*\/many\n/);
     assert.equal(report.limits.maxLinksPerPage, 100);
+    assert.deepEqual([page('/empty').status, page('/empty').links], ['ok', 0]);
+    // A huge address is kept by its first characters and its length.
+    const picture = report.links.find((l) => l.text === 'Picture');
+    assert.equal(picture.class, 'unknown-scheme');
+    assert.match(picture.address, /^data:image\/png;base64,A{1978}… \(100022 characters\)$/);
     // Text from the page reaches the terminal with its control characters escaped.
     assert.ok(!/[\x1b\u202e]/.test(text));
     assert.match(text, /link text "\\x1b\[31mred\\x1b\[0m \\u202eevil"/);
