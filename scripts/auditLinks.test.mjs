@@ -9,9 +9,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startServer } from '../e2e/harness.mjs';
+import { serveGeneratedSite } from './auditScale.mjs';
 
 const require = createRequire(import.meta.url);
 const { run } = require('./auditLinks.cjs');
+const { LinkExtractor, extractLinks } = require('./auditExtract.cjs');
 require('./tsRequire.cjs');
 const { appRouteOf, classifyLink } = require('../src/screens/navigation/linkRules.ts');
 const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
@@ -171,7 +173,8 @@ describe('parsing, limits, dead pages and bad input', () => {
   });
 
   test('parses pages as a browser does', async () => {
-    const { report } = await audit(`${site.url}/`, '--concurrency', '1');
+    // --all: the links within the site are listed too.
+    const { report } = await audit(`${site.url}/`, '--concurrency', '1', '--all');
     const on = (text) => report.links.find((l) => l.text === text);
     assert.equal(on('Guide & more').address, `${site.url}/docs/v2/guide.html?a=1&b=2`);
     assert.equal(on('Intro unclosed').address, `${site.url}/docs/v2/intro.html`);
@@ -249,6 +252,188 @@ describe('parsing, limits, dead pages and bad input', () => {
     const unreachable = await audit(`${closed.url}/`);
     assert.equal(unreachable.code, 1);
     assert.match(unreachable.text, /page cannot be loaded: http:\/\/127\.0\.0\.1:\d+\/ \(cannot be loaded: ECONNREFUSED\)\n\s+the start address/);
+  });
+});
+
+describe('the page reader', () => {
+  const page = `<a href="a.html">A &amp; <b>b</b></a><script>x = '<a href="s">'</script>
+    <head><base href="/v2/"></head><!-- <a href="c"> --><svg><a xlink:href="svg">s</a></svg>
+    <template><a href="t">t</a></template><a href="z.html">Z</a><noscript><a href="n">n</a></noscript><form action="f"></form>`;
+
+  test('finds the same links whatever pieces the page arrives in; a late base counts for every link', () => {
+    const whole = extractLinks(page);
+    assert.equal(whole.base, '/v2/');
+    assert.deepEqual(whole.links.map((l) => [l.href, l.text]), [['a.html', 'A & b'], ['svg', 's'], ['z.html', 'Z'], ['f', '(form)']]);
+    for (const size of [1, 3, 7]) {
+      const reader = new LinkExtractor();
+      for (let at = 0; at < page.length; at += size) reader.write(page.slice(at, at + size));
+      assert.deepEqual(reader.end(), whole, `pieces of ${size}`);
+    }
+  });
+
+  test('stops at the link limit and says so', () => {
+    const reader = new LinkExtractor(2);
+    assert.equal(reader.write('<a href=1>1</a><a href=2>2</a>'), true);
+    assert.equal(reader.write('<a href=3>3</a><a href=4>4</a>'), false);
+    assert.deepEqual(reader.end().links.map((l) => l.href), ['1', '2']);
+    assert.equal(reader.end().cut, true);
+  });
+});
+
+describe('a site of the shape of a large documentation site', () => {
+  // 250 pages in three sections, each with a print page of thousands of fragments.
+  let server;
+  let plain;
+  let all;
+  before(async () => {
+    server = await serveGeneratedSite(250);
+    plain = await audit(`${server.url}/`, '--max-pages', '1000');
+    all = await audit(`${server.url}/`, '--max-pages', '1000', '--all');
+  });
+  after(() => server.close());
+
+  test('links within the site are counted per page, not listed; everything else is listed without fragments', () => {
+    const { report } = plain;
+    assert.equal(report.pageCounts.ok, 250 + 3 + 3 + 1);
+    assert.ok(!report.links.some((l) => l.class === 'same-site'));
+    const page0 = report.pages.find((p) => p.address.endsWith('/docs/s0/p0.html'));
+    assert.deepEqual([page0.links, page0.sameSiteLinks], [115, 103]);
+    const print = report.pages.find((p) => p.address.endsWith('/docs/s0/print.html'));
+    assert.ok(print.sameSiteLinks > 3000, `${print.sameSiteLinks}`);
+    assert.equal(report.counts['same-site'].links, report.pages.reduce((n, p) => n + (p.sameSiteLinks ?? 0), 0));
+    assert.equal(report.counts['same-site'].addresses, null);
+    // Six shared addresses of other sites, each linked with a fragment of its own from every page.
+    const library = report.links.filter((l) => l.address.startsWith('https://lib'));
+    assert.deepEqual(library.map((l) => [l.address, l.count]).sort(), Array.from({ length: 6 }, (_, k) => [`https://lib${k}.example/reference`, 250]));
+    assert.equal(report.links.filter((l) => l.address.startsWith('https://source.example/')).length, 250);
+    assert.deepEqual(new Set(report.links.map((l) => l.class)), new Set(['app-screen', 'unknown-route', 'system', 'other-site', 'download']));
+    assert.deepEqual(report.problems.map((p) => p.address), ['vantirov3://website_9999999999_0000000000']);
+    assert.match(plain.text, /stays in the web view \(same site\)\s+\d+\s+-\n/);
+  });
+
+  test('--all lists the links within the site too, one record per page whatever its fragments', () => {
+    const { report } = all;
+    const sameSite = report.links.filter((l) => l.class === 'same-site');
+    assert.ok(sameSite.every((l) => !l.address.includes('#')));
+    assert.equal(report.counts['same-site'].links, plain.report.counts['same-site'].links);
+    assert.equal(report.counts['same-site'].addresses, sameSite.length);
+    assert.equal(sameSite.filter((l) => l.address.endsWith('/print.html')).length, 3);
+  });
+
+  test('never holds more pages than it may read', async () => {
+    const { report, text } = await audit(`${server.url}/`, '--max-pages', '40');
+    assert.equal(report.pages.length, 40);
+    assert.ok(report.pages.every((p) => p.status === 'ok'));
+    assert.equal(report.stoppedBy, 'page limit (40)');
+    assert.ok(report.notQueued > 0);
+    assert.match(text, /stopped by the page limit \(40\), \d+ link\(s\) to further pages not followed/);
+  });
+});
+
+describe('a hostile site', () => {
+  let site;
+  let other;
+  let otherRequests = 0;
+  const slow = (req, res) => {
+    // Drips a byte every 50 ms, forever.
+    res.writeHead(200, { 'content-type': 'text/html' });
+    const timer = setInterval(() => res.write('.'), 50);
+    res.on('close', () => clearInterval(timer));
+  };
+  before(async () => {
+    other = await fixtureSite({
+      '/': (req, res) => {
+        otherRequests += 1;
+        html('<a href="/">home</a>')(req, res);
+      },
+    });
+    const moved = (location) => (req, res) => res.writeHead(302, { location }).end();
+    site = await fixtureSite({
+      '/': html(`<a href="/drip">Drip</a> <a href="/reset">Reset</a> <a href="/bad-redirect">Bad redirect</a> <a href="/after">After</a>
+        <a href="/away">Away</a> <a href="/to-app">To app</a> <a href="/to-nowhere">To nowhere</a> <a href="/to-tel">To tel</a>
+        <a href="/to-file">To file</a> <a href="/to-data">To data</a> <a href="/many">Many</a>
+        <a href="foo:x">\x1b[31mred\x1b[0m \u202eevil</a> <a href="/empty">Empty</a> <a href="data:image/png;base64,${'A'.repeat(100_000)}">Picture</a>`),
+      '/empty': (req, res) => res.writeHead(204, { 'content-type': 'text/html' }).end(),
+      '/drip': slow,
+      '/reset': (req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.write('<a href="/lost">lost</a>');
+        setTimeout(() => req.socket.destroy(), 30);
+      },
+      '/bad-redirect': moved('http://[::1'),
+      '/after': html('<a href="/after/deeper">Deeper</a>'),
+      '/after/deeper': html('<a href="/">home</a>'),
+      '/away': moved(`${other.url}/#top`),
+      '/to-app': moved('vantirov3://about'),
+      '/to-nowhere': moved('vantirov3://website_9999999999_0000000000'),
+      '/to-tel': moved('TEL:+6221'),
+      '/to-file': moved('file:///etc/passwd'),
+      '/to-data': moved('data:text/html,<p>hi'),
+      '/many': html(Array.from({ length: 1000 }, (_, i) => `<a href="#f${i}">f</a>`).join('')),
+    });
+  });
+  after(async () => {
+    await site.close();
+    await other.close();
+  });
+
+  test('a dripping page, a reset body and an unreadable redirect are problems of their pages; the crawl goes on and the report is written', async () => {
+    const { code, report, text } = await audit(`${site.url}/`, '--page-seconds', '1', '--max-links', '100');
+    assert.equal(code, 1);
+    const page = (path) => report.pages.find((p) => p.address === `${site.url}${path}`);
+    assert.deepEqual([page('/drip').status, page('/drip').reason], ['failed', 'no complete answer within 1 s']);
+    assert.equal(page('/reset').status, 'failed');
+    assert.match(page('/reset').reason, /^connection broken while the page was read \(terminated/);
+    assert.ok(!report.pages.some((p) => p.address.endsWith('/lost')), 'links of a broken page are not followed');
+    assert.deepEqual([page('/bad-redirect').status, page('/bad-redirect').reason], ['failed', 'redirect to an address the engines cannot read: "http://[::1"']);
+    assert.equal(page('/after/deeper').status, 'ok');
+    assert.match(text, /- page cannot be loaded: .*\/drip \(no complete answer within 1 s\)\n\s+1 link\(s\), link text "Drip"/);
+    // The link limit: the first 100 links read, and the page named.
+    assert.deepEqual([page('/many').links, page('/many').linkLimit], [100, true]);
+    assert.match(text, /1 page\(s\) with more than 100 links, only the first 100 read \(--max-links\):\n- .*\/many\n/);
+    assert.equal(report.limits.maxLinksPerPage, 100);
+    assert.deepEqual([page('/empty').status, page('/empty').links], ['ok', 0]);
+    // A huge address is kept by its first characters and its length.
+    const picture = report.links.find((l) => l.text === 'Picture');
+    assert.equal(picture.class, 'unknown-scheme');
+    assert.match(picture.address, /^data:image\/png;base64,A{1978}… \(100022 characters\)$/);
+    // Text from the page reaches the terminal with its control characters escaped.
+    assert.ok(!/[\x1b\u202e]/.test(text));
+    assert.match(text, /link text "\\x1b\[31mred\\x1b\[0m \\u202eevil"/);
+  });
+
+  test('redirects are judged like links: another site is not followed, the app and the system get theirs, file: and data: are reported', async () => {
+    const { report, text } = await audit(`${site.url}/`, '--page-seconds', '1');
+    const page = (path) => report.pages.find((p) => p.address === `${site.url}${path}`);
+    const record = (address) => report.links.find((l) => l.address === address);
+    // path, where it leads, the class of that address, a problem
+    const cases = [
+      ['/away', `${other.url}/`, 'other-site', false],
+      ['/to-app', 'vantirov3://about', 'app-screen', false],
+      ['/to-nowhere', 'vantirov3://website_9999999999_0000000000', 'unknown-route', true],
+      ['/to-tel', 'tel:+6221', 'system', false],
+      ['/to-file', 'file:///etc/passwd', 'unknown-scheme', true],
+      ['/to-data', 'data:text/html,<p>hi', 'unknown-scheme', true],
+    ];
+    for (const [path, target, auditClass, problem] of cases) {
+      assert.equal(page(path).status, 'redirect', path);
+      const link = record(target);
+      assert.equal(link?.class, auditClass, path);
+      assert.deepEqual(link.linkedFrom, [page(path).address], path);
+      assert.equal(report.problems.some((p) => p.address === target), problem, path);
+    }
+    assert.match(page('/to-app').reason, /^redirects to vantirov3:\/\/about: opens About \(\/about\)/);
+    assert.equal(otherRequests, 0, 'the other site is never asked');
+    assert.match(text, /6 page\(s\) redirected away, not followed:\n- .*\/away redirects to /);
+  });
+
+  test('a page cut off by the time limit is unread, not broken', async () => {
+    const { report, text } = await audit(`${site.url}/`, '--max-seconds', '1.5');
+    const drip = report.pages.find((p) => p.address === `${site.url}/drip`);
+    assert.deepEqual([drip.status, drip.reason], ['unread', 'cut off by the time limit']);
+    assert.ok(!report.problems.some((p) => p.address.endsWith('/drip')));
+    assert.match(report.stoppedBy, /^time limit/);
+    assert.match(text, /stopped by the time limit \(1\.5 s\), 1 page\(s\) cut off or not read/);
   });
 });
 

@@ -1,0 +1,307 @@
+// The link audit's crawl: reads the publisher's pages as they stream in (the page reader is
+// auditExtract.cjs), follows the site's links and redirects, and judges every link with the
+// app's own link rules (linkAudit.ts). Memory stays bounded as sites grow: at most `maxPages`
+// pages are ever known, links that stay on the site are counted per page (kept only with
+// `all`), and every other address and class is one record with a count and a few of the pages
+// that link to it. One bad page is an outcome of that page; it never ends the crawl.
+require('./tsRequire.cjs');
+
+const { MISCASED_PREFIX_WARNING, auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } = require('./linkAudit.ts');
+const { LinkExtractor } = require('./auditExtract.cjs');
+
+/** Links that pages link to with a problem are named with at most this many of those pages. */
+const PAGES_PER_RECORD = 5;
+/** Longer addresses are kept and printed by their first characters. */
+const MAX_ADDRESS_LENGTH = 2000;
+
+class UsageError extends Error {}
+
+function httpAddress(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UsageError(`"${text}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new UsageError(`"${text}" is not an http(s) address`);
+  }
+  return url;
+}
+
+const HTML_TYPE = /text\/html|application\/xhtml\+xml/i;
+
+/** The text decoder for a page's declared charset; UTF-8 when none is declared or it is unknown. */
+function decoderFor(type) {
+  const charset = /charset\s*=\s*"?([\w.:-]+)/i.exec(type)?.[1];
+  try {
+    return new TextDecoder(charset || 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
+}
+
+/** An address without its fragment: the fragment never changes what a page or the web view does. */
+function withoutFragment(address) {
+  const at = address.indexOf('#');
+  return at < 0 ? address : address.slice(0, at);
+}
+
+/** Why a request or a body read failed, in a reader's words. */
+function failureReason(error, reading) {
+  const cause = error && error.cause ? error.cause.code || error.cause.message : '';
+  const message = error && error.message ? error.message : String(error);
+  return reading ? `connection broken while the page was read (${message}${cause ? `: ${cause}` : ''})` : `cannot be loaded: ${cause || message}`;
+}
+
+/**
+ * Reads one page, following redirects by hand so that loops and limits are seen and each
+ * redirect is judged as the app would judge a link to its target: only redirects within the
+ * site are followed. The page is parsed as it streams in; its links are handed out only when it
+ * has been read to the end (or to the link limit). The outcome, by `status`: `ok` (with `links`
+ * and `base`), `failed` (a problem of this page), `unread` (cut off by the time limit),
+ * `skipped` (too large), `download` (not HTML) or `redirect` (to an address the crawl does not
+ * fetch: another site, the app's scheme, the system, file: or data:). `redirects` lists the
+ * redirect targets to report, with their verdicts.
+ */
+async function fetchPage(address, options, context) {
+  const seen = new Set();
+  const redirects = [];
+  let current = address;
+  const unread = () => ({ status: 'unread', reason: 'cut off by the time limit', redirects });
+  for (let hop = 0; hop <= 10; hop += 1) {
+    if (seen.has(current)) return { status: 'failed', reason: `redirect loop (${[...seen, current].join(' -> ')})`, redirects };
+    seen.add(current);
+    if (context.deadline.aborted) return unread();
+    const pageTimeout = AbortSignal.timeout(options.pageMs);
+    const signal = AbortSignal.any([pageTimeout, context.deadline]);
+    const abandoned = (error, reading) => {
+      if (context.deadline.aborted) return unread();
+      if (pageTimeout.aborted) return { status: 'failed', reason: `no complete answer within ${options.pageMs / 1000} s`, redirects };
+      return { status: 'failed', reason: failureReason(error, reading), redirects };
+    };
+    let response;
+    try {
+      response = await fetch(current, { redirect: 'manual', signal, headers: { accept: 'text/html' } });
+    } catch (error) {
+      return abandoned(error, false);
+    }
+    const drop = () => response.body?.cancel().catch(() => undefined);
+    const location = response.status >= 300 && response.status < 400 ? response.headers.get('location') : null;
+    if (location !== null) {
+      await drop();
+      const target = deliveredAddress(location, current);
+      if (target === undefined) return { status: 'failed', reason: `redirect to an address the engines cannot read: "${location}"`, redirects };
+      const verdict = context.judge(target, false);
+      // Within the site (either scheme): the web view loads it, and so does the crawl.
+      const followed = (verdict.class === 'same-site' || verdict.class === 'download') && new URL(target).host === context.siteHost;
+      // A redirect is judged like a link to its target; one within the site is kept only as a problem.
+      if (!followed || context.isProblem(verdict)) redirects.push({ address: target, verdict });
+      if (followed) {
+        current = withoutFragment(target);
+        continue;
+      }
+      return { status: 'redirect', reason: `redirects to ${target}: ${verdict.class === 'app-screen' ? `opens ${verdict.detail}` : verdict.detail}`, finalAddress: target, redirects };
+    }
+    if (response.status >= 400) {
+      await drop();
+      return { status: 'failed', reason: `HTTP ${response.status}`, redirects };
+    }
+    const type = response.headers.get('content-type') || '';
+    if (!HTML_TYPE.test(type)) {
+      await drop();
+      return { status: 'download', reason: `not an HTML page (${type || 'no content type'}): a download`, finalAddress: current, redirects };
+    }
+    const length = Number(response.headers.get('content-length') || 0);
+    if (length > options.maxBytes) {
+      await drop();
+      return { status: 'skipped', reason: `page too large (${length} bytes, limit ${options.maxBytes})`, redirects };
+    }
+    const decoder = decoderFor(type);
+    const extractor = new LinkExtractor(options.maxLinks);
+    let size = 0;
+    try {
+      // A 204 or 304 answer has no body: an empty page.
+      for await (const chunk of response.body ?? []) {
+        size += chunk.length;
+        if (size > options.maxBytes) {
+          await drop();
+          return { status: 'skipped', reason: `page too large (over ${options.maxBytes} bytes)`, redirects };
+        }
+        if (!extractor.write(decoder.decode(chunk, { stream: true }))) {
+          // Past the link limit: the rest of the page is not needed.
+          await drop();
+          break;
+        }
+      }
+      extractor.write(decoder.decode());
+    } catch (error) {
+      return abandoned(error, true);
+    }
+    const { base, links, cut } = extractor.end();
+    const baseAddress = base === undefined ? current : (deliveredAddress(base.trim(), current) ?? current);
+    return { status: 'ok', finalAddress: current, base: baseAddress, links, cut, redirects };
+  }
+  return { status: 'failed', reason: 'too many redirects', redirects };
+}
+
+/**
+ * An address as the report keeps it: a very long one (a data: address of a whole picture) by its
+ * first characters and its length, so that a few such links cannot swell the report.
+ */
+function shortened(address) {
+  return address.length > MAX_ADDRESS_LENGTH ? `${address.slice(0, MAX_ADDRESS_LENGTH)}… (${address.length} characters)` : address;
+}
+
+/** Pages that differ only in their fragment or in campaign parameters (utm_*) are one page. */
+function pageKey(address) {
+  const url = new URL(address);
+  url.hash = '';
+  for (const name of [...url.searchParams.keys()]) if (name.startsWith('utm_')) url.searchParams.delete(name);
+  return url.href;
+}
+
+/** One record per distinct key: how often it was seen, and the first few pages it was seen on. */
+function note(map, key, make, page, text) {
+  let record = map.get(key);
+  if (!record) {
+    record = { ...make(), count: 0, text: '', linkedFrom: [] };
+    if (record.plainHttp === false) delete record.plainHttp;
+    map.set(key, record);
+  }
+  record.count += 1;
+  if (!record.text && text) record.text = text;
+  if (page && record.linkedFrom.length < PAGES_PER_RECORD && !record.linkedFrom.includes(page)) record.linkedFrom.push(page);
+  return record;
+}
+
+/**
+ * Crawls the site breadth first. Memory is bounded: at most `maxPages` pages are ever known
+ * (read or queued; links to further pages are only counted), links that stay on the site are
+ * counted per page rather than kept (unless `all`), and a page's links are bounded by `maxLinks`.
+ * Whatever happens to one page becomes that page's outcome; the crawl goes on.
+ */
+async function crawl(options, config, log) {
+  const starts = options.start ? [httpAddress(options.start)] : config.screens.filter((e) => e.kind === 'website').map((e) => httpAddress(e.activity.url));
+  const site = starts[0];
+  const deadline = new AbortController();
+  let stoppedBy = null;
+  const timer = setTimeout(() => {
+    stoppedBy ??= `time limit (${options.maxMs / 1000} s)`;
+    deadline.abort();
+  }, options.maxMs);
+  /** Pages to read, in the order found; `next` is the first not yet taken. */
+  const queue = [];
+  /** Every page known, by its key: address, how it went, and which pages link to it. */
+  const pages = new Map();
+  const links = new Map();
+  const warnings = new Map();
+  const totals = { links: 0, sameSite: 0, plainHttp: 0, notQueued: 0 };
+  let next = 0;
+  let busy = 0;
+
+  const judge = (address, download) => auditClassOf(address, config.screens, site.href, download);
+  const enqueue = (address, from, text) => {
+    const key = pageKey(address);
+    let page = pages.get(key);
+    if (!page) {
+      if (pages.size >= options.maxPages) {
+        totals.notQueued += 1;
+        return;
+      }
+      page = { address: key, status: 'unread', count: 0, text: '', linkedFrom: [] };
+      pages.set(key, page);
+      queue.push(page);
+    }
+    if (!from) {
+      page.start = true;
+      return;
+    }
+    page.count += 1;
+    if (!page.text && text) page.text = text;
+    if (page.linkedFrom.length < PAGES_PER_RECORD && !page.linkedFrom.includes(from)) page.linkedFrom.push(from);
+  };
+  for (const start of starts) enqueue(start.href, undefined, '');
+
+  /** Counts one link of `page` and keeps a record of it unless it stays on the site. */
+  const record = (page, address, raw, verdict, text) => {
+    totals.links += 1;
+    if (verdict.plainHttp) totals.plainHttp += 1;
+    if (verdict.class === 'same-site') {
+      page.sameSiteLinks = (page.sameSiteLinks ?? 0) + 1;
+      totals.sameSite += 1;
+      if (!options.all && !isProblem(verdict, site.href)) return;
+    }
+    // Grouped without the fragment, except for app-scheme addresses, whose route includes it.
+    const grouped = shortened(address === undefined ? raw : /^https?:/.test(address) ? withoutFragment(address) : address);
+    note(links, `${verdict.class} ${grouped}`, () => ({ address: grouped, ...verdict }), page.address, text);
+  };
+
+  const visit = async (page) => {
+    const result = await fetchPage(page.address, options, { deadline: deadline.signal, judge, isProblem: (verdict) => isProblem(verdict, site.href), siteHost: site.host });
+    page.status = result.status;
+    if (result.reason) page.reason = result.reason;
+    for (const hop of result.redirects) record(page, hop.address, hop.address, hop.verdict, '(redirect)');
+    if (result.finalAddress && result.finalAddress !== page.address) page.finalAddress = result.finalAddress;
+    if (result.status !== 'ok') return;
+    page.links = result.links.length;
+    if (result.cut) page.linkLimit = true;
+    for (const link of result.links) {
+      const address = deliveredAddress(link.href, result.base);
+      const verdict = judge(address, link.download);
+      record(page, address, link.href.trim(), verdict, link.text);
+      if (hasMiscasedAppPrefix(link.href)) {
+        const raw = shortened(link.href.trim());
+        note(warnings, raw, () => ({ kind: MISCASED_PREFIX_WARNING, href: raw, address }), page.address, link.text);
+      }
+      // Pages of the site's own origin are read in turn; a page's links to itself are no news.
+      if (verdict.class === 'same-site' && new URL(address).origin === site.origin && pageKey(address) !== page.address) enqueue(address, page.address, link.text);
+    }
+  };
+
+  const worker = async () => {
+    while (stoppedBy === null) {
+      if (next >= queue.length) {
+        // Another worker may still find pages: wait for it, unless nothing is under way.
+        if (busy === 0) return;
+        await new Promise((ok) => setTimeout(ok, 5));
+        continue;
+      }
+      const page = queue[next];
+      next += 1;
+      busy += 1;
+      // A serialised address: control characters in it are percent-encoded.
+      log(`[${next}/${queue.length}] ${page.address}`);
+      try {
+        await visit(page);
+      } catch (error) {
+        // Nothing of one page may end the crawl.
+        page.status = 'failed';
+        page.reason = `audit error: ${error && error.message ? error.message : error}`;
+      } finally {
+        busy -= 1;
+      }
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: options.concurrency }, worker));
+  } finally {
+    clearTimeout(timer);
+  }
+  if (stoppedBy === null && totals.notQueued > 0) stoppedBy = `page limit (${options.maxPages})`;
+
+  return {
+    site: site.href,
+    starts: starts.map((u) => u.href),
+    pages,
+    links,
+    warnings,
+    totals,
+    all: options.all,
+    limits: { maxPages: options.maxPages, maxLinksPerPage: options.maxLinks, maxBytes: options.maxBytes },
+    stoppedBy,
+    unvisited: queue.length - next,
+  };
+}
+
+module.exports = { crawl, fetchPage, httpAddress, UsageError, PAGES_PER_RECORD };
