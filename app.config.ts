@@ -129,6 +129,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Source maps for readable crash reports; the upload needs SENTRY_AUTH_TOKEN.
       ['@sentry/react-native/expo', upload.options],
       './plugins/withSentryUploadSwitch',
+      // The classic Hermes engine: this React Native's Hermes V1 has a known memory regression.
+      // The classic engine needs React Native built from source (its precompiled parts are V1's).
+      ['expo-build-properties', { buildReactNativeFromSource: true }],
+      './plugins/withClassicHermes',
       // The phone-only settings: in the phones' embedded configuration, not in the web bundle.
       ['./plugins/withPhoneSettings', phoneOnly],
     ],

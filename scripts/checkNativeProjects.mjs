@@ -3,12 +3,13 @@
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
-// ADS_AUDIENCE=children) and the crash reporter's source-map steps. Exits non-zero with the
-// failed checks. The settings come from the environment, as for a build.
+// ADS_AUDIENCE=children), the crash reporter's source-map steps and the classic Hermes engine
+// with its own compiler. Exits non-zero with the failed checks. The settings come from the environment, as for a build.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import colorScheme from '../src/app/config/colorScheme.js';
@@ -36,6 +37,23 @@ function listFiles(dir) {
 }
 
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
+
+/**
+ * The Hermes versions this React Native names (sdks/hermes-engine/version.properties) and the
+ * hermes-compiler package that the builds resolve through react-native.
+ */
+function hermesVersions(root) {
+  const require = createRequire(join(root, 'package.json'));
+  const reactNative = dirname(require.resolve('react-native/package.json'));
+  const properties = Object.fromEntries(
+    readFileSync(join(reactNative, 'sdks/hermes-engine/version.properties'), 'utf8')
+      .split('\n')
+      .map((line) => line.split('=').map((part) => part.trim()))
+      .filter(([key, value]) => key && value),
+  );
+  const compiler = createRequire(join(reactNative, 'package.json'))('hermes-compiler/package.json').version;
+  return { classic: properties.HERMES_VERSION_NAME, v1: properties.HERMES_V1_VERSION_NAME, compiler };
+}
 
 export function checkNativeProjects({ keep = false, env = process.env } = {}) {
   const { versionName, versionCode } = readJson('src/app/config/version.json');
@@ -106,6 +124,16 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
         encoding: 'utf8',
       });
     const sentryProperties = ['android', 'ios'].map((dir) => read(`${dir}/sentry.properties`));
+    const gradleProperties = Object.fromEntries(
+      read('android/gradle.properties')
+        .split('\n')
+        .filter((line) => /^[\w.]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+    );
+    const podfileProperties = JSON.parse(read('ios/Podfile.properties.json'));
+    const podfile = read('ios/Podfile');
+    const settingsGradle = read('android/settings.gradle');
+    const hermes = hermesVersions(scratch);
 
     const checks = [
       ['Android app name', strings.includes('<string name="app_name">Tavinor</string>')],
@@ -161,6 +189,32 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       ],
       ['Android source-map upload', gradle.includes('sentry.gradle') && gradle.includes("project.ext.shouldSentryAutoUploadGeneral = { -> false }")],
       ['iOS source-map upload', pbx.includes('sentry-xcode.sh') && xcodeUpload('') === 'true' && xcodeUpload('a-token') === ''],
+      [
+        'Android classic Hermes',
+        gradleProperties.hermesEnabled === 'true' && gradleProperties.hermesV1Enabled === 'false' && !('react.hermesV1Enabled' in gradleProperties),
+      ],
+      [
+        'iOS classic Hermes',
+        podfileProperties['expo.jsEngine'] === 'hermes' &&
+          podfileProperties['expo.useHermesV1'] === 'false' &&
+          podfile.includes("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'"),
+      ],
+      [
+        // The precompiled React Native parts are built for Hermes V1.
+        'React Native built from source for the classic engine',
+        settingsGradle.includes('substitute(module("com.facebook.react:react-android")).using(project(":packages:react-native:ReactAndroid"))') &&
+          settingsGradle.includes('substitute(module("com.facebook.react:hermes-android")).using(project(":packages:react-native:ReactAndroid:hermes-engine"))') &&
+          podfileProperties['ios.buildReactNativeFromSource'] === 'true' &&
+          podfile.includes("ENV['RCT_USE_PREBUILT_RNCORE'] ||= podfile_properties['ios.buildReactNativeFromSource'] == 'true' ? '0' : '1'"),
+      ],
+      [
+        // Android's build and Expo's exports compile with the hermes-compiler found through
+        // react-native; iOS uses the engine pod's own compiler.
+        'Hermes compiler of the classic engine',
+        Boolean(hermes.classic) &&
+          hermes.compiler === hermes.classic &&
+          gradle.includes("require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })"),
+      ],
       [
         'Source-map upload settings, no token written',
         sentryProperties.every(

@@ -107,16 +107,13 @@ function isPlaceholder(value) {
     }
 }
 /**
- * The publisher site address, parsed: a port out of range, control characters, or the error
- * page's name (the back handling recognises the error page by it) are refused.
+ * The publisher site address, parsed: a port out of range or control characters are refused.
  * @param {string} value
  * @returns {string | undefined}
  */
 function siteUrlProblem(value) {
     if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
         return 'holds control characters';
-    if (value.toLowerCase().includes('sys_error_page'))
-        return 'holds "sys_error_page", the name of the local error page';
     const port = /^[a-z]+:\/\/[^/]*:(\d+)(?:\/|$)/i.exec(value)?.[1];
     if (port !== undefined && (Number(port) < 1 || Number(port) > 65535))
         return `has a port out of range (got ${port}): expected 1 to 65535`;

@@ -112,8 +112,6 @@ describe('build-time settings', () => {
     ['port 0', 'https://books.example:0/', /^PUBLISHER_SITE_URL has a port out of range/],
     ['a control character', 'https://books.example/a\u0001b', /^PUBLISHER_SITE_URL holds control characters/],
     ['a DEL character', 'https://books.ex\u007fample', /^PUBLISHER_SITE_URL holds control characters/],
-    ['the error page name', 'https://books.example/sys_error_page/', /^PUBLISHER_SITE_URL holds "sys_error_page"/],
-    ['the error page name in capitals', 'https://SYS_ERROR_PAGE.example', /^PUBLISHER_SITE_URL holds "sys_error_page"/],
     ['a host the URL parser refuses', 'https://bo oks.example', /^PUBLISHER_SITE_URL has the wrong form/],
     ['an address with "[" in the host', 'https://[books.example', /^PUBLISHER_SITE_URL is not an address/],
   ])('the publisher site address is parsed: %s is refused', (_name, url, message) => {

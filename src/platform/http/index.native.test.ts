@@ -1,5 +1,8 @@
-import { BodyTooLargeError } from './BodyTooLargeError';
+import type { Platform } from 'react-native';
+
+import { BodyTooLargeError, EncodedBodyError } from './BodyTooLargeError';
 import { http } from './index.native';
+import type { HttpPort } from './types';
 import type { XhrLike } from './xhrHttp';
 
 /** A stand-in for React Native's XMLHttpRequest: the test plays the network's part. */
@@ -23,6 +26,9 @@ class MockXhr implements XhrLike {
   open(method: string, url: string) {
     this.calls.push(`open ${method} ${url}`);
     this.readyState = 1;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.calls.push(`header ${name}: ${value}`);
   }
   send() {
     this.calls.push(`send ${this.responseType}`);
@@ -119,5 +125,58 @@ describe('http adapter over XMLHttpRequest', () => {
     last().answerProgress(4);
     last().answerBody('1234');
     expect((await atLimit).body).toHaveLength(4);
+  });
+});
+
+describe('bounded reads on Android, whose networking counts and reads below its transparent gzip', () => {
+  /** The adapter as each system's build makes it. */
+  function httpFor(os: 'android' | 'ios'): HttpPort {
+    let made: HttpPort | undefined;
+    // A module registry of its own, whose React Native says it runs on `os`.
+    jest.isolateModules(() => {
+      jest.replaceProperty((require('react-native') as { Platform: typeof Platform }).Platform, 'OS', os);
+      made = (require('./index.native') as { http: HttpPort }).http;
+    });
+    jest.restoreAllMocks();
+    if (!made) throw new Error('no adapter');
+    return made;
+  }
+
+  test('ask for an unencoded body and refuse, at the headers, one that arrives encoded anyway', async () => {
+    const android = httpFor('android');
+    for (const encoding of ['gzip', 'GZIP', 'br', 'gzip, br', ' deflate ']) {
+      const encoded = android.get('https://h.test/', { maxBodyBytes: 100 });
+      expect(last().calls).toEqual(['open GET https://h.test/', 'header Accept-Encoding: identity', 'send arraybuffer']);
+      // Small on the wire, of any size once decoded.
+      last().answerHeaders(200, { 'content-encoding': encoding, 'content-length': '40' });
+      // (The module's own error class: compared by its fields.)
+      const refusal = new EncodedBodyError(encoding.trim().toLowerCase());
+      await expect(encoded).rejects.toMatchObject({ name: refusal.name, message: refusal.message });
+      expect(last().calls.at(-1)).toBe('abort');
+    }
+
+    // Unencoded (said or not): the progress and the length count the body's own bytes.
+    const plain = android.get('https://h.test/', { maxBodyBytes: 100 });
+    last().answerHeaders(200, { 'content-encoding': 'identity' });
+    last().answerProgress(101);
+    await expect(plain).rejects.toThrow('Response body larger than 100 bytes');
+    const small = android.get('https://h.test/', { maxBodyBytes: 100 });
+    last().answerHeaders(200, {});
+    last().answerBody('{"a":1}');
+    expect(new TextDecoder().decode((await small).body)).toBe('{"a":1}');
+  });
+
+  test('reads without a bound, and iOS (which counts decoded bytes), keep the system\'s encodings', async () => {
+    const unbounded = httpFor('android').get('https://h.test/', { readBody: false });
+    expect(last().calls).toEqual(['open GET https://h.test/', 'send arraybuffer']);
+    last().answerHeaders(200, { 'content-encoding': 'gzip' });
+    last().answerBody('');
+    await expect(unbounded).resolves.toMatchObject({ status: 200 });
+
+    const ios = httpFor('ios').get('https://h.test/', { maxBodyBytes: 100 });
+    expect(last().calls).not.toContain('header Accept-Encoding: identity');
+    last().answerHeaders(200, { 'content-encoding': 'gzip' });
+    last().answerProgress(101);
+    await expect(ios).rejects.toThrow('Response body larger than 100 bytes');
   });
 });

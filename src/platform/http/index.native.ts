@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
 import { xhrHttp } from './xhrHttp';
 
-export const http = xhrHttp();
+// Android's networking counts and reads below its transparent gzip: see `unencodedOnly`.
+export const http = xhrHttp(undefined, { unencodedOnly: Platform.OS === 'android' });

@@ -1,4 +1,4 @@
-import { BodyTooLargeError, declaredLength } from './BodyTooLargeError';
+import { BodyTooLargeError, declaredLength, EncodedBodyError } from './BodyTooLargeError';
 import type { HttpPort, HttpResponse } from './types';
 
 const EMPTY: Uint8Array = new Uint8Array(0);
@@ -16,17 +16,33 @@ export interface XhrLike {
   onerror: (() => void) | null;
   ontimeout: (() => void) | null;
   open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
   send(): void;
   abort(): void;
   getResponseHeader(name: string): string | null;
 }
 
+export interface XhrHttpOptions {
+  /**
+   * Bounded reads ask for an unencoded body and refuse one that arrives encoded. For Android:
+   * React Native's NetworkingModule.kt (ReactAndroid .../modules/network) counts its progress
+   * events in a network interceptor, below OkHttp's transparent gzip, so they count compressed
+   * bytes; and it reads the whole body (`responseBody.bytes()`, un-gzipping it itself when the
+   * reply says "Content-Encoding: gzip", even where OkHttp did not) before JavaScript gets any
+   * of it. Asking for "identity" turns OkHttp's transparent gzip off, so the progress and the
+   * declared length count the body's real bytes, and a reply encoded anyway is refused at its
+   * headers (which the module sends before it touches the body) and the call cancelled, rather
+   * than waited for whole. iOS counts decoded bytes as they arrive and needs neither.
+   */
+  readonly unencodedOnly?: boolean;
+}
+
 /**
  * HTTP over React Native's XMLHttpRequest. Its `fetch` holds the whole body before it answers;
- * here a bounded read is refused at the headers by its declared length, or aborted by the
- * progress events once more than the limit has arrived.
+ * here a bounded read is refused at the headers by its declared length (or its encoding, see
+ * `unencodedOnly`), or aborted by the progress events once more than the limit has arrived.
  */
-export function xhrHttp(createRequest: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike): HttpPort {
+export function xhrHttp(createRequest: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike, { unencodedOnly = false }: XhrHttpOptions = {}): HttpPort {
   return {
     get(url, options = {}) {
       const limit = options.maxBodyBytes;
@@ -49,9 +65,16 @@ export function xhrHttp(createRequest: () => XhrLike = () => new XMLHttpRequest(
         signal?.addEventListener('abort', onAbort);
         xhr.open('GET', url);
         xhr.responseType = 'arraybuffer';
+        const unencoded = unencodedOnly && limit !== undefined;
+        if (unencoded) xhr.setRequestHeader('Accept-Encoding', 'identity');
         if (limit !== undefined) {
           xhr.onreadystatechange = () => {
             if (xhr.readyState !== HEADERS_RECEIVED) return;
+            const encoding = xhr.getResponseHeader('content-encoding')?.trim().toLowerCase();
+            if (unencoded && encoding && encoding !== 'identity') {
+              fail(new EncodedBodyError(encoding), true);
+              return;
+            }
             const declared = declaredLength(xhr.getResponseHeader('content-length'));
             if (declared !== undefined && declared > limit) fail(new BodyTooLargeError(limit, declared), true);
           };

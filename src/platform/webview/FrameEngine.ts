@@ -180,9 +180,17 @@ export class FrameEngine implements WebViewController {
     // each load has its own address, as on the phones.
     this.assetLoads += 1;
     const query = new URLSearchParams({ load: String(this.assetLoads), ...params });
-    const url = `${this.origin}/app-${assetPath.replace(/^\/+/, '')}?${query.toString()}`;
+    const url = `${this.assetAddress(assetPath)}?${query.toString()}`;
     this.assetUrls.add(url);
     this.open(url);
+  }
+
+  isPackagedPage(url: string | undefined, assetPath: string): boolean {
+    return url !== undefined && url.split(/[?#]/)[0] === this.assetAddress(assetPath);
+  }
+
+  private assetAddress(assetPath: string): string {
+    return `${this.origin}/app-${assetPath.replace(/^\/+/, '')}`;
   }
 
   async currentUrl(): Promise<string | undefined> {

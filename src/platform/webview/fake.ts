@@ -22,6 +22,10 @@ export class FakeWebController implements WebViewController {
     this.history.push(`file:///fake/${assetPath}${query}`);
   }
 
+  isPackagedPage(url: string | undefined, assetPath: string): boolean {
+    return url?.split(/[?#]/)[0] === `file:///fake/${assetPath}`;
+  }
+
   async currentUrl(): Promise<string | undefined> {
     this.calls.push('currentUrl');
     return this.history.current;

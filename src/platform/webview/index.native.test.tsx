@@ -4,7 +4,7 @@ import { NativeModules } from 'react-native';
 
 import { POLICY_PAGE_SETTINGS, WEB_PAGE_SETTINGS } from '../../screens/webPage/webViewSettings';
 import { PlatformWebView } from './index.native';
-import { iosBundleDir, packagedAssetUri } from './nativeSettings';
+import { iosBundleDir, isPackagedAssetUri, packagedAssetUri } from './nativeSettings';
 import { PAGE_BACK_URL } from './types';
 import type { WebViewController } from './types';
 
@@ -113,6 +113,24 @@ test.each([
 });
 
 test.each([
+  ['android', 'file:///android_asset/sys_error_page.html?load=4&back=none', undefined, true],
+  ['android', 'file:///android_asset/sys_error_page.html#top', undefined, true],
+  ['ios', 'file:///b/App.app/sys_error_page.html?load=3', 'file:///b/App.app/', true],
+  ['ios', 'file:///dev/App.app/sys_error_page.html?load=1', undefined, true],
+  // Pages that merely carry the name are not the packaged page.
+  ['android', 'https://site.test/sys_error_page.html', undefined, false],
+  ['android', 'https://site.test/a?next=file:///android_asset/sys_error_page.html', undefined, false],
+  ['android', 'file:///android_asset/x/sys_error_page.html', undefined, false],
+  ['android', 'file:///android_asset/error_page.html', undefined, false],
+  ['ios', 'https://site.test/sys_error_page.html', undefined, false],
+  ['ios', 'file:///other/sys_error_page.html', 'file:///b/App.app/', false],
+  ['ios', 'file:///b/App.app/my_sys_error_page.html', undefined, false],
+  ['ios', undefined, 'file:///b/App.app/', false],
+] as const)('on %s, %s is the packaged error page (bundle %s): %s', (os, url, dir, expected) => {
+  expect(isPackagedAssetUri(os, url, 'assets/sys_error_page.html', dir)).toBe(expected);
+});
+
+test.each([
   [undefined, undefined],
   ['file:///var/b/App.app/main.jsbundle', 'file:///var/b/App.app/'],
   ['http://10.0.2.2:8081/index.bundle?platform=ios', undefined],
@@ -164,7 +182,9 @@ test.each([
   expect(onLoadError).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ url: 'https://down.test/' }));
   assetLoaded(true);
 
-  expect(await controller.currentUrl()).toContain('sys_error_page');
+  // Known by the view's own address for the packaged file, on either system.
+  expect(controller.isPackagedPage(await controller.currentUrl(), 'assets/sys_error_page.html')).toBe(true);
+  expect(controller.isPackagedPage('https://site.test/sys_error_page.html', 'assets/sys_error_page.html')).toBe(false);
   expect(await controller.canGoBackOrForward(-2)).toBe(true);
   await controller.goBackOrForward(-2);
   if (viewSteps === -1) expect(mockMethods.goBack).toHaveBeenCalledTimes(1);

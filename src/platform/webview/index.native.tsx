@@ -26,7 +26,7 @@ import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { device } from '../device';
-import { iosBundleDir, nativeWebViewProps, packagedAssetUri } from './nativeSettings';
+import { iosBundleDir, isPackagedAssetUri, nativeWebViewProps, packagedAssetUri } from './nativeSettings';
 import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { PlatformWebViewProps, WebViewController } from './types';
 import { WebHistory } from './WebHistory';
@@ -43,8 +43,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // iOS: the address of the navigation that has started and not yet finished.
   const starting = useRef<string | undefined>(undefined);
   const assetLoads = useRef(0);
-  // File names of the packaged pages loaded here: only they may follow the app's own addresses.
-  const assetNames = useRef(new Set<string>()).current;
+  // The packaged pages loaded here (project paths): only they may follow the app's own addresses.
+  const assetPaths = useRef(new Set<string>()).current;
   // Addresses we cancelled (bounded), and whether the view has shown one anyway (Android).
   const cancelled = useRef(new Set<string>()).current;
   const showingCancelled = useRef(false);
@@ -58,21 +58,21 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     callbacks.current = { onLoadError, onNavigation, onPageBack, onPageRetry };
   });
 
-  /** Whether the page shown is a packaged page of ours (both systems show them as file addresses). */
-  const showingOwnPage = () => {
-    const url = history.current;
-    if (!url?.toLowerCase().startsWith('file:')) return false;
-    return assetNames.has(url.split(/[?#]/)[0].split('/').pop() ?? '');
-  };
+  const os = ios ? 'ios' : 'android';
+  /** Whether `url` is this view's address of the packaged file `assetPath`. */
+  const isPackagedPage = (url: string | undefined, assetPath: string) =>
+    isPackagedAssetUri(os, url, assetPath, ios ? iosBundleDir() : undefined);
+  /** Whether the page shown is a packaged page loaded here. */
+  const showingOwnPage = () => [...assetPaths].some((path) => isPackagedPage(history.current, path));
 
   const controller = useMemo<WebViewController>(
     () => ({
       loadAsset(assetPath, params) {
         assetLoads.current += 1;
-        assetNames.add(assetPath.split('/').pop() ?? assetPath);
-        const os = device.os === 'ios' ? 'ios' : 'android';
-        setSource({ uri: packagedAssetUri(os, assetPath, assetLoads.current, os === 'ios' ? iosBundleDir() : undefined, params) });
+        assetPaths.add(assetPath);
+        setSource({ uri: packagedAssetUri(os, assetPath, assetLoads.current, ios ? iosBundleDir() : undefined, params) });
       },
+      isPackagedPage,
       async currentUrl() {
         return history.current;
       },
@@ -105,7 +105,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     }),
     // The helpers read refs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [history, assetNames],
+    [history, assetPaths],
   );
 
   useEffect(() => {

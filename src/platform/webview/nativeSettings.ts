@@ -160,6 +160,20 @@ export function packagedAssetUri(
   return iosBundleDir ? `${iosBundleDir}${name}${query}` : name;
 }
 
+/**
+ * Whether `url` is an address `packagedAssetUri` gives `assetPath` (any load, any query): the
+ * Android assets folder or the iOS bundle folder, exactly. Without the bundle's folder (iOS, a
+ * bundle served by the development server) the component resolved the bare name in the app's
+ * bundle: a file address ending in the name.
+ */
+export function isPackagedAssetUri(os: 'android' | 'ios', url: string | undefined, assetPath: string, iosBundleDir?: string): boolean {
+  if (url === undefined) return false;
+  const bare = url.split(/[?#]/)[0];
+  const own = packagedAssetUri(os, assetPath, undefined, iosBundleDir);
+  if (os === 'android' || iosBundleDir) return bare === own;
+  return /^file:\/\//i.test(bare) && bare.endsWith(`/${own}`);
+}
+
 interface SourceCodeModule extends TurboModule {
   getConstants(): { scriptURL?: string | null };
 }

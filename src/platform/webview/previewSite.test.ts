@@ -46,6 +46,7 @@ describe('addresses of the publisher site in the preview', () => {
       canGoBackOrForward: async (steps) => steps < 0,
       goBackOrForward: async (steps) => void calls.push(`go ${steps}`),
       retryFailed: async () => (calls.push('retry'), true),
+      isPackagedPage: (url, asset) => (calls.push(`packaged ${url} ${asset}`), false),
     };
     const controller = withPageUrls(engine, OWN);
     await expect(controller.currentUrl()).resolves.toBe('https://books.example/kelas-8/');
@@ -53,6 +54,12 @@ describe('addresses of the publisher site in the preview', () => {
     await controller.goBackOrForward(-2);
     controller.loadAsset('assets/sys_error_page.html', { back: 'none' });
     await expect(controller.retryFailed()).resolves.toBe(true);
-    expect(calls).toEqual(['go -2', 'asset assets/sys_error_page.html back=none', 'retry']);
+    controller.isPackagedPage(`${OWN}/app-assets/sys_error_page.html?load=1`, 'assets/sys_error_page.html');
+    expect(calls).toEqual([
+      'go -2',
+      'asset assets/sys_error_page.html back=none',
+      'retry',
+      `packaged ${OWN}/app-assets/sys_error_page.html?load=1 assets/sys_error_page.html`,
+    ]);
   });
 });

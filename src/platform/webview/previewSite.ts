@@ -54,6 +54,8 @@ export function withPageUrls(controller: WebViewController, ownOrigin: string): 
   return {
     loadAsset: (assetPath, params) => controller.loadAsset(assetPath, params),
     currentUrl: async () => toPageUrl(await controller.currentUrl(), ownOrigin),
+    // The packaged pages are served by the own origin, which is never mapped.
+    isPackagedPage: (url, assetPath) => controller.isPackagedPage(url, assetPath),
     canGoBackOrForward: (steps) => controller.canGoBackOrForward(steps),
     goBackOrForward: (steps) => controller.goBackOrForward(steps),
     retryFailed: () => controller.retryFailed(),

@@ -111,8 +111,14 @@ export interface WebViewController {
    * with `params` added to its address's query.
    */
   loadAsset(assetPath: string, params?: Readonly<Record<string, string>>): void;
-  /** The address shown now (a local asset's address contains its file name). */
+  /** The address shown now. */
   currentUrl(): Promise<string | undefined>;
+  /**
+   * Whether `url` is the address at which this view shows the packaged file `assetPath` (any
+   * load of it, whatever its query): the view's own address for that file, never a name merely
+   * found in an address, which any page may carry.
+   */
+  isPackagedPage(url: string | undefined, assetPath: string): boolean;
   /** Whether the history can move by `steps` (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;

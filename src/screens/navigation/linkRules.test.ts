@@ -61,21 +61,30 @@ describe('decideLink', () => {
     expect(run(address)).toEqual(outcome);
   });
 
-  test.each([
-    ['vantirov3://about', 'cancel'],
-    ['tel:+622112345678', 'cancel'],
-    ['market://details?id=x', 'cancel'],
-    ['https://ads.example/click', 'allow'],
-  ])('from a frame inside the page, %s is %sed and nothing is opened', (address, decision) => {
-    const navigated: string[] = [];
-    const opened: string[] = [];
-    const effects = { hub: { navigate: (_c: ScreenContext, a: ActivityConfig) => void navigated.push(a.route) }, openExternal: async (url: string) => void opened.push(url) };
-    expect(decideLink(context, effects, address, false)).toBe(decision);
-    expect([navigated, opened]).toEqual([[], []]);
-    // From the page itself (true) or when the view does not tell (undefined) it acts.
-    decideLink(context, effects, address, true);
-    decideLink(context, effects, address, undefined);
-    expect(navigated.length + opened.length).toBe(decision === 'cancel' ? 2 : 0);
+  describe.each([
+    ['a frame inside the page', { topFrame: false }, false],
+    ['the page of a screen under another one, or of an app not active', { inFront: false }, true],
+  ])('from %s', (_source, from, logged) => {
+    test.each([
+      ['vantirov3://about', 'cancel'],
+      ['tel:+622112345678', 'cancel'],
+      ['mailto:a@b.example', 'cancel'],
+      ['market://details?id=x', 'cancel'],
+      ['https://ads.example/click', 'allow'],
+    ])('%s is %sed and nothing is opened', (address, decision) => {
+      const lines: string[] = [];
+      setDebugPrinter((line) => lines.push(line));
+      const navigated: string[] = [];
+      const opened: string[] = [];
+      const effects = { hub: { navigate: (_c: ScreenContext, a: ActivityConfig) => void navigated.push(a.route) }, openExternal: async (url: string) => void opened.push(url) };
+      expect(decideLink(context, effects, address, from)).toBe(decision);
+      expect([navigated, opened]).toEqual([[], []]);
+      expect(lines).toEqual(logged && decision === 'cancel' ? [`Link rules: ${address} ignored, its page is not in front`] : []);
+      // From the page in front (true), or when the view does not tell (undefined), it acts.
+      decideLink(context, effects, address, { topFrame: true, inFront: true });
+      decideLink(context, effects, address, {});
+      expect(navigated.length + opened.length).toBe(decision === 'cancel' ? 2 : 0);
+    });
   });
 
   test('a lookup that fails is written to the debug log and the page loads', () => {

@@ -53,12 +53,26 @@ export interface LinkEffects {
   readonly openExternal: (url: string) => Promise<void>;
 }
 
+/** Where a navigation comes from, as far as the web view and the screen can tell. */
+export interface LinkSource {
+  /**
+   * False for a navigation of a frame inside the page (an ad or an embed). Undefined when the
+   * view does not tell (Android): taken as the page itself.
+   */
+  readonly topFrame?: boolean;
+  /**
+   * False while the page's screen is not the one in front (another screen over it, or the app
+   * not active): its scripts keep running, but may not steer the app. True unless given.
+   */
+  readonly inFront?: boolean;
+}
+
 /**
- * `topFrame` is false for a navigation of a frame inside the page (an ad or an embed): it may
- * neither open app screens nor hand addresses to the system. Undefined when the view does not
- * tell (Android): taken as the page itself.
+ * Carries out the row that decides the address. Only the page of the screen in front, and not
+ * a frame inside it, may open app screens or hand addresses to the system; for any other the
+ * decision stands (such addresses are still cancelled) and nothing is opened.
  */
-export function decideLink(context: ScreenContext, effects: LinkEffects, address: string | undefined, topFrame?: boolean): LinkDecision {
+export function decideLink(context: ScreenContext, effects: LinkEffects, address: string | undefined, from: LinkSource = {}): LinkDecision {
   let link: LinkClass;
   try {
     // The configuration is only reached for app routes.
@@ -69,7 +83,12 @@ export function decideLink(context: ScreenContext, effects: LinkEffects, address
     debugPrint(`Link rules: route lookup failed for ${address}: ${String(error)}`);
     return 'allow';
   }
-  if (topFrame === false) return link.decision;
+  if (from.topFrame === false) return link.decision;
+  const acts = link.rule === 'external' || (link.rule === 'appRoute' && link.activity !== undefined);
+  if (acts && from.inFront === false) {
+    debugPrint(`Link rules: ${address} ignored, its page is not in front`);
+    return link.decision;
+  }
   if (link.rule === 'appRoute' && link.activity) effects.hub.navigate(context, link.activity);
   // Not awaited, and not caught: a launcher that cannot open the address fails as an uncaught error.
   if (link.rule === 'external') void effects.openExternal(link.url);

@@ -14,17 +14,18 @@ import { decideLink } from '../navigation/linkRules';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useScreenServices } from '../navigation/ScreenServices';
 import { usePageRetry } from './usePageRetry';
+import { useInFront } from '../navigation/useInFront';
 import { useScreenContext } from '../navigation/useScreenContext';
 import { useWebBack } from './useWebBack';
 import { webBack } from './webBack';
-import { SYS_ERROR_PAGE, SYS_ERROR_PAGE_MARK, WEB_PAGE_SETTINGS } from './webViewSettings';
+import { SYS_ERROR_PAGE, WEB_PAGE_SETTINGS } from './webViewSettings';
 
 /**
  * Replaces a page that could not be loaded; a failure of the error page itself is left alone.
  * `backCanAct` false: its back button would do nothing, and the page is told to offer none.
  */
 export function showSysErrorPage(controller: WebViewController, error: WebViewLoadError, backCanAct = true): void {
-  if (error.url.includes(SYS_ERROR_PAGE_MARK)) return;
+  if (controller.isPackagedPage(error.url, SYS_ERROR_PAGE)) return;
   controller.loadAsset(SYS_ERROR_PAGE, backCanAct ? undefined : { back: 'none' });
 }
 
@@ -42,9 +43,11 @@ export function WebPageScreen({ activity }: { activity: WebPageActivityConfig })
       showSysErrorPage(view, error, !error.firstPage || navigation.canGoBack() || systemBack.canExitApp),
     [navigation],
   );
+  // A page under another screen, or while the app is not active, opens nothing.
+  const inFront = useInFront();
   const onNavigation = useCallback(
-    (url: string | undefined, topFrame?: boolean) => decideLink(context, services, url, topFrame),
-    [context, services],
+    (url: string | undefined, topFrame?: boolean) => decideLink(context, services, url, { topFrame, inFront: inFront() }),
+    [context, services, inFront],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { FakeWebController } from '../../platform/webview/fake';
 import { webBack } from './webBack';
+import { showSysErrorPage } from './WebPageScreen';
 
 const A = 'https://site.test/a';
 const B = 'https://site.test/b';
@@ -32,11 +33,35 @@ describe('webBack', () => {
     expect(view.calls).toContain('go -2');
   });
 
+  test('a publisher page carrying the error page\'s name is an ordinary page: one step back', async () => {
+    const view = new FakeWebController([A, 'https://site.test/sys_error_page.html?from=assets/sys_error_page.html']);
+    expect(await webBack(view)).toBe('stay');
+    expect(view.history.current).toBe(A);
+    expect(view.calls).toContain('go -1');
+  });
+
   test('from the error page with no good page below: leave', async () => {
     const view = new FakeWebController([FAILED]);
     view.loadAsset('assets/sys_error_page.html');
     expect(await webBack(view)).toBe('leave');
     expect(view.calls).not.toContain('go -2');
     expect(view.calls).not.toContain('go -1');
+  });
+});
+
+describe('showSysErrorPage', () => {
+  const failure = (url: string) => ({ url, code: -6, description: 'refused', firstPage: false });
+
+  test('a failed publisher page is replaced, whatever its address carries', () => {
+    const view = new FakeWebController([A]);
+    showSysErrorPage(view, failure('https://site.test/sys_error_page/bab-1'));
+    expect(view.calls).toEqual(['loadAsset assets/sys_error_page.html']);
+  });
+
+  test('a failure of the error page itself is left alone', () => {
+    const view = new FakeWebController([A]);
+    view.loadAsset('assets/sys_error_page.html');
+    showSysErrorPage(view, failure(view.history.current ?? ''));
+    expect(view.calls).toEqual(['loadAsset assets/sys_error_page.html']);
   });
 });

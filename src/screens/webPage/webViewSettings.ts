@@ -5,8 +5,6 @@ import type { WebViewSettings } from '../../platform/webview/types';
 export const SYS_ERROR_PAGE = 'assets/sys_error_page.html';
 /** The local page shown in place of the policy page when it cannot be loaded. */
 export const POLICY_ERROR_PAGE = 'assets/error_page.html';
-/** Back handling recognises the local error page by this text in its address. */
-export const SYS_ERROR_PAGE_MARK = 'sys_error_page';
 
 export const WEB_PAGE_SETTINGS: WebViewSettings = Object.freeze({
   common: Object.freeze({

@@ -1,0 +1,116 @@
+// Pages that are not in front may not steer the app, and the local error page is known by its
+// own address: in the browser preview, on the demo site.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { serveWebBuild, until } from './harness.mjs';
+
+const build = serveWebBuild();
+
+const K7 = 'Buku Siswa SMP Kelas 7';
+const K8 = 'Buku Siswa SMP Kelas 8';
+const ERROR_TEXT = 'This page could not be loaded.';
+
+/** Installed before the app's code: every address the launcher hands to a new window. */
+function launcherJournal() {
+  window.__opened = [];
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    window.__opened.push(String(url));
+    return open(url, ...rest);
+  };
+}
+
+/** A fresh app on the start page; `web` is the web view of the screen in front. */
+async function openApp() {
+  const session = await build.newPage();
+  const { page } = session;
+  await page.addInitScript(launcherJournal);
+  await page.goto(`${build.url}/`);
+  const web = page.frameLocator('iframe:visible');
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 20000 });
+  const opened = () => page.evaluate(() => window.__opened);
+  const dialled = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  return { ...session, web, opened, dialled };
+}
+
+const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
+/** The frame showing the start page (also while another screen is over it). */
+const startFrame = (page) => page.frames().find((frame) => /kelas-7-siswa/.test(frame.url()));
+/** In the page: a script that clicks the links with these texts, one per tick, round and round. */
+const clickOnTimer = (frame, names) =>
+  frame.evaluate((texts) => {
+    let tick = 0;
+    window.__timer = setInterval(() => {
+      const text = texts[tick % texts.length];
+      tick += 1;
+      [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === text)?.click();
+    }, 100);
+  }, names);
+/** Makes the app's window hidden or visible again (what the app reads as background and active). */
+const setHidden = (page, hidden) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('a page under another screen, or of an app in the background, opens no screen and launches nothing', async () => {
+  const { page, web, errors, context, opened, dialled } = await openApp();
+  // The page in front opens About.
+  await web.getByRole('link', { name: 'Tentang aplikasi' }).click();
+  await title(page, 'About').waitFor();
+
+  // Its script goes on under About: app links, e-mail and telephone, ten times a second.
+  await clickOnTimer(startFrame(page), ['Tentang aplikasi', 'Email', 'Telepon']);
+  await page.waitForTimeout(1500);
+  await startFrame(page).evaluate(() => clearInterval(window.__timer));
+  assert.equal(await page.getByTestId('app-bar').count(), 2, 'the start page and one About screen');
+  assert.deepEqual([await opened(), dialled], [[], []]);
+
+  // In front again it acts; not while the app is hidden.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await title(page, 'KELAS 7').waitFor();
+  const clickEmail = () =>
+    startFrame(page).evaluate(() => [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === 'Email').click());
+  await setHidden(page, true);
+  await clickEmail();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await opened(), []);
+  await setHidden(page, false);
+  await clickEmail();
+  await until(async () => (await opened()).length === 1, 'the e-mail address handed on');
+  assert.deepEqual(await opened(), ['mailto:info@example.com']);
+  assert.equal(await page.getByTestId('app-bar').count(), 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the error page is known by its own address: a publisher address carrying its name is a page like any other', async () => {
+  const { page, web, errors, context } = await openApp();
+  // The only web view here.
+  const frame = () => page.frames().find((f) => f !== page.mainFrame());
+  const frameUrl = () => frame()?.url() ?? '';
+  const go = (url) => frame().evaluate((to) => (location.href = to), url);
+
+  // An unreachable address that carries the name still gets the error page; back skips it.
+  await go('http://127.0.0.1:9/sys_error_page/bab-1');
+  await web.getByText(ERROR_TEXT).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  await title(page, 'KELAS 7').waitFor();
+
+  // A page whose address carries the name: back goes one page, not two.
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  const k8 = frameUrl();
+  await go(`${k8}${k8.includes('?') ? '&' : '?'}ref=sys_error_page`);
+  await until(() => frameUrl().includes('ref=sys_error_page'), 'the page with the name');
+  await page.goBack();
+  await until(() => frameUrl() === k8, 'one page back');
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

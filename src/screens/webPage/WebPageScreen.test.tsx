@@ -1,0 +1,82 @@
+import { act } from '@testing-library/react-native';
+
+import { setDebugPrinter } from '../../platform/debug';
+import type { FakeLifecycle } from '../../platform/appState/fake';
+import type { PlatformWebViewProps } from '../../platform/webview/types';
+import { activitiesOf, testAppConfig } from '../../test/appConfigFixture';
+import { renderApp } from '../../test/renderApp';
+
+// Every web view rendered, by its label (the screen's title), as last rendered.
+const mockViews = new Map<string, PlatformWebViewProps>();
+jest.mock('../../platform/webview', () => ({
+  PlatformWebView(props: PlatformWebViewProps) {
+    mockViews.set(props.label ?? '', props);
+    return null;
+  },
+}));
+jest.mock('../../platform/appState', () => ({ appLifecycle: require('../../platform/appState/fake').fakeLifecycle('active') }));
+
+const lifecycle = (jest.requireMock('../../platform/appState') as { appLifecycle: FakeLifecycle }).appLifecycle;
+const config = testAppConfig();
+const { about } = activitiesOf(config);
+const start = config.screens.find((entry) => entry.activity.route === config.startRoute)?.activity;
+const aboutLink = `vantirov3:/${about.route}`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockViews.clear();
+  lifecycle.setActivity('active');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the web page of the screen in front alone steers the app', () => {
+  test('under another screen, or with the app not active, its app links and system links are cancelled, ignored and logged', () => {
+    const lines: string[] = [];
+    setDebugPrinter((line) => lines.push(line));
+    const app = renderApp({ config });
+    const page = () => {
+      const view = mockViews.get(start?.title ?? '');
+      if (!view?.onNavigation) throw new Error('the start page has no web view');
+      return view;
+    };
+    const stack = () => app.navigator().getRootState()?.routes.map((route) => route.name);
+    const ask = (url: string) => {
+      let decision: string | undefined;
+      act(() => {
+        decision = page().onNavigation?.(url);
+        // The hub moves on a later turn.
+        jest.advanceTimersByTime(0);
+      });
+      return decision;
+    };
+
+    // In front: the app link opens About over the page.
+    expect(ask(aboutLink)).toBe('cancel');
+    expect(stack()).toEqual([config.startRoute, about.route]);
+
+    // A timer in the page below goes on asking: nothing is stacked, nothing launched.
+    expect([ask(aboutLink), ask(aboutLink), ask('tel:+621'), ask('mailto:a@b.example'), ask('https://site.example/next')]).toEqual([
+      'cancel',
+      'cancel',
+      'cancel',
+      'cancel',
+      'allow',
+    ]);
+    expect(stack()).toEqual([config.startRoute, about.route]);
+    expect(app.openExternal).not.toHaveBeenCalled();
+    expect(lines).toEqual([aboutLink, aboutLink, 'tel:+621', 'mailto:a@b.example'].map((url) => `Link rules: ${url} ignored, its page is not in front`));
+
+    // Back in front, it acts again; not while the app is in the background or under a system sheet.
+    act(() => app.navigator().goBack());
+    expect(ask('tel:+622')).toBe('cancel');
+    for (const activity of ['background', 'inactive'] as const) {
+      act(() => lifecycle.setActivity(activity));
+      expect(ask('tel:+623')).toBe('cancel');
+      expect(ask(aboutLink)).toBe('cancel');
+    }
+    act(() => lifecycle.setActivity('active'));
+    expect(ask('tel:+624')).toBe('cancel');
+    expect(app.openExternal.mock.calls).toEqual([['tel:+622'], ['tel:+624']]);
+    expect(stack()).toEqual([config.startRoute]);
+  });
+});
