@@ -1,13 +1,15 @@
 /**
  * Expo configuration. Reads the build-time settings from the environment once, checks their
- * form, and hands them to the app: through `extra`, and the phone-only ones through the
- * `withPhoneSettings` entry (kept out of the web bundle). A wrong or (in production) missing
- * setting stops the build with a message naming the setting and the form it expects.
+ * form, and hands them to the app: through `extra`, and the phone-only ones under
+ * `ios.infoPlist` (embedded in both phones' app.config, kept out of the web bundle). A wrong
+ * setting stops the evaluation with a message naming the setting and the form it expects. A
+ * missing production setting only gets a warning here: the build service evaluates this file
+ * without the settings it stores as secret, and the bundling step (metro.config.js) refuses it.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
-import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/config/settingForms';
+import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/config/version.json';
@@ -57,12 +59,15 @@ function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOn
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, errors: settingErrors } = readSettings(process.env);
+  const { settings, errors: settingErrors, deferred } = readSettings(process.env, { deferMissing: true });
   const upload = sentryUpload(process.env);
   const errors = [...settingErrors, ...upload.errors];
   const { shared, phoneOnly } = splitSettings(settings);
   if (errors.length > 0) {
     throw new Error(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
+  }
+  if (deferred.length > 0) {
+    console.warn(`Build-time settings missing (the release bundle refuses them):\n  - ${deferred.join('\n  - ')}`);
   }
   return {
     ...config,
@@ -85,6 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         // Schemes the URL launcher may ask about before it hands a page link to the system.
         LSApplicationQueriesSchemes: ['tel', 'sms', 'mailto', 'market', 'itms-apps', 'https', 'http'],
+        // The phone-only settings, read by both phones from the embedded app.config (not written
+        // into Info.plist: plugins/withPhoneSettings removes them there).
+        [PHONE_SETTINGS_KEY]: phoneOnly,
       },
     },
     web: {
@@ -124,8 +132,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Source maps for readable crash reports; the upload needs SENTRY_AUTH_TOKEN.
       ['@sentry/react-native/expo', upload.options],
       './plugins/withSentryUploadSwitch',
-      // The phone-only settings: in the phones' embedded configuration, not in the web bundle.
-      ['./plugins/withPhoneSettings', phoneOnly],
+      // Keeps the phone-only settings out of the generated Info.plist.
+      './plugins/withPhoneSettings',
     ],
     extra: {
       settings: shared,

@@ -16,13 +16,13 @@ import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { createServices } from './services';
 import type { Services } from './services';
-import { settings } from './config/settings';
+import { missingSettingsError, settings } from './config/settings';
 import { setDebugPrinter } from '../platform/debug';
 import type { DevicePort } from '../platform/device/types';
 import type { Ports } from '../platform/ports';
 import { servePublisherSiteThroughPreview } from '../platform/webview/previewSite';
 import { RateDialogHost } from '../rate/RateDialogHost';
-import { runWithCrashReporting } from '../reporting/crashReporting';
+import { captureUnhandled, runWithCrashReporting } from '../reporting/crashReporting';
 
 function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -97,4 +97,10 @@ export function main(ports: Ports, showRoot: (root: ReactElement) => void = runA
       ),
     { reporter: ports.crashReporter, guard: ports.errorGuard },
   );
+  // A phone build whose embedded configuration lacks settings runs without them and reports it.
+  const missing = missingSettingsError();
+  if (missing) {
+    console.log(missing.message);
+    captureUnhandled(ports.crashReporter, missing, { kind: 'uncaught' });
+  }
 }
