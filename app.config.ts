@@ -64,7 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const errors = [...settingErrors, ...upload.errors];
   const { shared, phoneOnly } = splitSettings(settings);
   if (errors.length > 0) {
-    throw new Error(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
+    // Stopping anyway: every refusal at once, the missing ones too.
+    throw new Error(`Build-time settings are not valid:\n  - ${[...errors, ...deferred].join('\n  - ')}`);
   }
   if (deferred.length > 0) {
     console.warn(`Build-time settings missing (the release bundle refuses them):\n  - ${deferred.join('\n  - ')}`);
