@@ -133,6 +133,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Source maps for readable crash reports; the upload needs SENTRY_AUTH_TOKEN.
       ['@sentry/react-native/expo', upload.options],
       './plugins/withSentryUploadSwitch',
+      // Android release signing from the upload key's settings, read by Gradle at build time.
+      './plugins/withReleaseSigning',
       // Keeps the phone-only settings out of the generated Info.plist.
       './plugins/withPhoneSettings',
     ],
