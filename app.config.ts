@@ -11,6 +11,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
+import type * as Theme from './src/app/config/theme';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/config/version.json';
 
@@ -27,16 +28,32 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+// The theme (plain TypeScript, no platform imports), loaded through the tools' TypeScript hook:
+// Expo's config loader compiles this file but not the modules it imports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./scripts/tsRequire.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { COLOR_SCHEME } = require('./src/app/config/theme.ts') as typeof Theme;
+
 const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+const UPLOAD_HOST = /^https:\/\/[^\s/?#]+(:\d+)?\/?$/;
+
+/** An opaque ARGB colour of the theme as the native projects write it (#RRGGBB). */
+function hexColor(argb: number): string {
+  return `#${(argb % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
+}
 
 /**
  * The crash reporter's source-map upload: organisation and project (not secret; the auth token
  * stays in the environment and never enters the config). With a token both are required.
  */
-function sentryUpload(env: Environment): { options: { organization?: string; project?: string }; errors: string[] } {
+function sentryUpload(env: Environment): { options: { organization?: string; project?: string; url: string }; errors: string[] } {
   const organization = env.SENTRY_ORG?.trim() || undefined;
   const project = env.SENTRY_PROJECT?.trim() || undefined;
+  // The crash reporter's server that source maps go to: its hosted service unless self-hosted.
+  const url = env.SENTRY_URL?.trim() || 'https://sentry.io/';
   const errors: string[] = [];
+  if (!UPLOAD_HOST.test(url)) errors.push(`SENTRY_URL has the wrong form (got "${url}"): expected the https address of the crash reporter's server, no path`);
   for (const [name, value] of [['SENTRY_ORG', organization], ['SENTRY_PROJECT', project]] as const) {
     if (value !== undefined && !SLUG.test(value)) {
       errors.push(`${name} has the wrong form (got "${value}"): expected the crash reporter's lower-case slug`);
@@ -44,7 +61,7 @@ function sentryUpload(env: Environment): { options: { organization?: string; pro
       errors.push(`${name} is required with SENTRY_AUTH_TOKEN: expected the crash reporter's lower-case slug`);
     }
   }
-  return { options: { organization, project }, errors };
+  return { options: { organization, project, url }, errors };
 }
 
 /** Splits the settings into those the web build inlines and those only the phones read. */
@@ -122,8 +139,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
-      // The launch screen, kept up by the app until its first screen is drawn.
-      ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
+      // The launch screen, kept up by the app until its first screen is drawn: the theme's background.
+      ['expo-splash-screen', { backgroundColor: hexColor(COLOR_SCHEME.background) }],
       // Applies userInterfaceStyle on Android (night mode off at start); iOS takes it from Info.plist.
       'expo-system-ui',
       './plugins/withLinkQueries',

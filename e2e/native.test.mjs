@@ -19,7 +19,7 @@ const DEBUG_KEY_LINE = `The release will be signed with the debug key: ${UPLOAD_
 /** The machine's environment without any build-time setting of its own. */
 function cleanEnv() {
   const env = { ...process.env };
-  for (const name of [...Object.keys(RELEASE), ...UPLOAD_KEY, 'SENTRY_AUTH_TOKEN', 'SENTRY_DISABLE_AUTO_UPLOAD', 'EAS_BUILD']) delete env[name];
+  for (const name of [...Object.keys(RELEASE), ...UPLOAD_KEY, 'SENTRY_AUTH_TOKEN', 'SENTRY_DISABLE_AUTO_UPLOAD', 'SENTRY_URL', 'EAS_BUILD']) delete env[name];
   return env;
 }
 
@@ -37,7 +37,7 @@ test('with the upload key\'s settings the release is signed from them, and no pa
     ANDROID_UPLOAD_KEY_ALIAS: 'upload',
     ANDROID_UPLOAD_KEY_PASSWORD: 'k3y-Pa55-0c81d2',
   };
-  const { failed, output } = checkNativeProjects({ env: { ...cleanEnv(), ...RELEASE, ...upload } });
+  const { failed, output } = checkNativeProjects({ env: { ...cleanEnv(), ...RELEASE, ...upload, SENTRY_URL: 'https://errors.books.example/' } });
   assert.deepEqual(failed, []);
   assert.ok(!output.includes('debug key'), output);
   assert.ok(!output.includes(upload.ANDROID_UPLOAD_KEY_PASSWORD) && !output.includes(upload.ANDROID_UPLOAD_KEYSTORE_PASSWORD));

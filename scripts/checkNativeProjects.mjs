@@ -13,7 +13,15 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createRequire } from 'node:module';
+
 import settingForms from '../src/app/config/settingForms.js';
+
+const require = createRequire(import.meta.url);
+require('./tsRequire.cjs');
+const { COLOR_SCHEME } = require('../src/app/config/theme.ts');
+/** The theme's background as the launch screen's colour (#RRGGBB). */
+const LAUNCH_COLOR = `#${(COLOR_SCHEME.background % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
@@ -156,9 +164,11 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
           (text) =>
             !text.includes('auth.token=') &&
             (!env.SENTRY_ORG || text.includes(`defaults.org=${env.SENTRY_ORG}`)) &&
-            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)),
+            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)) &&
+            text.includes(`defaults.url=${env.SENTRY_URL?.trim() || 'https://sentry.io/'}`),
         ),
       ],
+      ['Android launch screen in the theme\'s background', read('android/app/src/main/res/values/colors.xml').includes(`<color name="splashscreen_background">${LAUNCH_COLOR}</color>`)],
       [
         'Android release signing from the upload key, no password written',
         gradle.includes("android.buildTypes.release.signingConfig = uploadSigning") &&
