@@ -1,7 +1,7 @@
 // The generated native projects (expo prebuild, offline, in a scratch copy) declare the app's
 // names, ids, versions, ads app ids, tracking text, link queries, fonts, error pages, the store
 // declarations and the crash reporter's source-map steps: with a release's settings, as the
-// README's release steps generate them, and with the development defaults; the advertising-id
+// maker's guide's release steps generate them, and with the development defaults; the advertising-id
 // permission as the audience setting asks; the release signed from the upload key's settings,
 // whose passwords are written nowhere, and a production prebuild without them saying so.
 import assert from 'node:assert/strict';

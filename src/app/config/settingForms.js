@@ -31,7 +31,7 @@ const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
 /**
  * @typedef {object} SettingForm
  * @property {SettingName} name
- * @property {string} form Human text of the expected form, used in error messages and the README.
+ * @property {string} form Human text of the expected form, used in error messages and docs/SETTINGS.md.
  * @property {RegExp} pattern
  * @property {string} devDefault Value used when the setting is not given in a development build.
  * @property {boolean} emptyAllowedInDev Empty is a valid value (the feature it drives is then off). Production still requires it.
