@@ -27,14 +27,15 @@ const GRADLE = `
 // runs (never written here). A relative keystore path is taken from the project folder. On the
 // build service its own credentials sign the build.
 if (System.getenv('EAS_BUILD') != 'true') {
-    def uploadSetting = { String name -> (System.getenv(name) ?: '').trim() }
+    // Passwords are taken as given; only the path and the alias are trimmed.
+    def uploadSetting = { String name -> System.getenv(name) ?: '' }
     def uploadSettings = ${JSON.stringify(SETTINGS).replace(/"/g, "'")}
-    def missingUpload = uploadSettings.findAll { uploadSetting(it).isEmpty() }
+    def missingUpload = uploadSettings.findAll { uploadSetting(it).trim().isEmpty() }
     if (missingUpload.size() < uploadSettings.size()) {
         if (!missingUpload.isEmpty()) {
             throw new GradleException("Release signing needs all of " + uploadSettings.join(', ') + "; not set: " + missingUpload.join(', '))
         }
-        def keystore = new File(uploadSetting('ANDROID_UPLOAD_KEYSTORE'))
+        def keystore = new File(uploadSetting('ANDROID_UPLOAD_KEYSTORE').trim())
         if (!keystore.isAbsolute()) keystore = new File(rootDir.parentFile, keystore.path)
         if (!keystore.isFile()) {
             throw new GradleException("ANDROID_UPLOAD_KEYSTORE names no file: " + keystore.path)
@@ -42,7 +43,7 @@ if (System.getenv('EAS_BUILD') != 'true') {
         def uploadSigning = android.signingConfigs.maybeCreate('release')
         uploadSigning.storeFile = keystore
         uploadSigning.storePassword = uploadSetting('ANDROID_UPLOAD_KEYSTORE_PASSWORD')
-        uploadSigning.keyAlias = uploadSetting('ANDROID_UPLOAD_KEY_ALIAS')
+        uploadSigning.keyAlias = uploadSetting('ANDROID_UPLOAD_KEY_ALIAS').trim()
         uploadSigning.keyPassword = uploadSetting('ANDROID_UPLOAD_KEY_PASSWORD')
         android.buildTypes.release.signingConfig = uploadSigning
     } else {
