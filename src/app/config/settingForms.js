@@ -56,7 +56,7 @@ const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
  */
 const FORMS = /** @type {const} */ ([
     { name: 'APP_ENV', form: '"development" or "production"', pattern: /^(development|production)$/, devDefault: 'development', emptyAllowedInDev: false, secret: false },
-    { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site served with the app', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
+    { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site of the development server (a bundle embedded in an app needs it)', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
     { name: 'UTM_MEDIUM', form: 'the "utm_medium" value of the page addresses: letters, digits, "-", "_" or "."', pattern: /^[A-Za-z0-9._-]+$/, devDefault: 'tavinor', emptyAllowedInDev: false, secret: false },
     { name: 'STATS_BASE_URL', form: 'https address of the statistics server (only its host is used)', pattern: HTTPS_URL, devDefault: 'https://stats.tavinor.test', emptyAllowedInDev: false, secret: false },
     { name: 'STATS_APP_KEY', form: 'UUID in canonical lower-case form (36 characters)', pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, devDefault: DEV_APP_KEY, emptyAllowedInDev: false, secret: false },
