@@ -1,14 +1,16 @@
 /**
  * Expo configuration. Reads the build-time settings from the environment once, checks their
- * form, and hands them to the app: through `extra`, and the phone-only ones through the
- * `withPhoneSettings` entry (kept out of the web bundle). A wrong or (in production) missing
- * setting stops the build with a message naming the setting and the form it expects.
+ * form, and hands them to the app: through `extra`, and the phone-only ones under
+ * `ios.infoPlist` (embedded in both phones' app.config, kept out of the web bundle). A wrong
+ * setting stops the evaluation with a message naming the setting and the form it expects. A
+ * missing production setting only gets a warning here: the build service evaluates this file
+ * without the settings it stores as secret, and the bundling step (metro.config.js) refuses it.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
-import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/config/settingForms';
+import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/config/version.json';
@@ -27,15 +29,24 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+const UPLOAD_HOST = /^https:\/\/[^\s/?#]+(:\d+)?\/?$/;
+
+/** An opaque ARGB colour of the theme as the native projects write it (#RRGGBB). */
+function hexColor(argb: number): string {
+  return `#${(argb % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
+}
 
 /**
  * The crash reporter's source-map upload: organisation and project (not secret; the auth token
  * stays in the environment and never enters the config). With a token both are required.
  */
-function sentryUpload(env: Environment): { options: { organization?: string; project?: string }; errors: string[] } {
+function sentryUpload(env: Environment): { options: { organization?: string; project?: string; url: string }; errors: string[] } {
   const organization = env.SENTRY_ORG?.trim() || undefined;
   const project = env.SENTRY_PROJECT?.trim() || undefined;
+  // The crash reporter's server that source maps go to: its hosted service unless self-hosted.
+  const url = env.SENTRY_URL?.trim() || 'https://sentry.io/';
   const errors: string[] = [];
+  if (!UPLOAD_HOST.test(url)) errors.push(`SENTRY_URL has the wrong form (got "${url}"): expected the https address of the crash reporter's server, no path`);
   for (const [name, value] of [['SENTRY_ORG', organization], ['SENTRY_PROJECT', project]] as const) {
     if (value !== undefined && !SLUG.test(value)) {
       errors.push(`${name} has the wrong form (got "${value}"): expected the crash reporter's lower-case slug`);
@@ -43,7 +54,7 @@ function sentryUpload(env: Environment): { options: { organization?: string; pro
       errors.push(`${name} is required with SENTRY_AUTH_TOKEN: expected the crash reporter's lower-case slug`);
     }
   }
-  return { options: { organization, project }, errors };
+  return { options: { organization, project, url }, errors };
 }
 
 /** Splits the settings into those the web build inlines and those only the phones read. */
@@ -58,12 +69,16 @@ function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOn
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, errors: settingErrors } = readSettings(process.env);
+  const { settings, errors: settingErrors, deferred } = readSettings(process.env, { deferMissing: true });
   const upload = sentryUpload(process.env);
   const errors = [...settingErrors, ...upload.errors];
   const { shared, phoneOnly } = splitSettings(settings);
   if (errors.length > 0) {
-    throw new Error(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
+    // Stopping anyway: every refusal at once, the missing ones too.
+    throw new Error(`Build-time settings are not valid:\n  - ${[...errors, ...deferred].join('\n  - ')}`);
+  }
+  if (deferred.length > 0) {
+    console.warn(`Build-time settings missing (the release bundle refuses them):\n  - ${deferred.join('\n  - ')}`);
   }
   return {
     ...config,
@@ -86,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         // Schemes the URL launcher may ask about before it hands a page link to the system.
         LSApplicationQueriesSchemes: ['tel', 'sms', 'mailto', 'market', 'itms-apps', 'https', 'http'],
+        // The phone-only settings, read by both phones from the embedded app.config (not written
+        // into Info.plist: plugins/withPhoneSettings removes them there).
+        [PHONE_SETTINGS_KEY]: phoneOnly,
       },
     },
     web: {
@@ -118,8 +136,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // start; before the launch screen's plugin, so that its style edit runs after it and finds
       // the launch screen's theme (a later plugin's style edit runs first).
       ['./plugins/withStatusBarIcons', { style: statusBarIconStyleOn(estimateBrightness(COLOR_SCHEME.primary)) }],
-      // The launch screen, kept up by the app until its first screen is drawn.
-      ['expo-splash-screen', { backgroundColor: '#F1F7F5' }],
+      // The launch screen, kept up by the app until its first screen is drawn: the theme's background.
+      ['expo-splash-screen', { backgroundColor: hexColor(COLOR_SCHEME.background) }],
       // Applies userInterfaceStyle on Android (night mode off at start); iOS takes it from Info.plist.
       'expo-system-ui',
       './plugins/withLinkQueries',
@@ -133,8 +151,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The classic engine needs React Native built from source (its precompiled parts are V1's).
       ['expo-build-properties', { buildReactNativeFromSource: true }],
       './plugins/withClassicHermes',
-      // The phone-only settings: in the phones' embedded configuration, not in the web bundle.
-      ['./plugins/withPhoneSettings', phoneOnly],
+      // Android release signing from the upload key's settings, read by Gradle at build time.
+      './plugins/withReleaseSigning',
+      // Keeps the phone-only settings out of the generated Info.plist.
+      './plugins/withPhoneSettings',
     ],
     extra: {
       settings: shared,

@@ -27,6 +27,9 @@
 // 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
+// Before any of it, the build-time settings are checked as the bundle needs them
+// (scripts/bundleSettings.cjs): a missing production setting, which app.config.ts lets pass for
+// the build service's evaluation, stops the bundle here.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -34,6 +37,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { checkBundleSettings } = require('./scripts/bundleSettings.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
 const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
@@ -163,6 +167,7 @@ function withPublisherSite(config, exp) {
   };
 }
 
+checkBundleSettings();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
 module.exports = withPublisherSite(withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withoutUnusedPackages(base))), exp), exp);

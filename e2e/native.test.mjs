@@ -1,8 +1,9 @@
 // The generated native projects (expo prebuild, offline, in a scratch copy) declare the app's
 // names, ids, versions, ads app ids, tracking text, link queries, fonts, error pages, the store
 // declarations and the crash reporter's source-map steps: with a release's settings, as the
-// README's release steps generate them, and with the development defaults; the advertising-id
-// permission as the audience setting asks.
+// maker's guide's release steps generate them, and with the development defaults; the advertising-id
+// permission as the audience setting asks; the release signed from the upload key's settings,
+// whose passwords are written nowhere, and a production prebuild without them saying so.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
@@ -12,21 +13,40 @@ import { checkNativeProjects } from '../scripts/checkNativeProjects.mjs';
 /** A release's settings: well-formed, no test id, no development placeholder (shared with the unit tests). */
 const RELEASE = JSON.parse(readFileSync(new URL('../src/test/releaseSettings.json', import.meta.url), 'utf8'));
 
+const UPLOAD_KEY = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS', 'ANDROID_UPLOAD_KEY_PASSWORD'];
+const DEBUG_KEY_LINE = `The release will be signed with the debug key: ${UPLOAD_KEY.join(', ')} are not set`;
+
 /** The machine's environment without any build-time setting of its own. */
 function cleanEnv() {
   const env = { ...process.env };
-  for (const name of [...Object.keys(RELEASE), 'SENTRY_AUTH_TOKEN', 'SENTRY_DISABLE_AUTO_UPLOAD']) delete env[name];
+  for (const name of [...Object.keys(RELEASE), ...UPLOAD_KEY, 'SENTRY_AUTH_TOKEN', 'SENTRY_DISABLE_AUTO_UPLOAD', 'SENTRY_URL', 'EAS_BUILD']) delete env[name];
   return env;
 }
 
 test('with a release\'s settings the generated projects declare what the stores and the app need', { timeout: 180000 }, () => {
-  const { failed } = checkNativeProjects({ env: { ...cleanEnv(), ...RELEASE } });
+  const { failed, output } = checkNativeProjects({ env: { ...cleanEnv(), ...RELEASE } });
   assert.deepEqual(failed, []);
+  // No upload key given: the prebuild says what the release will be signed with.
+  assert.ok(output.includes(DEBUG_KEY_LINE), output);
+});
+
+test('with the upload key\'s settings the release is signed from them, and no password is written', { timeout: 180000 }, () => {
+  const upload = {
+    ANDROID_UPLOAD_KEYSTORE: 'keys/upload.jks',
+    ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'st0re-Pa55-9f3e71',
+    ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+    ANDROID_UPLOAD_KEY_PASSWORD: 'k3y-Pa55-0c81d2',
+  };
+  const { failed, output } = checkNativeProjects({ env: { ...cleanEnv(), ...RELEASE, ...upload, SENTRY_URL: 'https://errors.books.example/' } });
+  assert.deepEqual(failed, []);
+  assert.ok(!output.includes('debug key'), output);
+  assert.ok(!output.includes(upload.ANDROID_UPLOAD_KEY_PASSWORD) && !output.includes(upload.ANDROID_UPLOAD_KEYSTORE_PASSWORD));
 });
 
 test('with the development defaults they still generate and declare the same', { timeout: 180000 }, () => {
-  const { failed } = checkNativeProjects({ env: cleanEnv() });
+  const { failed, output } = checkNativeProjects({ env: cleanEnv() });
   assert.deepEqual(failed, []);
+  assert.ok(!output.includes('debug key'), 'a development prebuild says nothing of signing');
 });
 
 test('a production run refuses Google\'s test app ids before any project is written', { timeout: 180000 }, () => {

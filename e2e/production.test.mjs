@@ -43,6 +43,12 @@ test('a source-map token needs the organisation and project, and never enters th
   const given = config({ SENTRY_AUTH_TOKEN: 'sntrys_token_value', SENTRY_ORG: 'kelvoran', SENTRY_PROJECT: 'tavinor' });
   assert.equal(given.status, 0, given.stderr);
   const plugin = JSON.parse(given.stdout).plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo');
-  assert.deepEqual(plugin[1], { organization: 'kelvoran', project: 'tavinor' });
+  assert.deepEqual(plugin[1], { organization: 'kelvoran', project: 'tavinor', url: 'https://sentry.io/' });
+  // A self-hosted crash reporter: its address is a setting, checked like the others.
+  const selfHosted = config({ SENTRY_URL: 'https://errors.books.example/' });
+  assert.equal(JSON.parse(selfHosted.stdout).plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo')[1].url, 'https://errors.books.example/');
+  const wrong = config({ SENTRY_URL: 'http://errors.books.example/x' });
+  assert.notEqual(wrong.status, 0);
+  assert.ok(wrong.stderr.includes('SENTRY_URL has the wrong form'), wrong.stderr);
   assert.ok(!given.stdout.includes('sntrys_token_value'), 'the token is not in the config');
 });

@@ -1,10 +1,16 @@
-// Carries the settings only the phones use (analytics keys, crash-report DSN, consent test
-// device) into the app's embedded configuration and nowhere else. The web build inlines the
-// configuration without its `plugins` list, so these options stay out of the web bundle, while
-// the phones' embedded app.config keeps them; src/app/config/settings.ts reads them back from here.
-// The plugin changes nothing in the native projects.
+// The phone-only settings (analytics keys, crash-report DSN, consent test device) travel under
+// `ios.infoPlist` of the Expo configuration, which Expo embeds in both phones' app.config and
+// drops from the web build; src/app/config/settings.ts reads them back from there. They are
+// meant for the app's JavaScript only, so this plugin takes them out of the generated Info.plist.
+const { withInfoPlist } = require('expo/config-plugins');
+
+const { PHONE_SETTINGS_KEY } = require('../src/app/config/settingForms.js');
+
 function withPhoneSettings(config) {
-  return config;
+  return withInfoPlist(config, (mod) => {
+    delete mod.modResults[PHONE_SETTINGS_KEY];
+    return mod;
+  });
 }
 
 module.exports = withPhoneSettings;

@@ -3,9 +3,12 @@
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
-// ADS_AUDIENCE=children), the crash reporter's source-map steps and the classic Hermes engine
-// with its own compiler. Exits non-zero with the failed checks. The settings come from the environment, as for a build.
-import { execFileSync } from 'node:child_process';
+// ADS_AUDIENCE=children), the crash reporter's source-map steps, the classic Hermes engine with
+// its own compiler, the release signing block (no password in any generated file or in the
+// embedded configuration) and the phone-only settings (in the embedded configuration, not in
+// Info.plist). Exits non-zero with the failed checks. The settings come from the environment, as
+// for a build.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +17,9 @@ import { fileURLToPath } from 'node:url';
 
 import colorScheme from '../src/app/config/colorScheme.js';
 import settingForms from '../src/app/config/settingForms.js';
+
+/** The theme's background as the launch screen's colour (#RRGGBB). */
+const LAUNCH_COLOR = `#${(colorScheme.COLOR_SCHEME.background % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
@@ -67,11 +73,9 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       if (!SKIP.has(entry)) cpSync(join(ROOT, entry), join(scratch, entry), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-    execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-      cwd: scratch,
-      env: buildEnv,
-      stdio: 'pipe',
-    });
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: scratch, env: buildEnv, encoding: 'utf8' });
+    const output = `${prebuild.stdout}\n${prebuild.stderr}`;
+    if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
 
     const read = (path) => readFileSync(join(scratch, path), 'utf8');
     const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -134,6 +138,12 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const podfile = read('ios/Podfile');
     const settingsGradle = read('android/settings.gradle');
     const hermes = hermesVersions(scratch);
+    // Values that may never be written: the upload key's passwords, as this build's environment has them.
+    const passwords = ['ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD'].map((name) => (env[name] ?? '').trim()).filter(Boolean);
+    const generated = [...listFiles(join(scratch, 'android')), ...listFiles(join(scratch, 'ios'))];
+    const holdsPassword = (text) => passwords.some((password) => text.includes(password));
+    const embedded = JSON.stringify(appJson.expo);
+    const phoneSettings = appJson.expo?.ios?.infoPlist?.[settingForms.PHONE_SETTINGS_KEY] ?? {};
 
     const checks = [
       ['Android app name', strings.includes('<string name="app_name">Tavinor</string>')],
@@ -221,11 +231,26 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
           (text) =>
             !text.includes('auth.token=') &&
             (!env.SENTRY_ORG || text.includes(`defaults.org=${env.SENTRY_ORG}`)) &&
-            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)),
+            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)) &&
+            text.includes(`defaults.url=${env.SENTRY_URL?.trim() || 'https://sentry.io/'}`),
         ),
       ],
+      ['Android launch screen in the theme\'s background', read('android/app/src/main/res/values/colors.xml').includes(`<color name="splashscreen_background">${LAUNCH_COLOR}</color>`)],
+      [
+        'Android release signing from the upload key, no password written',
+        gradle.includes("android.buildTypes.release.signingConfig = uploadSigning") &&
+          gradle.includes("System.getenv('EAS_BUILD') != 'true'") &&
+          !holdsPassword(embedded) &&
+          !generated.some((file) => holdsPassword(readFileSync(file, 'latin1'))),
+      ],
+      [
+        'Phone-only settings in the embedded configuration, not in Info.plist',
+        settingForms.PHONE_ONLY_SETTINGS.every((name) => typeof phoneSettings[name] === 'string') &&
+          plistPath !== undefined &&
+          !plist.includes(settingForms.PHONE_SETTINGS_KEY),
+      ],
     ];
-    return { failed: checks.filter(([, ok]) => !ok).map(([name]) => name), scratch };
+    return { failed: checks.filter(([, ok]) => !ok).map(([name]) => name), scratch, output };
   } finally {
     if (!keep) rmSync(scratch, { recursive: true, force: true });
   }

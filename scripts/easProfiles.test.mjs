@@ -19,3 +19,26 @@ test('development, preview and production profiles; only production is a product
   assert.equal(eas.cli.appVersionSource, 'local');
   assert.ok(!JSON.stringify(eas).includes('autoIncrement'), 'the build number is raised with npm run bump');
 });
+
+test('development builds a development client; preview and production embed a release bundle that needs only the site or the release settings', async () => {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  const { bundleSettingsErrors } = await import('./bundleSettings.cjs');
+  const release = JSON.parse(readFileSync(new URL('../src/test/releaseSettings.json', import.meta.url), 'utf8'));
+  const { development, preview, production } = eas.build;
+  // A development client opens the development server's bundle; it needs the package.
+  assert.equal(development.developmentClient, true);
+  assert.ok(pkg.dependencies['expo-dev-client'], 'expo-dev-client is a dependency');
+  for (const [name, profile, given] of [
+    ['preview', preview, { PUBLISHER_SITE_URL: 'https://books.example' }],
+    ['production', production, release],
+  ]) {
+    // Release builds: no development client, no debug build settings.
+    assert.ok(!profile.developmentClient && !JSON.stringify(profile).includes('Debug'), name);
+    assert.deepEqual(bundleSettingsErrors({ ...given, ...profile.env }, ['node', 'cli', 'export:embed']), [], name);
+  }
+  assert.deepEqual(
+    bundleSettingsErrors({ ...preview.env }, ['node', 'cli', 'export:embed']).map((e) => e.split(' ')[0]),
+    ['PUBLISHER_SITE_URL'],
+    'a preview build without the site is refused',
+  );
+});

@@ -17,7 +17,7 @@ import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { createServices } from './services';
 import type { Services } from './services';
-import { settings } from './config/settings';
+import { missingSettingsError, settings } from './config/settings';
 import { setDebugPrinter } from '../platform/debug';
 import type { DevicePort } from '../platform/device/types';
 import type { Ports } from '../platform/ports';
@@ -129,4 +129,10 @@ export function main(ports: Ports, showRoot: (root: ReactElement) => void = runA
       ),
     { reporter: ports.crashReporter, guard: ports.errorGuard },
   );
+  // A phone build whose embedded configuration lacks settings runs without them and reports it.
+  const missing = missingSettingsError();
+  if (missing) {
+    console.log(missing.message);
+    captureError(ports.crashReporter, missing, { kind: 'app' });
+  }
 }

@@ -4,3 +4,6 @@ import Constants from 'expo-constants';
 export function embeddedManifest(): unknown {
   return Constants.expoConfig;
 }
+
+/** A phone build's configuration carries the phone-only settings. */
+export const carriesPhoneSettings = true;

@@ -12,3 +12,6 @@ export function embeddedManifest(): unknown {
     return undefined;
   }
 }
+
+/** The web build's configuration leaves the phone-only settings out. */
+export const carriesPhoneSettings = false;

@@ -31,7 +31,7 @@ const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
 /**
  * @typedef {object} SettingForm
  * @property {SettingName} name
- * @property {string} form Human text of the expected form, used in error messages and the README.
+ * @property {string} form Human text of the expected form, used in error messages and docs/SETTINGS.md.
  * @property {RegExp} pattern
  * @property {string} devDefault Value used when the setting is not given in a development build.
  * @property {boolean} emptyAllowedInDev Empty is a valid value (the feature it drives is then off). Production still requires it.
@@ -45,10 +45,18 @@ const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
  * @typedef {object} SettingsResult
  * @property {Settings} settings
  * @property {readonly string[]} errors
+ * @property {readonly string[]} deferred With `deferMissing`: the refusals of missing production
+ *   settings, left for the bundling step to make (empty otherwise).
+ */
+/**
+ * @typedef {object} ReadOptions
+ * @property {boolean} [deferMissing] A missing production setting is not an error here but a
+ *   deferred refusal: the build service evaluates the configuration without the settings it
+ *   stores as secret, and only the bundling step, which has them all, refuses what is missing.
  */
 const FORMS = /** @type {const} */ ([
     { name: 'APP_ENV', form: '"development" or "production"', pattern: /^(development|production)$/, devDefault: 'development', emptyAllowedInDev: false, secret: false },
-    { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site served with the app', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
+    { name: 'PUBLISHER_SITE_URL', form: 'http(s) address of the publisher site, no query (https in production); empty in development: the demo site of the development server (a bundle embedded in an app needs it)', pattern: HTTP_URL, devDefault: '', emptyAllowedInDev: true, secret: false },
     { name: 'UTM_MEDIUM', form: 'the "utm_medium" value of the page addresses: letters, digits, "-", "_" or "."', pattern: /^[A-Za-z0-9._-]+$/, devDefault: 'tavinor', emptyAllowedInDev: false, secret: false },
     { name: 'STATS_BASE_URL', form: 'https address of the statistics server (only its host is used)', pattern: HTTPS_URL, devDefault: 'https://stats.tavinor.test', emptyAllowedInDev: false, secret: false },
     { name: 'STATS_APP_KEY', form: 'UUID in canonical lower-case form (36 characters)', pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, devDefault: DEV_APP_KEY, emptyAllowedInDev: false, secret: false },
@@ -77,6 +85,12 @@ exports.SETTING_FORMS = Object.freeze(FORMS);
  * @type {readonly SettingName[]}
  */
 exports.PHONE_ONLY_SETTINGS = Object.freeze(['FLURRY_ANDROID_API_KEY', 'FLURRY_IOS_API_KEY', 'SENTRY_DSN', 'CONSENT_TEST_DEVICE_ID']);
+/**
+ * The key under `ios.infoPlist` of the Expo configuration that carries the phone-only settings.
+ * Expo embeds the `ios` section in both phones' app.config and drops it from the web build's
+ * inlined configuration; plugins/withPhoneSettings keeps the key out of the generated Info.plist.
+ */
+exports.PHONE_SETTINGS_KEY = 'AppPhoneSettings';
 /**
  * Whether a build is a production build: APP_ENV says so whatever NODE_ENV is; with APP_ENV
  * unset, a configuration evaluated with NODE_ENV=production (expo export, export:embed) is one.
@@ -131,11 +145,14 @@ function siteUrlProblem(value) {
  * development placeholders.
  * Error messages name the setting and the expected form, never the value of a secret.
  * @param {Environment} env
+ * @param {ReadOptions} [options]
  * @returns {SettingsResult}
  */
-function readSettings(env) {
+function readSettings(env, options = {}) {
     /** @type {string[]} */
     const errors = [];
+    /** @type {string[]} */
+    const deferred = [];
     const production = isProduction(env);
     const values = /** @type {Record<SettingName, string>} */ ({});
     for (const setting of exports.SETTING_FORMS) {
@@ -149,7 +166,8 @@ function readSettings(env) {
         const shown = setting.secret ? '' : ` (got "${value}")`;
         if (value === '' && !setting.optional) {
             if (production || !setting.emptyAllowedInDev) {
-                errors.push(`${setting.name} is required${production ? ' in a production build' : ''}: expected ${setting.form}`);
+                const message = `${setting.name} is required${production ? ' in a production build' : ''}: expected ${setting.form}`;
+                (production && options.deferMissing ? deferred : errors).push(message);
             }
             continue;
         }
@@ -173,7 +191,7 @@ function readSettings(env) {
         errors.push('PUBLISHER_SITE_URL must be an https address in a production build');
     }
     errors.push(...crossChecks(values));
-    return { settings: Object.freeze(values), errors: Object.freeze(errors) };
+    return { settings: Object.freeze(values), errors: Object.freeze(errors), deferred: Object.freeze(deferred) };
 }
 /**
  * The publisher number in every ad id must be the consent publisher id's.

@@ -39,6 +39,16 @@ describe('build-time settings', () => {
     expect(errors.some((e) => message.test(e))).toBe(true);
   });
 
+  it('deferring the missing ones: a production evaluation without them keeps only the wrong forms as errors', () => {
+    const env = { ...PRODUCTION_ENV, SENTRY_DSN: undefined, STATS_SIGNING_KEY: '', PROJECT_ID: '12' };
+    const { errors, deferred } = readSettings(env, { deferMissing: true });
+    expect(errors).toEqual([expect.stringMatching(/^PROJECT_ID has the wrong form/)]);
+    expect(deferred).toEqual([expect.stringMatching(/^STATS_SIGNING_KEY is required/), expect.stringMatching(/^SENTRY_DSN is required/)]);
+    // Without the option, and in development, nothing is deferred.
+    expect(readSettings(env).deferred).toEqual([]);
+    expect(readSettings({ PROJECT_ID: '' }, { deferMissing: true }).deferred).toEqual([]);
+  });
+
   describe('audience settings, optional in every build', () => {
     it.each([
       ['development', {}],

@@ -1,44 +1,70 @@
 /**
  * The build-time settings, read once from what app.config.ts checked and passed on: the shared
  * ones through Expo's `extra`, the phone-only ones (analytics keys, crash-report DSN, consent
- * test device) as the options of the `withPhoneSettings` entry of the embedded configuration's
- * plugin list. The web build inlines the configuration without that list, so there the
- * phone-only settings are empty. Tests and tools that run without an Expo manifest get the
- * development values.
+ * test device) under `ios.infoPlist` of the embedded configuration. Expo keeps that section in
+ * the phones' app.config (expo-constants' scripts/getAppConfig.js writes @expo/config's public
+ * configuration, whose getConfig drops only `ios.config` and `android.config` from it) and
+ * removes it from the web build's inlined one (babel-preset-expo's expo-inline-manifest-plugin,
+ * RESTRICTED_MANIFEST_FIELDS), so there the phone-only settings are empty.
+ * A phone build whose configuration lacks them names them in `missing`; a production build then
+ * leaves them empty rather than take development values. Tests and tools that run without an
+ * Expo manifest get the development values.
  */
-import { embeddedManifest } from './embeddedManifest';
-import { defaultSettings, PHONE_ONLY_SETTINGS, SETTING_FORMS } from './settingForms';
-import type { Settings } from './settingForms';
+import { carriesPhoneSettings, embeddedManifest } from './embeddedManifest';
+import { defaultSettings, PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, SETTING_FORMS } from './settingForms';
+import type { SettingName, Settings } from './settingForms';
 
-const PHONE_SETTINGS_PLUGIN = './plugins/withPhoneSettings';
+export interface EmbeddedSettings {
+  readonly settings: Settings;
+  /** Phone-only settings that a phone build's configuration should carry and does not. */
+  readonly missing: readonly SettingName[];
+}
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
-function phoneSettings(plugins: unknown): Record<string, unknown> {
-  if (!Array.isArray(plugins)) return {};
-  const entry: unknown = plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === PHONE_SETTINGS_PLUGIN);
-  return (Array.isArray(entry) ? asRecord(entry[1]) : undefined) ?? {};
-}
-
-/** The settings an Expo manifest carries, or undefined when it carries none (or not all). */
-export function settingsFromManifest(manifest: unknown): Settings | undefined {
+/**
+ * The settings an Expo manifest carries, or undefined when it carries no complete set of shared
+ * ones. `phone`: the manifest is a phone build's, which must carry the phone-only settings too.
+ */
+export function settingsFromManifest(manifest: unknown, phone: boolean): EmbeddedSettings | undefined {
   const manifestRecord = asRecord(manifest);
   const shared = asRecord(asRecord(manifestRecord?.extra)?.settings);
   if (!shared) return undefined;
-  const phone = phoneSettings(manifestRecord?.plugins);
+  const carried = phone ? (asRecord(asRecord(asRecord(manifestRecord?.ios)?.infoPlist)?.[PHONE_SETTINGS_KEY]) ?? {}) : {};
+  const production = shared.APP_ENV === 'production';
+  const defaults = defaultSettings();
   const record: Record<string, unknown> = { ...shared };
-  for (const name of PHONE_ONLY_SETTINGS) record[name] = typeof phone[name] === 'string' ? phone[name] : '';
+  const missing: SettingName[] = [];
+  for (const name of PHONE_ONLY_SETTINGS) {
+    const value = carried[name];
+    if (typeof value === 'string') {
+      record[name] = value;
+    } else {
+      record[name] = phone && !production ? defaults[name] : '';
+      if (phone) missing.push(name);
+    }
+  }
   const complete = SETTING_FORMS.every((form) => typeof record[form.name] === 'string');
-  return complete ? (Object.freeze(record) as Settings) : undefined;
+  return complete ? { settings: Object.freeze(record) as Settings, missing: Object.freeze(missing) } : undefined;
 }
 
-let cached: Settings | undefined;
+let cached: EmbeddedSettings | undefined;
+
+function embeddedSettings(): EmbeddedSettings {
+  cached ??= settingsFromManifest(embeddedManifest(), carriesPhoneSettings) ?? { settings: defaultSettings(), missing: [] };
+  return cached;
+}
 
 export function settings(): Settings {
-  cached ??= settingsFromManifest(embeddedManifest()) ?? defaultSettings();
-  return cached;
+  return embeddedSettings().settings;
+}
+
+/** An error naming the settings this phone build's configuration lacks, or undefined. */
+export function missingSettingsError(): Error | undefined {
+  const { missing } = embeddedSettings();
+  return missing.length > 0 ? new Error(`Settings missing from the embedded configuration: ${missing.join(', ')}`) : undefined;
 }
 
 export type { Settings };

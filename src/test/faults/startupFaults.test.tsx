@@ -33,12 +33,15 @@ interface StartCase {
   readonly storageReadFails?: boolean;
 }
 
-// The build-time settings come from the Expo manifest: analytics keys set, so that the
-// analytics set-up really calls its SDK.
+// The build-time settings come from the Expo manifest: analytics keys set (with the phones' other
+// settings, where a phone build carries them), so that the analytics set-up really calls its SDK.
 jest.mock('expo-constants', () => {
-  const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/config/settingForms');
-  const settings = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };
-  return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
+  const { defaultSettings, PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY } = jest.requireActual<typeof SettingFormsModule>('../../app/config/settingForms');
+  const all = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };
+  const phone = (name: string) => (PHONE_ONLY_SETTINGS as readonly string[]).includes(name);
+  const settings = Object.fromEntries(Object.entries(all).filter(([name]) => !phone(name)));
+  const phoneOnly = Object.fromEntries(Object.entries(all).filter(([name]) => phone(name)));
+  return { __esModule: true, default: { expoConfig: { extra: { settings }, ios: { infoPlist: { [PHONE_SETTINGS_KEY]: phoneOnly } } } } };
 });
 
 /** The case's ports: fakes throughout, with the real clock and random numbers on virtual timers. */

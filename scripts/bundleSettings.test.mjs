@@ -1,0 +1,77 @@
+// The build service evaluates app.config.ts on the maker's machine with only the profile's
+// variables and EXPO_NO_DOTENV=1 (the settings it stores as secret do not reach it): that
+// evaluation succeeds, while the release build's bundling step (`expo export:embed`, run by
+// Gradle and Xcode, on the service and locally) refuses every missing setting by name. A bundle
+// embedded in an internal build needs the publisher site too.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const { bundleSettingsErrors } = require('./bundleSettings.cjs');
+const { SETTING_FORMS } = require('../src/app/config/settingForms.js');
+const RELEASE = require('../src/test/releaseSettings.json');
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+const SECRET = SETTING_FORMS.filter((form) => form.secret).map((form) => form.name);
+/** The release settings without the ones stored as secret on the service. */
+const PLAIN = Object.fromEntries(Object.entries(RELEASE).filter(([name]) => !SECRET.includes(name)));
+const EMBED = ['x', 'cli', 'export:embed'];
+
+const work = mkdtempSync(join(tmpdir(), 'tavinor-embed-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+/** A command as the service runs it: nothing of this shell's environment but the tools' paths. */
+function expo(args, env) {
+  const base = { PATH: process.env.PATH, HOME: process.env.HOME, TMPDIR: process.env.TMPDIR ?? tmpdir(), EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', CI: '1' };
+  return spawnSync('npx', ['expo', ...args], { cwd: ROOT, env: { ...base, ...env }, encoding: 'utf8', timeout: 120_000 });
+}
+
+const embed = (platform) => [
+  'export:embed', '--platform', platform, '--dev', 'false', '--entry-file', 'index.ts',
+  '--bundle-output', join(work, `${platform}.bundle`), '--assets-dest', join(work, platform),
+];
+
+for (const [name, given, refused] of [
+  ['nothing but the profile', {}, SETTING_FORMS.filter((f) => !f.optional && f.name !== 'APP_ENV').map((f) => f.name)],
+  ['the plain settings, the secret ones absent', PLAIN, SECRET],
+]) {
+  test(`production, ${name}: the service's evaluation succeeds and the bundling step refuses each missing one`, () => {
+    const env = { ...given, ...eas.build.production.env };
+    const config = expo(['config', '--json'], env);
+    assert.equal(config.status, 0, config.stderr);
+    assert.equal(JSON.parse(config.stdout).extra.settings.APP_ENV, 'production');
+    for (const platform of ['android', 'ios']) {
+      const bundle = expo(embed(platform), env);
+      assert.notEqual(bundle.status, 0, `${platform} bundle made`);
+      const listed = [...new Set([...bundle.stderr.matchAll(/^\s+- (\w+) is required/gm)].map((m) => m[1]))];
+      assert.deepEqual(listed.sort(), [...refused].sort(), platform);
+    }
+  });
+}
+
+test('an internal build without the publisher site: its embedded bundle is refused, naming the setting', () => {
+  const bundle = expo(embed('android'), { ...eas.build.preview.env });
+  assert.notEqual(bundle.status, 0);
+  assert.match(bundle.stderr, /PUBLISHER_SITE_URL is required in a bundle embedded in an app/);
+});
+
+test('which bundles need which settings', () => {
+  const cases = [
+    ['release, all set, embedded', RELEASE, EMBED, []],
+    ['release, a secret missing', { ...RELEASE, STATS_SIGNING_KEY: '' }, EMBED, ['STATS_SIGNING_KEY']],
+    ['development export or start, no site: the demo site', { APP_ENV: 'development' }, ['x', 'cli', 'export'], []],
+    ['development, embedded, no site', { APP_ENV: 'development' }, EMBED, ['PUBLISHER_SITE_URL']],
+    ['development, embedded, with a site', { APP_ENV: 'development', PUBLISHER_SITE_URL: 'https://books.example' }, EMBED, []],
+    ['a wrong form is refused once, not also as missing', { APP_ENV: 'development', PUBLISHER_SITE_URL: 'ftp://x' }, EMBED, ['PUBLISHER_SITE_URL']],
+  ];
+  for (const [name, env, argv, names] of cases) {
+    const refused = bundleSettingsErrors(env, argv).map((message) => message.split(' ')[0]);
+    assert.deepEqual(refused, names, name);
+  }
+});

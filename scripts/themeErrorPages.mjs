@@ -1,0 +1,65 @@
+// Gives the two local error pages the app's colours: the theme's background and text, and its
+// primary variant as the buttons' colour, with tints mixed from them. The colours are written as
+// CSS custom properties in one block of each page, in the packaged copy (assets/) and the one the
+// browser preview serves (public/app-assets/). Run it after changing src/app/config/theme.ts;
+// `--check` only reports pages that do not follow the theme (the unit tests run it).
+//
+// Usage (from the repository root): npm run theme-pages [-- --check]
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+require('./tsRequire.cjs');
+const theme = require('../src/app/config/theme.ts');
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const PAGES = ['assets/sys_error_page.html', 'assets/error_page.html', 'public/app-assets/sys_error_page.html', 'public/app-assets/error_page.html'];
+const BLOCK = /\/\* theme colours \(npm run theme-pages\) \*\/\n {2}:root \{[^}]*\}/;
+
+const channels = (argb) => [Math.floor(argb / 0x10000) & 0xff, Math.floor(argb / 0x100) & 0xff, argb & 0xff];
+const hex = (rgb) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+/** `share` of the first colour, the rest of the second. */
+const mix = (a, b, share) => channels(a).map((c, i) => c * share + channels(b)[i] * (1 - share));
+
+/** The pages' colour block for a colour scheme. */
+export function colourBlock(scheme = theme.COLOR_SCHEME) {
+  const { background, onBackground: text, primaryVariant: accent } = scheme;
+  const onAccent = theme.estimateBrightness(accent) === 'dark' ? 0xffffffff : 0xff000000;
+  const vars = [
+    ['background', hex(channels(background))],
+    ['text', hex(channels(text))],
+    ['muted-text', hex(mix(text, background, 0.65))],
+    ['accent', hex(channels(accent))],
+    ['on-accent', hex(channels(onAccent))],
+    ['accent-pressed', hex(mix(accent, 0xff000000, 0.8))],
+    ['accent-soft', hex(mix(accent, background, 0.12))],
+    ['accent-soft-pressed', hex(mix(accent, background, 0.22))],
+  ];
+  return `/* theme colours (npm run theme-pages) */\n  :root {\n${vars.map(([name, value]) => `    --${name}: ${value};`).join('\n')}\n  }`;
+}
+
+/** The page with its colour block replaced; throws when the page has none. */
+export function themedPage(html, scheme) {
+  if (!BLOCK.test(html)) throw new Error('no theme colour block');
+  return html.replace(BLOCK, colourBlock(scheme));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const check = process.argv.includes('--check');
+  const stale = [];
+  for (const page of PAGES) {
+    const file = join(ROOT, page);
+    const html = readFileSync(file, 'utf8');
+    const themed = themedPage(html);
+    if (themed === html) continue;
+    stale.push(page);
+    if (!check) writeFileSync(file, themed);
+  }
+  if (check && stale.length > 0) {
+    console.error(`Error pages not in the theme's colours (run npm run theme-pages): ${stale.join(', ')}`);
+    process.exit(1);
+  }
+  console.log(stale.length > 0 ? `Themed: ${stale.join(', ')}` : 'The error pages follow the theme.');
+}
