@@ -18,6 +18,7 @@ import { mathRandom } from '../../platform/random/mathRandom';
 import { FakeKeyValueStore } from '../../platform/storage/fake';
 import { fakeTracking } from '../../platform/tracking/fake';
 import type * as SettingFormsModule from '../../app/config/settingForms';
+import type * as FixtureModule from '../appConfigFixture';
 import { main } from '../../app/main';
 import { fakePorts } from '../fakePorts';
 
@@ -39,6 +40,12 @@ jest.mock('expo-constants', () => {
   const { defaultSettings } = jest.requireActual<typeof SettingFormsModule>('../../app/config/settingForms');
   const settings = { ...defaultSettings(), FLURRY_ANDROID_API_KEY: 'ANDROIDKEY0123456789', FLURRY_IOS_API_KEY: 'IOSKEY01234567890123' };
   return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
+});
+
+// The app starts on the test configuration, not on this app's own.
+jest.mock('../../app/config/generated_config', () => {
+  const { testAppConfig } = jest.requireActual<typeof FixtureModule>('../appConfigFixture');
+  return { buildGeneratedConfig: ({ settings, os }: { settings: SettingFormsModule.Settings; os: OperatingSystem }) => testAppConfig({ settings, os }) };
 });
 
 /** The case's ports: fakes throughout, with the real clock and random numbers on virtual timers. */
