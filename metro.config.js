@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
 // carries its debug id, so uploaded source maps match the release's crash reports), with six
-// changes.
+// changes, and a check.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -27,6 +27,9 @@
 // 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
+// The app's configuration is checked before anything is bundled (scripts/checkAppConfig.cjs): an
+// export, and so a release build's bundling step (`expo export:embed`), stops with its errors; the
+// development server prints them and starts, and the app shows them on its first screen.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -34,6 +37,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { checkAppConfig, formatReport } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
 const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
@@ -163,6 +167,16 @@ function withPublisherSite(config, exp) {
   };
 }
 
+/** Checks the app's configuration: an export stops on an error, the development server reports it. */
+function checkConfigBeforeBundling(argv = process.argv) {
+  const report = checkAppConfig();
+  if (report.errors.length === 0 && report.warnings.length === 0) return;
+  const exporting = argv.slice(2).some((arg) => arg === 'export' || arg === 'export:embed');
+  if (exporting && report.errors.length > 0) throw new Error(formatReport(report));
+  console.error(formatReport(report));
+}
+
+checkConfigBeforeBundling();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
 module.exports = withPublisherSite(withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withoutUnusedPackages(base))), exp), exp);
