@@ -27,7 +27,8 @@
 // 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
-// The app's configuration is checked before anything is bundled (scripts/checkAppConfig.cjs): an
+// The app's configuration is checked before anything is bundled (scripts/checkAppConfig.cjs), once
+// tile pictures that break the picture rules are converted (scripts/tilePictures.cjs): an
 // export, and so a release build's bundling step (`expo export:embed`), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
 const { createHash } = require('node:crypto');
@@ -37,7 +38,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { checkAppConfig, formatReport } = require('./scripts/checkAppConfig.cjs');
+const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
 const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
@@ -169,7 +170,10 @@ function withPublisherSite(config, exp) {
 
 /** Checks the app's configuration: an export stops on an error, the development server reports it. */
 function checkConfigBeforeBundling(argv = process.argv) {
-  const report = checkAppConfig();
+  // Ordinary pictures in place of tile pictures are converted first.
+  const pictures = tilePictureProblemsSync({ convert: true });
+  const checked = checkAppConfig();
+  const report = { ...checked, errors: [...pictures, ...checked.errors] };
   if (report.errors.length === 0 && report.warnings.length === 0) return;
   const exporting = argv.slice(2).some((arg) => arg === 'export' || arg === 'export:embed');
   if (exporting && report.errors.length > 0) throw new Error(formatReport(report));

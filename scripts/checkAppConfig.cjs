@@ -2,6 +2,7 @@
 // it is built for each system, run by Node: by Metro (metro.config.js) before it bundles, and on
 // its own with `npm run check-config`. A tile picture must exist as a file to count as packaged.
 // Exits non-zero (on its own) with one line per error.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -73,6 +74,22 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   return { errors: [...errors], warnings: [...warnings] };
 }
 
+/**
+ * The packaged pictures against the picture rules (scripts/tilePictures.cjs), by the picture
+ * command: with `convert`, pictures that break them are converted in place first. The problems
+ * left, one line per picture.
+ */
+function tilePictureProblemsSync({ root = ROOT, convert = false, log = console.log } = {}) {
+  const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts/makeTilePictures.mjs'), convert ? '--convert-only' : '--check'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.stdout.trim()) log(run.stdout.trimEnd());
+  const lines = run.stderr.split('\n').filter((line) => line.startsWith('Tile picture '));
+  if (run.status !== 0 && lines.length === 0) return [`the tile pictures could not be checked: ${run.stderr.trim() || `exit ${run.status}`}`];
+  return lines;
+}
+
 /** The report as the terminal shows it. */
 function formatReport({ errors, warnings }) {
   const lines = [];
@@ -81,10 +98,11 @@ function formatReport({ errors, warnings }) {
   return lines.join('\n');
 }
 
-module.exports = { checkAppConfig, formatReport };
+module.exports = { checkAppConfig, formatReport, tilePictureProblemsSync };
 
 if (require.main === module) {
-  const report = checkAppConfig();
+  const checked = checkAppConfig();
+  const report = { ...checked, errors: [...checked.errors, ...tilePictureProblemsSync()] };
   if (report.errors.length > 0 || report.warnings.length > 0) console.error(formatReport(report));
   if (report.errors.length === 0) console.log('The app configuration is valid.');
   process.exitCode = report.errors.length > 0 ? 1 : 0;

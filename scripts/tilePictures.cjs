@@ -65,7 +65,7 @@ async function convertTilePicture(buffer) {
       .resize(width, 2 * width, { fit: 'cover', position: 'centre' })
       .flatten({ background: '#ffffff' })
       .removeAlpha()
-      .png({ palette: true, colours, quality: 96, dither, effort: 10, compressionLevel: 9 })
+      .png({ palette: true, colours, quality: 100, dither, effort: 10, compressionLevel: 9 })
       .toBuffer();
     if (last.length < MAX_BYTES) return last;
   }
