@@ -49,6 +49,7 @@ export const TEST_LINK_SCHEME = 'vantiroV3';
 export const TEST_VERSION = { name: '1.0.0', code: 1003 } as const;
 export const TEST_DASHBOARD_ROUTE = '/dashboard_1639128993_b4e798bdc6';
 export const TEST_START_ROUTE = '/website_1640409548_f6da618061';
+/** The site of the pages when no publisher site is set: the demo site on the local origin. */
 export const TEST_SITE = 'http://localhost:8081/demo-site';
 export const TEST_RATE_MESSAGE = 'Beri kami rating, ya!\n\nTerima kasih!';
 
@@ -86,9 +87,9 @@ const GRID: IconGlyph = { codePoint: 0xf00a, font: 'FontAwesome5_Solid' };
 const INFO: IconGlyph = { codePoint: 0xf129, font: 'FontAwesome5_Solid' };
 const ABOUT_GLYPH: IconGlyph = { codePoint: 0xe88e, font: 'MaterialIcons' };
 
-/** Tile picture path of a test grade page (the test app packages none). */
+/** Tile picture path of a test grade page (src/test/testBuild/tileImages.ts packages them for test builds). */
 export function testTileImage(route: string): string {
-  return `downloaded_assets/${route.slice(1)}/tile.png`;
+  return `src/test/testBuild/pictures/${route.slice(1)}.png`;
 }
 
 export interface TestAppConfigOptions {
@@ -99,13 +100,16 @@ export interface TestAppConfigOptions {
   /** Ad units in place of the ones from the settings. */
   readonly banners?: readonly BannerAdUnitConfig[];
   readonly interstitials?: readonly InterstitialAdUnitConfig[];
+  /** Origin that serves the demo site when no publisher site is set (http://localhost:8081 unless given). */
+  readonly localOrigin?: string;
 }
 
 export function testAppConfig(options: TestAppConfigOptions = {}): AppConfig {
   const { os = 'android' } = options;
   const settings: Settings = { ...defaultSettings(), ...options.settings };
   const ios = os === 'ios';
-  const site = (settings.PUBLISHER_SITE_URL || TEST_SITE).replace(/\/+$/, '');
+  const local = options.localOrigin ? `${options.localOrigin}/demo-site` : TEST_SITE;
+  const site = (settings.PUBLISHER_SITE_URL || local).replace(/\/+$/, '');
   const privacyPolicyUrl = `${site}/privacy-policy/`;
   const about: AppBarAction = appBarAction({
     title: 'About',
