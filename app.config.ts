@@ -7,6 +7,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
+// Who the app is (name, ids, link scheme): one record, also read by the app's configuration.
+import identity from './src/app/config/identity.json';
 import { PHONE_ONLY_SETTINGS, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
@@ -66,20 +68,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   return {
     ...config,
-    name: 'Tavinor',
-    slug: 'tavinor',
+    name: identity.name,
+    slug: identity.slug,
     version: versionName,
     orientation: 'portrait',
-    scheme: 'vantirov3',
+    // The phones register the scheme in lower case; the app's link rules accept both spellings.
+    scheme: identity.linkScheme.toLowerCase(),
     userInterfaceStyle: 'light',
     android: {
-      package: 'com.tavinor.reader',
+      package: identity.androidPackage,
       versionCode,
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: [...BLOCKED_PERMISSIONS, ...(settings.ADS_AUDIENCE === 'children' ? [AD_ID_PERMISSION] : [])],
     },
     ios: {
-      bundleIdentifier: 'com.tavinor.reader',
+      bundleIdentifier: identity.iosBundleId,
       buildNumber: String(versionCode),
       supportsTablet: false,
       infoPlist: {
@@ -90,7 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'Tavinor',
+      name: identity.name,
     },
     plugins: [
       [

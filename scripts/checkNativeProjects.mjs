@@ -1,10 +1,12 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
-// they declare: names and ids, version and build (against src/app/config/version.json), the ads app ids
+// they declare: names and ids (against src/app/config/identity.json), version and build (against
+// src/app/config/version.json), the ads app ids
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
 // ADS_AUDIENCE=children) and the crash reporter's source-map steps. Exits non-zero with the
-// failed checks. The settings come from the environment, as for a build.
+// failed checks, each with what it expected and what it found. The settings come from the
+// environment, as for a build.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,8 +38,29 @@ function listFiles(dir) {
 
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
 
+const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
+
+/** A check that passes when `found` equals `expected`. */
+function same(name, expected, found) {
+  return { name, expected, found, ok: JSON.stringify(expected) === JSON.stringify(found) };
+}
+/** A check that passes when `found` holds every entry of `expected`. */
+function includesAll(name, expected, found) {
+  return { name, expected, found, ok: expected.every((entry) => found.includes(entry)) };
+}
+/** A check whose own test decides; `expected` says what it wants. */
+function check(name, expected, found, test) {
+  return { name, expected, found, ok: Boolean(test(found)) };
+}
+const shown = (value) => (typeof value === 'string' ? `"${value}"` : value === undefined ? 'nothing' : JSON.stringify(value));
+/** A failed check as printed: its name, what it expected and what the generated projects hold. */
+export function describeFailure({ name, expected, found }) {
+  return `${name}: expected ${shown(expected)}, found ${shown(found)}`;
+}
+
 export function checkNativeProjects({ keep = false, env = process.env } = {}) {
   const { versionName, versionCode } = readJson('src/app/config/version.json');
+  const identity = readJson('src/app/config/identity.json');
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
   const realAdId = (id) => /^ca-app-pub-\d{16}~\d{10}$/.test(id ?? '') && !(production && settingForms.TEST_AD_IDS.has(id));
@@ -99,62 +122,81 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       });
     const sentryProperties = ['android', 'ios'].map((dir) => read(`${dir}/sentry.properties`));
 
+    const sourceMapFiles = sentryProperties.map((text) => ({
+      token: text.includes('auth.token='),
+      org: /defaults\.org=(.*)/.exec(text)?.[1] ?? null,
+      project: /defaults\.project=(.*)/.exec(text)?.[1] ?? null,
+    }));
+    const releasePermissions = Object.fromEntries(
+      ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE', 'INTERNET'].map((p) => [p, permission(`android.permission.${p}`)?.trim() ?? null]),
+    );
+    const iosBundleIds = [...new Set([...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))];
+    const expoIdentity = (expo) => ({
+      name: expo?.name,
+      package: expo?.android?.package,
+      bundleIdentifier: expo?.ios?.bundleIdentifier,
+      version: expo?.version,
+      versionCode: expo?.android?.versionCode,
+      buildNumber: expo?.ios?.buildNumber,
+    });
+    const adIdState = adIdTags.length === 0 ? 'not declared' : adIdTags.length > 1 ? `declared ${adIdTags.length} times` : adIdBlocked ? 'blocked' : 'declared';
     const checks = [
-      ['Android app name', strings.includes('<string name="app_name">Tavinor</string>')],
-      ['Android package', /applicationId ['"]com\.tavinor\.reader['"]/.test(gradle)],
-      ['Android version name', gradle.includes(`versionName "${versionName}"`) || gradle.includes(`versionName '${versionName}'`)],
-      ['Android version code', new RegExp(`versionCode ${versionCode}\\b`).test(gradle)],
-      ['Android ads app id', realAdId(metaData('com.google.android.gms.ads.APPLICATION_ID'))],
-      [
-        forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared',
-        forChildren ? adIdBlocked : adIdTags.length === 1 && !adIdBlocked,
-      ],
-      ['Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'].every((s) => querySchemes.includes(s))],
-      ['Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => androidFonts.includes(f))],
-      ['Android light look', /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)],
-      ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],
-      ['iOS app name', plistKey('CFBundleDisplayName') === 'Tavinor'],
-      ['iOS bundle id', /PRODUCT_BUNDLE_IDENTIFIER = "?com\.tavinor\.reader"?;/.test(pbx)],
-      ['iOS version', plistKey('CFBundleShortVersionString') === versionName],
-      ['iOS build', plistKey('CFBundleVersion') === String(versionCode)],
-      ['iOS ads app id', realAdId(plistKey('GADApplicationIdentifier'))],
-      ['iOS tracking text', (plistKey('NSUserTrackingUsageDescription') ?? '').length > 10],
-      ['iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'].every((s) => plistArray('LSApplicationQueriesSchemes').includes(s))],
-      ['iOS light look', plistKey('UIUserInterfaceStyle') === 'Light'],
-      ['iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => plistArray('UIAppFonts').includes(f))],
-      [
-        'iOS error pages',
-        ['sys_error_page.html', 'error_page.html'].every((f) => iosFiles.includes(f) && pbx.includes(`${f} in Resources`)),
-      ],
-      [
+      same('Android app name', identity.name, /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]),
+      same('Android package', identity.androidPackage, /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1]),
+      same('Android version name', versionName, /versionName ["']([^"']+)["']/.exec(gradle)?.[1]),
+      same('Android version code', versionCode, Number(/versionCode (\d+)/.exec(gradle)?.[1])),
+      check('Android ads app id', AD_APP_ID, metaData('com.google.android.gms.ads.APPLICATION_ID'), realAdId),
+      same(forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared', forChildren ? 'blocked' : 'declared', adIdState),
+      includesAll('Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'], querySchemes),
+      includesAll('Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], androidFonts),
+      same('Android light look', 'light', /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1]),
+      includesAll('Android error pages', ['sys_error_page.html', 'error_page.html'], androidAssets),
+      same('iOS app name', identity.name, plistKey('CFBundleDisplayName')),
+      same('iOS bundle id', [identity.iosBundleId], iosBundleIds),
+      same('iOS version', versionName, plistKey('CFBundleShortVersionString')),
+      same('iOS build', String(versionCode), plistKey('CFBundleVersion')),
+      check('iOS ads app id', AD_APP_ID, plistKey('GADApplicationIdentifier'), realAdId),
+      check('iOS tracking text', 'a text of over 10 characters', plistKey('NSUserTrackingUsageDescription'), (text) => (text ?? '').length > 10),
+      includesAll('iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'], plistArray('LSApplicationQueriesSchemes')),
+      same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
+      includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),
+      includesAll(
+        'iOS error pages (as resources)',
+        ['sys_error_page.html', 'error_page.html'],
+        ['sys_error_page.html', 'error_page.html'].filter((f) => iosFiles.includes(f) && pbx.includes(`${f} in Resources`)),
+      ),
+      same(
         'Expo config name, ids and versions',
-        appJson.expo?.name === 'Tavinor' &&
-          appJson.expo?.android?.package === 'com.tavinor.reader' &&
-          appJson.expo?.ios?.bundleIdentifier === 'com.tavinor.reader' &&
-          appJson.expo?.version === versionName &&
-          appJson.expo?.android?.versionCode === versionCode &&
-          appJson.expo?.ios?.buildNumber === String(versionCode),
-      ],
-      ['iOS SKAdNetwork identifiers', skAdIds.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => skAdIds.includes(id))],
-      [
+        expoIdentity({ name: identity.name, version: versionName, android: { package: identity.androidPackage, versionCode }, ios: { bundleIdentifier: identity.iosBundleId, buildNumber: String(versionCode) } }),
+        expoIdentity(appJson.expo),
+      ),
+      check('iOS SKAdNetwork identifiers', `the ${skAdNetworkItems.length} of plugins/skAdNetworkItems.json`, skAdIds, (ids) => ids.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => ids.includes(id))),
+      check(
         'Android release permissions',
-        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'].every((p) => permission(`android.permission.${p}`)?.includes('tools:node="remove"')) &&
-          /^\s*android:maxSdkVersion="28"\s+tools:replace="android:maxSdkVersion"\s*$/.test(permission('android.permission.WRITE_EXTERNAL_STORAGE') ?? '') &&
-          permission('android.permission.INTERNET')?.trim() === '',
-      ],
-      ['Android source-map upload', gradle.includes('sentry.gradle') && gradle.includes("project.ext.shouldSentryAutoUploadGeneral = { -> false }")],
-      ['iOS source-map upload', pbx.includes('sentry-xcode.sh') && xcodeUpload('') === 'true' && xcodeUpload('a-token') === ''],
-      [
+        { SYSTEM_ALERT_WINDOW: 'tools:node="remove"', READ_EXTERNAL_STORAGE: 'tools:node="remove"', VIBRATE: 'tools:node="remove"', WRITE_EXTERNAL_STORAGE: 'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"', INTERNET: '' },
+        releasePermissions,
+        (found) =>
+          ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'].every((p) => found[p]?.includes('tools:node="remove"')) &&
+          /^android:maxSdkVersion="28"\s+tools:replace="android:maxSdkVersion"$/.test(found.WRITE_EXTERNAL_STORAGE ?? '') &&
+          found.INTERNET === '',
+      ),
+      same(
+        'Android source-map upload',
+        { sentryGradle: true, autoUploadOff: true },
+        { sentryGradle: gradle.includes('sentry.gradle'), autoUploadOff: gradle.includes('project.ext.shouldSentryAutoUploadGeneral = { -> false }') },
+      ),
+      same(
+        'iOS source-map upload',
+        { script: true, autoUploadOffWithoutToken: 'true', autoUploadOffWithToken: '' },
+        { script: pbx.includes('sentry-xcode.sh'), autoUploadOffWithoutToken: xcodeUpload(''), autoUploadOffWithToken: xcodeUpload('a-token') },
+      ),
+      same(
         'Source-map upload settings, no token written',
-        sentryProperties.every(
-          (text) =>
-            !text.includes('auth.token=') &&
-            (!env.SENTRY_ORG || text.includes(`defaults.org=${env.SENTRY_ORG}`)) &&
-            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)),
-        ),
-      ],
+        sourceMapFiles.map((file) => ({ token: false, org: env.SENTRY_ORG || file.org, project: env.SENTRY_PROJECT || file.project })),
+        sourceMapFiles,
+      ),
     ];
-    return { failed: checks.filter(([, ok]) => !ok).map(([name]) => name), scratch };
+    return { failed: checks.filter((c) => !c.ok).map(describeFailure), scratch };
   } finally {
     if (!keep) rmSync(scratch, { recursive: true, force: true });
   }
