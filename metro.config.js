@@ -48,20 +48,6 @@ const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEnt
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
 
-function withoutUnusedPackages(config) {
-  const upstream = config.resolver.resolveRequest;
-  return {
-    ...config,
-    resolver: {
-      ...config.resolver,
-      resolveRequest(context, moduleName, platform) {
-        if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
-        return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-      },
-    },
-  };
-}
-
 /** The app's configuration modules and the test build's stand-ins for them. */
 const TEST_BUILD_MODULES = new Map(
   ['generated_config.ts', 'tileImages.ts'].map((name) => [path.join(__dirname, 'src/app/config', name), path.join(__dirname, 'src/test/testBuild', name)]),
@@ -76,15 +62,17 @@ function isTestBuild(env = process.env) {
   return true;
 }
 
-function withTestConfiguration(config) {
+/** Unused packages resolve to an empty module; in a test build, the app's configuration modules to the test build's. */
+function withResolution(config, testBuild) {
   const upstream = config.resolver.resolveRequest;
   return {
     ...config,
     resolver: {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
+        if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
         const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-        const standIn = resolved?.type === 'sourceFile' ? TEST_BUILD_MODULES.get(resolved.filePath) : undefined;
+        const standIn = testBuild && resolved?.type === 'sourceFile' ? TEST_BUILD_MODULES.get(resolved.filePath) : undefined;
         return standIn ? { ...resolved, filePath: standIn } : resolved;
       },
     },
@@ -217,6 +205,5 @@ const testBuild = isTestBuild();
 if (!testBuild) checkConfigBeforeBundling();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
-const resolving = testBuild ? withTestConfiguration(withoutUnusedPackages(base)) : withoutUnusedPackages(base);
-const configured = withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(resolving)), { ...exp, testBuild });
+const configured = withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withResolution(base, testBuild))), { ...exp, testBuild });
 module.exports = withPublisherSite(configured, exp);
