@@ -51,7 +51,7 @@ export const TEST_DASHBOARD_ROUTE = '/dashboard_1639128993_b4e798bdc6';
 export const TEST_START_ROUTE = '/website_1640409548_f6da618061';
 /** The site of the pages when no publisher site is set: the demo site on the local origin. */
 export const TEST_SITE = 'http://localhost:8081/demo-site';
-export const TEST_RATE_MESSAGE = 'Beri kami rating, ya!\n\nTerima kasih!';
+export const TEST_RATE_MESSAGE = 'Suka aplikasinya? Bantu kami:\n1. Beri rating dan komentar\n\nTerima kasih!';
 
 /** The grade pages: route, title and path on the site; the tile picture is named after the route. */
 export const TEST_GRADES = [
