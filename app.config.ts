@@ -10,6 +10,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
+// Who the app is (name, ids, link scheme): one record, also read by the app's configuration.
+import identity from './src/app/config/identity.json';
 import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
@@ -82,20 +84,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   return {
     ...config,
-    name: 'Tavinor',
-    slug: 'tavinor',
+    name: identity.name,
+    slug: identity.slug,
     version: versionName,
     orientation: 'portrait',
-    scheme: 'vantirov3',
+    // The phones register the scheme in lower case; the app's link rules accept both spellings.
+    scheme: identity.linkScheme.toLowerCase(),
     userInterfaceStyle: 'light',
     android: {
-      package: 'com.tavinor.reader',
+      package: identity.androidPackage,
       versionCode,
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: [...BLOCKED_PERMISSIONS, ...(settings.ADS_AUDIENCE === 'children' ? [AD_ID_PERMISSION] : [])],
     },
     ios: {
-      bundleIdentifier: 'com.tavinor.reader',
+      bundleIdentifier: identity.iosBundleId,
       buildNumber: String(versionCode),
       supportsTablet: false,
       infoPlist: {
@@ -109,7 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'Tavinor',
+      name: identity.name,
     },
     plugins: [
       [

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { RootHost } from './src/app/rootHost';
-import { main } from './src/app/main';
+import { developmentConfigProblems, showingConfigProblems } from './src/app/ConfigProblems';
+import { RootHost, runApp } from './src/app/rootHost';
+import { buildAppConfig, main } from './src/app/main';
 import { platformPorts } from './src/platform/ports';
 
 registerRootComponent(RootHost);
-main(platformPorts);
+// In development the configuration is checked at start: its errors go to the console and over the first screen.
+const problems = __DEV__ ? developmentConfigProblems(buildAppConfig(platformPorts.device)) : [];
+main(platformPorts, showingConfigProblems(problems, runApp));

@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
 // carries its debug id, so uploaded source maps match the release's crash reports), with six
-// changes.
+// changes, a test switch and a check.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -27,9 +27,16 @@
 // 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
+// 7. With APP_CONFIG=test (the builds the browser tests run on) the app's configuration and tile
+//    pictures resolve to the test configuration's (src/test/testBuild/), so those tests do not
+//    depend on this app's screens, titles or colours. Refused with APP_ENV=production.
 // Before any of it, the build-time settings are checked as the bundle needs them
 // (scripts/bundleSettings.cjs): a missing production setting, which app.config.ts lets pass for
 // the build service's evaluation, stops the bundle here.
+// The app's configuration is checked before anything is bundled (scripts/checkAppConfig.cjs), once
+// tile pictures that break the picture rules are converted (scripts/tilePictures.cjs): an
+// export, and so a release build's bundling step (`expo export:embed`), stops with its errors; the
+// development server prints them and starts, and the app shows them on its first screen.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -38,13 +45,29 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { checkBundleSettings } = require('./scripts/bundleSettings.cjs');
+const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
 const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
 
-function withoutUnusedPackages(config) {
+/** The app's configuration modules and the test build's stand-ins for them. */
+const TEST_BUILD_MODULES = new Map(
+  ['generated_config.ts', 'tileImages.ts'].map((name) => [path.join(__dirname, 'src/app/config', name), path.join(__dirname, 'src/test/testBuild', name)]),
+);
+
+/** Whether this is a build of the test configuration (APP_CONFIG=test); an unknown value or a release with it stops the build. */
+function isTestBuild(env = process.env) {
+  const value = (env.APP_CONFIG ?? '').trim();
+  if (value === '') return false;
+  if (value !== 'test') throw new Error(`APP_CONFIG has the wrong form (got "${value}"): expected "test" or nothing`);
+  if ((env.APP_ENV ?? '').trim() !== 'development') throw new Error('APP_CONFIG=test builds the test configuration and needs APP_ENV=development');
+  return true;
+}
+
+/** Unused packages resolve to an empty module; in a test build, the app's configuration modules to the test build's. */
+function withResolution(config, testBuild) {
   const upstream = config.resolver.resolveRequest;
   return {
     ...config,
@@ -52,7 +75,9 @@ function withoutUnusedPackages(config) {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
         if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
-        return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+        const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+        const standIn = testBuild && resolved?.type === 'sourceFile' ? TEST_BUILD_MODULES.get(resolved.filePath) : undefined;
+        return standIn ? { ...resolved, filePath: standIn } : resolved;
       },
     },
   };
@@ -167,7 +192,24 @@ function withPublisherSite(config, exp) {
   };
 }
 
+/** Checks the app's configuration: an export stops on an error, the development server reports it. */
+function checkConfigBeforeBundling(argv = process.argv) {
+  // Ordinary pictures in place of tile pictures are converted first.
+  const pictures = tilePictureProblemsSync({ convert: true });
+  const checked = checkAppConfig();
+  const report = { ...checked, errors: [...pictures, ...checked.errors] };
+  if (report.errors.length === 0 && report.warnings.length === 0) return;
+  const exporting = argv.slice(2).some((arg) => arg === 'export' || arg === 'export:embed');
+  if (exporting && report.errors.length > 0) throw new Error(formatReport(report));
+  console.error(formatReport(report));
+}
+
+// A test build is refused outside development before anything else is checked.
+const testBuild = isTestBuild();
 checkBundleSettings();
+// A test build bundles the test configuration, not the app's: the app's is not checked then.
+if (!testBuild) checkConfigBeforeBundling();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
-module.exports = withPublisherSite(withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withoutUnusedPackages(base))), exp), exp);
+const configured = withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withResolution(base, testBuild))), { ...exp, testBuild });
+module.exports = withPublisherSite(configured, exp);

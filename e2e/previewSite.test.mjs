@@ -61,7 +61,7 @@ before(
       exported = mkdtempSync(join(tmpdir(), 'web-site-'));
       dist = join(exported, 'dist');
       await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-        env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', PUBLISHER_SITE_URL: SITE },
+        env: { ...process.env, APP_ENV: 'development', APP_CONFIG: 'test', EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', PUBLISHER_SITE_URL: SITE },
         maxBuffer: 64 * 1024 * 1024,
       });
     }

@@ -11,7 +11,7 @@ import { test } from 'node:test';
 test('an export with APP_ENV unset refuses the development values', { timeout: 240_000 }, () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-release-'));
   try {
-    const env = { ...process.env, EXPO_OFFLINE: '1', STATS_SIGNING_KEY: '00000000', STATS_BASE_URL: 'https://stats.tavinor.test' };
+    const env = { ...process.env, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', STATS_SIGNING_KEY: '00000000', STATS_BASE_URL: 'https://stats.tavinor.test' };
     delete env.APP_ENV;
     const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(work, 'web')], { env, encoding: 'utf8', timeout: 200_000 });
     assert.notEqual(run.status, 0, 'the export failed');

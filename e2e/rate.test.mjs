@@ -6,8 +6,8 @@ import { test } from 'node:test';
 import { serveWebBuild } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
-const MESSAGE =
-  'Jika aplikasi ini berguna buat kamu. Maka bisa tolong bantu kami dengan 2 cara:\n1. Berikan rating dan komentar yg baik\nAtau\n2. Doa kan agar kami bisa menolong banyak orang dengan menyediakan aplikasi lainnya.\n\nTerima kasih untuk dukungannya!';
+// The test configuration's message (src/test/appConfigFixture.ts), which the browser tests' build carries.
+const MESSAGE = 'Suka aplikasinya? Bantu kami:\n1. Beri rating dan komentar\n\nTerima kasih!';
 
 const build = serveWebBuild();
 

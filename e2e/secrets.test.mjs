@@ -36,7 +36,7 @@ before(async () => {
   work = mkdtempSync(join(tmpdir(), 'tavinor-secrets-'));
   out = join(work, 'web');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
-    env: { ...process.env, ...SECRETS, ...PHONE_ONLY, APP_ENV: 'development', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...SECRETS, ...PHONE_ONLY, APP_ENV: 'development', APP_CONFIG: 'test', EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1' },
     stdio: 'pipe',
     timeout: 240_000,
   });

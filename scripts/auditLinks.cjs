@@ -84,6 +84,11 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
     io.out(USAGE);
     return 0;
   }
+  // The settings (the publisher site among them) as the app's development server reads them:
+  // the environment, then the project's .env files by Expo's own loader (off with EXPO_NO_DOTENV=1),
+  // for the mode of `npm start` unless NODE_ENV says otherwise.
+  process.env.NODE_ENV ||= 'development';
+  require('@expo/env').load(require('node:path').resolve(require.resolve('./tsRequire.cjs'), '..', '..'), { silent: true });
   const { settings, errors } = readSettings(process.env);
   if (errors.length > 0) {
     io.out(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);

@@ -1,13 +1,14 @@
 // Generates the native projects in a scratch copy of the repository (offline) and checks what
-// they declare: names and ids, version and build (against src/app/config/version.json), the ads app ids
+// they declare: names and ids (against src/app/config/identity.json), version and build (against
+// src/app/config/version.json), the ads app ids
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
 // ADS_AUDIENCE=children), the crash reporter's source-map steps, the classic Hermes engine with
 // its own compiler, the release signing block (no password in any generated file or in the
 // embedded configuration) and the phone-only settings (in the embedded configuration, not in
-// Info.plist). Exits non-zero with the failed checks. The settings come from the environment, as
-// for a build.
+// Info.plist). Exits non-zero with the failed checks, each with what it expected and what it
+// found. The settings come from the environment, as for a build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -61,8 +62,29 @@ function hermesVersions(root) {
   return { classic: properties.HERMES_VERSION_NAME, v1: properties.HERMES_V1_VERSION_NAME, compiler };
 }
 
+const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
+
+/** A check that passes when `found` equals `expected`. */
+function same(name, expected, found) {
+  return { name, expected, found, ok: JSON.stringify(expected) === JSON.stringify(found) };
+}
+/** A check that passes when `found` holds every entry of `expected`. */
+function includesAll(name, expected, found) {
+  return { name, expected, found, ok: expected.every((entry) => found.includes(entry)) };
+}
+/** A check whose own test decides; `expected` says what it wants. */
+function check(name, expected, found, test) {
+  return { name, expected, found, ok: Boolean(test(found)) };
+}
+const shown = (value) => (typeof value === 'string' ? `"${value}"` : value === undefined ? 'nothing' : JSON.stringify(value));
+/** A failed check as printed: its name, what it expected and what the generated projects hold. */
+export function describeFailure({ name, expected, found }) {
+  return `${name}: expected ${shown(expected)}, found ${shown(found)}`;
+}
+
 export function checkNativeProjects({ keep = false, env = process.env } = {}) {
   const { versionName, versionCode } = readJson('src/app/config/version.json');
+  const identity = readJson('src/app/config/identity.json');
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
   const realAdId = (id) => /^ca-app-pub-\d{16}~\d{10}$/.test(id ?? '') && !(production && settingForms.TEST_AD_IDS.has(id));
@@ -145,112 +167,156 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const embedded = JSON.stringify(appJson.expo);
     const phoneSettings = appJson.expo?.ios?.infoPlist?.[settingForms.PHONE_SETTINGS_KEY] ?? {};
 
+    const sourceMapFiles = sentryProperties.map((text) => ({
+      token: text.includes('auth.token='),
+      org: /defaults\.org=(.*)/.exec(text)?.[1] ?? null,
+      project: /defaults\.project=(.*)/.exec(text)?.[1] ?? null,
+    }));
+    const releasePermissions = Object.fromEntries(
+      ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE', 'INTERNET'].map((p) => [p, permission(`android.permission.${p}`)?.trim() ?? null]),
+    );
+    const iosBundleIds = [...new Set([...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))];
+    const expoIdentity = (expo) => ({
+      name: expo?.name,
+      package: expo?.android?.package,
+      bundleIdentifier: expo?.ios?.bundleIdentifier,
+      version: expo?.version,
+      versionCode: expo?.android?.versionCode,
+      buildNumber: expo?.ios?.buildNumber,
+    });
+    const adIdState = adIdTags.length === 0 ? 'not declared' : adIdTags.length > 1 ? `declared ${adIdTags.length} times` : adIdBlocked ? 'blocked' : 'declared';
     const checks = [
-      ['Android app name', strings.includes('<string name="app_name">Tavinor</string>')],
-      ['Android package', /applicationId ['"]com\.tavinor\.reader['"]/.test(gradle)],
-      ['Android version name', gradle.includes(`versionName "${versionName}"`) || gradle.includes(`versionName '${versionName}'`)],
-      ['Android version code', new RegExp(`versionCode ${versionCode}\\b`).test(gradle)],
-      ['Android ads app id', realAdId(metaData('com.google.android.gms.ads.APPLICATION_ID'))],
-      [
-        forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared',
-        forChildren ? adIdBlocked : adIdTags.length === 1 && !adIdBlocked,
-      ],
-      ['Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'].every((s) => querySchemes.includes(s))],
-      ['Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => androidFonts.includes(f))],
-      ['Android light look', /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)],
-      [
-        'Android status-bar icons',
-        ['AppTheme', 'Theme.App.SplashScreen'].every((theme) => styleItem(theme, 'android:windowLightStatusBar') === String(darkIcons)),
-      ],
-      ['Android error pages', ['sys_error_page.html', 'error_page.html'].every((f) => androidAssets.includes(f))],
-      ['iOS app name', plistKey('CFBundleDisplayName') === 'Tavinor'],
-      ['iOS bundle id', /PRODUCT_BUNDLE_IDENTIFIER = "?com\.tavinor\.reader"?;/.test(pbx)],
-      ['iOS version', plistKey('CFBundleShortVersionString') === versionName],
-      ['iOS build', plistKey('CFBundleVersion') === String(versionCode)],
-      ['iOS ads app id', realAdId(plistKey('GADApplicationIdentifier'))],
-      ['iOS tracking text', (plistKey('NSUserTrackingUsageDescription') ?? '').length > 10],
-      ['iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'].every((s) => plistArray('LSApplicationQueriesSchemes').includes(s))],
-      ['iOS light look', plistKey('UIUserInterfaceStyle') === 'Light'],
-      [
-        'iOS status-bar icons',
-        plistKey('UIStatusBarStyle') === (darkIcons ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent') &&
-          /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/.test(plist),
-      ],
-      ['iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'].every((f) => plistArray('UIAppFonts').includes(f))],
-      [
-        'iOS error pages',
-        ['sys_error_page.html', 'error_page.html'].every((f) => iosFiles.includes(f) && pbx.includes(`${f} in Resources`)),
-      ],
-      [
+      same('Android app name', identity.name, /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]),
+      same('Android package', identity.androidPackage, /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1]),
+      same('Android version name', versionName, /versionName ["']([^"']+)["']/.exec(gradle)?.[1]),
+      same('Android version code', versionCode, Number(/versionCode (\d+)/.exec(gradle)?.[1])),
+      check('Android ads app id', AD_APP_ID, metaData('com.google.android.gms.ads.APPLICATION_ID'), realAdId),
+      same(forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared', forChildren ? 'blocked' : 'declared', adIdState),
+      includesAll('Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'], querySchemes),
+      includesAll('Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], androidFonts),
+      same('Android light look', 'light', /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1]),
+      includesAll('Android error pages', ['sys_error_page.html', 'error_page.html'], androidAssets),
+      same('iOS app name', identity.name, plistKey('CFBundleDisplayName')),
+      same('iOS bundle id', [identity.iosBundleId], iosBundleIds),
+      same('iOS version', versionName, plistKey('CFBundleShortVersionString')),
+      same('iOS build', String(versionCode), plistKey('CFBundleVersion')),
+      check('iOS ads app id', AD_APP_ID, plistKey('GADApplicationIdentifier'), realAdId),
+      check('iOS tracking text', 'a text of over 10 characters', plistKey('NSUserTrackingUsageDescription'), (text) => (text ?? '').length > 10),
+      includesAll('iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'], plistArray('LSApplicationQueriesSchemes')),
+      same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
+      includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),
+      includesAll(
+        'iOS error pages (as resources)',
+        ['sys_error_page.html', 'error_page.html'],
+        ['sys_error_page.html', 'error_page.html'].filter((f) => iosFiles.includes(f) && pbx.includes(`${f} in Resources`)),
+      ),
+      same(
         'Expo config name, ids and versions',
-        appJson.expo?.name === 'Tavinor' &&
-          appJson.expo?.android?.package === 'com.tavinor.reader' &&
-          appJson.expo?.ios?.bundleIdentifier === 'com.tavinor.reader' &&
-          appJson.expo?.version === versionName &&
-          appJson.expo?.android?.versionCode === versionCode &&
-          appJson.expo?.ios?.buildNumber === String(versionCode),
-      ],
-      ['iOS SKAdNetwork identifiers', skAdIds.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => skAdIds.includes(id))],
-      [
+        expoIdentity({ name: identity.name, version: versionName, android: { package: identity.androidPackage, versionCode }, ios: { bundleIdentifier: identity.iosBundleId, buildNumber: String(versionCode) } }),
+        expoIdentity(appJson.expo),
+      ),
+      check('iOS SKAdNetwork identifiers', `the ${skAdNetworkItems.length} of plugins/skAdNetworkItems.json`, skAdIds, (ids) => ids.length === skAdNetworkItems.length && skAdNetworkItems.every((id) => ids.includes(id))),
+      check(
         'Android release permissions',
-        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'].every((p) => permission(`android.permission.${p}`)?.includes('tools:node="remove"')) &&
-          /^\s*android:maxSdkVersion="28"\s+tools:replace="android:maxSdkVersion"\s*$/.test(permission('android.permission.WRITE_EXTERNAL_STORAGE') ?? '') &&
-          permission('android.permission.INTERNET')?.trim() === '',
-      ],
-      ['Android source-map upload', gradle.includes('sentry.gradle') && gradle.includes("project.ext.shouldSentryAutoUploadGeneral = { -> false }")],
-      ['iOS source-map upload', pbx.includes('sentry-xcode.sh') && xcodeUpload('') === 'true' && xcodeUpload('a-token') === ''],
-      [
-        'Android classic Hermes',
-        gradleProperties.hermesEnabled === 'true' && gradleProperties.hermesV1Enabled === 'false' && !('react.hermesV1Enabled' in gradleProperties),
-      ],
-      [
-        'iOS classic Hermes',
-        podfileProperties['expo.jsEngine'] === 'hermes' &&
-          podfileProperties['expo.useHermesV1'] === 'false' &&
-          podfile.includes("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'"),
-      ],
-      [
-        // The precompiled React Native parts are built for Hermes V1.
-        'React Native built from source for the classic engine',
-        settingsGradle.includes('substitute(module("com.facebook.react:react-android")).using(project(":packages:react-native:ReactAndroid"))') &&
-          settingsGradle.includes('substitute(module("com.facebook.react:hermes-android")).using(project(":packages:react-native:ReactAndroid:hermes-engine"))') &&
-          podfileProperties['ios.buildReactNativeFromSource'] === 'true' &&
-          podfile.includes("ENV['RCT_USE_PREBUILT_RNCORE'] ||= podfile_properties['ios.buildReactNativeFromSource'] == 'true' ? '0' : '1'"),
-      ],
-      [
-        // Android's build and Expo's exports compile with the hermes-compiler found through
-        // react-native; iOS uses the engine pod's own compiler.
-        'Hermes compiler of the classic engine',
-        Boolean(hermes.classic) &&
-          hermes.compiler === hermes.classic &&
-          gradle.includes("require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })"),
-      ],
-      [
+        { SYSTEM_ALERT_WINDOW: 'tools:node="remove"', READ_EXTERNAL_STORAGE: 'tools:node="remove"', VIBRATE: 'tools:node="remove"', WRITE_EXTERNAL_STORAGE: 'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"', INTERNET: '' },
+        releasePermissions,
+        (found) =>
+          ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'].every((p) => found[p]?.includes('tools:node="remove"')) &&
+          /^android:maxSdkVersion="28"\s+tools:replace="android:maxSdkVersion"$/.test(found.WRITE_EXTERNAL_STORAGE ?? '') &&
+          found.INTERNET === '',
+      ),
+      same(
+        'Android source-map upload',
+        { sentryGradle: true, autoUploadOff: true },
+        { sentryGradle: gradle.includes('sentry.gradle'), autoUploadOff: gradle.includes('project.ext.shouldSentryAutoUploadGeneral = { -> false }') },
+      ),
+      same(
+        'iOS source-map upload',
+        { script: true, autoUploadOffWithoutToken: 'true', autoUploadOffWithToken: '' },
+        { script: pbx.includes('sentry-xcode.sh'), autoUploadOffWithoutToken: xcodeUpload(''), autoUploadOffWithToken: xcodeUpload('a-token') },
+      ),
+      same(
         'Source-map upload settings, no token written',
-        sentryProperties.every(
-          (text) =>
-            !text.includes('auth.token=') &&
-            (!env.SENTRY_ORG || text.includes(`defaults.org=${env.SENTRY_ORG}`)) &&
-            (!env.SENTRY_PROJECT || text.includes(`defaults.project=${env.SENTRY_PROJECT}`)) &&
-            text.includes(`defaults.url=${env.SENTRY_URL?.trim() || 'https://sentry.io/'}`),
-        ),
-      ],
-      ['Android launch screen in the theme\'s background', read('android/app/src/main/res/values/colors.xml').includes(`<color name="splashscreen_background">${LAUNCH_COLOR}</color>`)],
-      [
+        sourceMapFiles.map((file) => ({ token: false, org: env.SENTRY_ORG || file.org, project: env.SENTRY_PROJECT || file.project })),
+        sourceMapFiles,
+      ),
+      same(
+        'Android status-bar icons',
+        { AppTheme: String(darkIcons), 'Theme.App.SplashScreen': String(darkIcons) },
+        { AppTheme: styleItem('AppTheme', 'android:windowLightStatusBar'), 'Theme.App.SplashScreen': styleItem('Theme.App.SplashScreen', 'android:windowLightStatusBar') },
+      ),
+      same(
+        'iOS status-bar icons',
+        { UIStatusBarStyle: darkIcons ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent', viewControllerBased: false },
+        {
+          UIStatusBarStyle: plistKey('UIStatusBarStyle'),
+          viewControllerBased: /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/.test(plist) ? false : 'not false',
+        },
+      ),
+      same(
+        'Android classic Hermes',
+        { hermesEnabled: 'true', hermesV1Enabled: 'false', 'react.hermesV1Enabled': undefined },
+        { hermesEnabled: gradleProperties.hermesEnabled, hermesV1Enabled: gradleProperties.hermesV1Enabled, 'react.hermesV1Enabled': gradleProperties['react.hermesV1Enabled'] },
+      ),
+      same(
+        'iOS classic Hermes',
+        { jsEngine: 'hermes', useHermesV1: 'false', podfileSwitch: true },
+        {
+          jsEngine: podfileProperties['expo.jsEngine'],
+          useHermesV1: podfileProperties['expo.useHermesV1'],
+          podfileSwitch: podfile.includes("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'"),
+        },
+      ),
+      // The precompiled React Native parts are built for Hermes V1.
+      same(
+        'React Native built from source for the classic engine',
+        { androidReact: true, androidHermes: true, iosProperty: 'true', iosPodfile: true },
+        {
+          androidReact: settingsGradle.includes('substitute(module("com.facebook.react:react-android")).using(project(":packages:react-native:ReactAndroid"))'),
+          androidHermes: settingsGradle.includes('substitute(module("com.facebook.react:hermes-android")).using(project(":packages:react-native:ReactAndroid:hermes-engine"))'),
+          iosProperty: podfileProperties['ios.buildReactNativeFromSource'],
+          iosPodfile: podfile.includes("ENV['RCT_USE_PREBUILT_RNCORE'] ||= podfile_properties['ios.buildReactNativeFromSource'] == 'true' ? '0' : '1'"),
+        },
+      ),
+      // Android's build and Expo's exports compile with the hermes-compiler found through
+      // react-native; iOS uses the engine pod's own compiler.
+      check(
+        'Hermes compiler of the classic engine',
+        { compiler: hermes.classic, resolvedThroughReactNative: true },
+        { compiler: hermes.compiler, resolvedThroughReactNative: gradle.includes("require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })") },
+        (found) => Boolean(hermes.classic) && found.compiler === hermes.classic && found.resolvedThroughReactNative,
+      ),
+      same(
+        'Source-map upload host',
+        sourceMapFiles.map(() => env.SENTRY_URL?.trim() || 'https://sentry.io/'),
+        sentryProperties.map((text) => /defaults\.url=(.*)/.exec(text)?.[1] ?? null),
+      ),
+      same(
+        "Android launch screen in the theme's background",
+        LAUNCH_COLOR,
+        /<color name="splashscreen_background">([^<]*)<\/color>/.exec(read('android/app/src/main/res/values/colors.xml'))?.[1],
+      ),
+      same(
         'Android release signing from the upload key, no password written',
-        gradle.includes("android.buildTypes.release.signingConfig = uploadSigning") &&
-          gradle.includes("System.getenv('EAS_BUILD') != 'true'") &&
-          !holdsPassword(embedded) &&
-          !generated.some((file) => holdsPassword(readFileSync(file, 'latin1'))),
-      ],
-      [
+        { releaseUsesUploadSigning: true, serviceCredentialsUntouched: true, passwordInEmbeddedConfig: false, filesWithPassword: [] },
+        {
+          releaseUsesUploadSigning: gradle.includes('android.buildTypes.release.signingConfig = uploadSigning'),
+          serviceCredentialsUntouched: gradle.includes("System.getenv('EAS_BUILD') != 'true'"),
+          passwordInEmbeddedConfig: holdsPassword(embedded),
+          filesWithPassword: generated.filter((file) => holdsPassword(readFileSync(file, 'latin1'))).map((file) => file.slice(scratch.length + 1)),
+        },
+      ),
+      same(
         'Phone-only settings in the embedded configuration, not in Info.plist',
-        settingForms.PHONE_ONLY_SETTINGS.every((name) => typeof phoneSettings[name] === 'string') &&
-          plistPath !== undefined &&
-          !plist.includes(settingForms.PHONE_SETTINGS_KEY),
-      ],
+        { missingFromEmbedded: [], infoPlist: true, keyInInfoPlist: false },
+        {
+          missingFromEmbedded: settingForms.PHONE_ONLY_SETTINGS.filter((name) => typeof phoneSettings[name] !== 'string'),
+          infoPlist: plistPath !== undefined,
+          keyInInfoPlist: plist.includes(settingForms.PHONE_SETTINGS_KEY),
+        },
+      ),
     ];
-    return { failed: checks.filter(([, ok]) => !ok).map(([name]) => name), scratch, output };
+    return { failed: checks.filter((c) => !c.ok).map(describeFailure), scratch, output };
   } finally {
     if (!keep) rmSync(scratch, { recursive: true, force: true });
   }

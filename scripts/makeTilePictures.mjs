@@ -1,24 +1,35 @@
-// Draws the grade cover pictures used by the home-screen tiles as SVG and writes them as
-// palette PNGs with sharp. The pictures are the ones src/app/config/tileImages.ts packages, in its
-// order: the n-th is grade n. The title is a pixel font drawn as squares, so no system font is
-// involved and the output is the same bytes on every run.
+// The dashboard's tile pictures. For every tile of the app configuration it
+//   - draws a cover (a book with the tile's title) where the picture's file is missing, or
+//     everywhere with --redraw: SVG written as a palette PNG with sharp; the title is a pixel
+//     font drawn as squares, so no system font is involved and the output is the same bytes on
+//     every run;
+//   - converts a picture of the maker's own (any picture sharp reads: PNG, JPEG, WebP, ...) that
+//     breaks the picture rules (scripts/tilePictures.cjs) into one that meets them, in place;
+//   - writes src/app/config/tileImages.ts, the list Metro packages, in the configuration's order.
+// With --convert-only (the bundling step) it only converts, and with --check (npm run check-config)
+// it changes nothing; both report the pictures that are missing or (still) break the rules, and
+// exit non-zero then.
 //
-// Usage (from the repository root): node scripts/makeTilePictures.mjs
+// Usage (from the repository root): npm run make-pictures [-- --redraw | --convert-only | --check]
 
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+const { convertTilePicture, tilePictureProblems } = require('./tilePictures.cjs');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TILE_IMAGES_MODULE = 'src/app/config/tileImages.ts';
 const W = 320;
 const H = 640;
-const MAX_BYTES = 80 * 1024;
 
-// Hue (degrees) of each grade's picture, grade 1 first.
-const HUES = [4, 28, 44, 128, 172, 208, 238, 290];
+// Hues (degrees) of the covers in turn; the first eight are far apart, later ones fall between.
+const HUES = [4, 28, 44, 128, 172, 208, 238, 290, 16, 86, 150, 190, 224, 264, 320, 340];
+export const hueOf = (index) => HUES[index % HUES.length];
 
 /** The picture paths, read from the entries `'path': require('../../path')` of the tile images module. */
 export function tilePicturePaths(source = readFileSync(resolve(ROOT, TILE_IMAGES_MODULE), 'utf8')) {
@@ -30,23 +41,87 @@ export function tilePicturePaths(source = readFileSync(resolve(ROOT, TILE_IMAGES
 
 const hsl = (h, s, l) => `hsl(${h % 360},${s}%,${l}%)`;
 
-// 5x7 pixel glyphs of the title, one string per row, '#' = lit.
-const GLYPHS = {
-  K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
-  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
-  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
-  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  S: ['.####', '#....', '#....', '.###.', '....#', '....#', '####.'],
+// 5x7 pixel glyphs of the titles, one string per row, '#' = lit. Letters are drawn in upper
+// case and without accents; a character without a glyph is left out.
+const GLYPH_ROWS = {
+  A: '.###. #...# #...# ##### #...# #...# #...#',
+  B: '####. #...# #...# ####. #...# #...# ####.',
+  C: '.#### #.... #.... #.... #.... #.... .####',
+  D: '####. #...# #...# #...# #...# #...# ####.',
+  E: '##### #.... #.... ####. #.... #.... #####',
+  F: '##### #.... #.... ####. #.... #.... #....',
+  G: '.#### #.... #.... #.### #...# #...# .###.',
+  H: '#...# #...# #...# ##### #...# #...# #...#',
+  I: '##### ..#.. ..#.. ..#.. ..#.. ..#.. #####',
+  J: '..### ...#. ...#. ...#. ...#. #..#. .##..',
+  K: '#...# #..#. #.#.. ##... #.#.. #..#. #...#',
+  L: '#.... #.... #.... #.... #.... #.... #####',
+  M: '#...# ##.## #.#.# #.#.# #...# #...# #...#',
+  N: '#...# ##..# #.#.# #..## #...# #...# #...#',
+  O: '.###. #...# #...# #...# #...# #...# .###.',
+  P: '####. #...# #...# ####. #.... #.... #....',
+  Q: '.###. #...# #...# #...# #.#.# #..#. .##.#',
+  R: '####. #...# #...# ####. #.#.. #..#. #...#',
+  S: '.#### #.... #.... .###. ....# ....# ####.',
+  T: '##### ..#.. ..#.. ..#.. ..#.. ..#.. ..#..',
+  U: '#...# #...# #...# #...# #...# #...# .###.',
+  V: '#...# #...# #...# #...# #...# .#.#. ..#..',
+  W: '#...# #...# #...# #.#.# #.#.# ##.## #...#',
+  X: '#...# #...# .#.#. ..#.. .#.#. #...# #...#',
+  Y: '#...# #...# .#.#. ..#.. ..#.. ..#.. ..#..',
+  Z: '##### ....# ...#. ..#.. .#... #.... #####',
+  0: '.###. #...# #..## #.#.# ##..# #...# .###.',
+  1: '..#.. .##.. ..#.. ..#.. ..#.. ..#.. .###.',
+  2: '.###. #...# ....# ...#. ..#.. .#... #####',
+  3: '####. ....# ....# .###. ....# ....# ####.',
+  4: '...#. ..##. .#.#. #..#. ##### ...#. ...#.',
+  5: '##### #.... ####. ....# ....# #...# .###.',
+  6: '.###. #.... #.... ####. #...# #...# .###.',
+  7: '##### ....# ...#. ..#.. .#... .#... .#...',
+  8: '.###. #...# #...# .###. #...# #...# .###.',
+  9: '.###. #...# #...# .#### ....# ....# .###.',
+  '-': '..... ..... ..... .###. ..... ..... .....',
+  '.': '..... ..... ..... ..... ..... .##.. .##..',
+  '/': '....# ....# ...#. ..#.. .#... #.... #....',
+  '&': '.##.. #..#. .##.. .#... #.#.# #..#. .##.#',
+  ' ': '..... ..... ..... ..... ..... ..... .....',
 };
+const GLYPHS = Object.fromEntries(Object.entries(GLYPH_ROWS).map(([ch, rows]) => [ch, rows.split(' ')]));
+
+/** The characters of a title the pixel font draws: upper case, accents dropped, unknown ones left out. */
+export function drawableText(text) {
+  return [...text.normalize('NFD').toUpperCase()].filter((ch) => ch in GLYPHS).join('').replace(/\s+/g, ' ').trim();
+}
+
 const pixelText = (text) =>
   [...text].flatMap((ch, n) => GLYPHS[ch].flatMap((row, y) => [...row].map((c, x) => (c === '#' ? `M${n * 6 + x} ${y}h1v1h-1z` : '')))).join('');
+
+/**
+ * A title as the cover shows it: the label in the box and the number in the circle. A title
+ * ending in a number ("KELAS 10") shows the words above and the number below; any other title
+ * shows itself in the box and its first character in the circle. The label takes up to two
+ * lines of at most twelve characters.
+ */
+export function coverParts(title) {
+  const text = drawableText(title);
+  const match = /^(.*?)\s*(\d{1,3})$/.exec(text);
+  const label = match ? match[1] : text;
+  const mark = match ? match[2] : text.slice(0, 1);
+  const words = label.split(' ').filter(Boolean);
+  const lines = [];
+  for (const word of words) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last].length + 1 + word.length <= 12) lines[last] += ` ${word}`;
+    else lines.push(word.slice(0, 12));
+  }
+  return { lines: lines.length > 2 ? [lines[0], lines.slice(1).join(' ').slice(0, 12)] : lines, mark };
+}
 
 // Digit stroke centre lines in a 6x11.2 box, seven-segment style.
 const SEGMENTS = { a: 'M0 0H6', b: 'M6 0V5.6', c: 'M6 5.6V11.2', d: 'M0 11.2H6', e: 'M0 5.6V11.2', f: 'M0 0V5.6', g: 'M0 5.6H6' };
 const LIT = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
 // A centred stem with a flag reads better than the right-hand segments.
 const digitPath = (digit) => (digit === 1 ? 'M3 0V11.2M3 0L0.3 2.2' : [...LIT[digit]].map((k) => SEGMENTS[k]).join(''));
-
 function star(cx, cy, outer, rotation = 0) {
   const points = Array.from({ length: 10 }, (_, k) => {
     const angle = -Math.PI / 2 + rotation + (k * Math.PI) / 5;
@@ -56,11 +131,43 @@ function star(cx, cy, outer, rotation = 0) {
   return `<polygon points="${points.join(' ')}"/>`;
 }
 
-/** The cover of one grade: a book with a "KELAS" label and the grade number, on a soft background. */
-export function coverSvg(grade) {
-  const hue = HUES[grade - 1];
+/** The label's lines in the pixel font, centred on `cx` from `top`, at most 150 px wide. */
+function labelSvg(lines, cx, top, fill) {
+  const widest = Math.max(1, ...lines.map((line) => line.length * 6 - 1));
+  const scale = Math.min(5, 150 / widest);
+  const paths = lines.map((line, i) => {
+    const x = cx - ((line.length * 6 - 1) * scale) / 2;
+    const y = top + i * 9 * scale;
+    return `<path transform="translate(${+x.toFixed(2)},${+y.toFixed(2)}) scale(${+scale.toFixed(3)})" fill="${fill}" d="${pixelText(line)}"/>`;
+  });
+  return { svg: paths.join(''), height: (lines.length * 9 - 2) * scale };
+}
+
+/** The mark in the circle centred on (cx, cy): a number in stroked digits, or one pixel-font character. */
+function markSvg(mark, cx, cy) {
+  if (/^\d+$/.test(mark)) {
+    const width = mark.length * 9 - 3;
+    const scale = Math.min(10, 110 / width);
+    const [x, y] = [cx - (width * scale) / 2, cy - (11.2 * scale) / 2];
+    const digits = (dx, dy, stroke) =>
+      [...mark]
+        .map((d, i) => `<path transform="translate(${+(x + dx + i * 9 * scale).toFixed(2)},${+(y + dy).toFixed(2)}) scale(${+scale.toFixed(3)})" d="${digitPath(Number(d))}" ${stroke}/>`)
+        .join('');
+    return `<g fill="none" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">
+  ${digits(4, 5, 'stroke="#000" stroke-opacity="0.25"')}
+  ${digits(0, 0, 'stroke="#fff"')}
+</g>`;
+  }
+  if (mark === '') return '';
+  return `<path transform="translate(${cx - 40},${cy - 56}) scale(16)" fill="#fff" d="${pixelText(mark)}"/>`;
+}
+
+/** The cover of a tile: a book with the tile's title, on a soft background of the given hue. */
+export function coverSvg(title, hue = HUES[0]) {
+  const { lines, mark } = coverParts(title);
   const [x0, y0, x1, y1, spine] = [40, 64, 266, 512, 30];
   const cx = (x0 + spine + x1) / 2;
+  const label = labelSvg(lines, cx, y0 + 47, hsl(hue, 60, 30));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">
 <defs>
   <linearGradient id="bg" x2="0" y2="1"><stop offset="0" stop-color="${hsl(hue, 70, 90)}"/><stop offset="1" stop-color="${hsl(hue, 50, 60)}"/></linearGradient>
@@ -84,37 +191,115 @@ export function coverSvg(grade) {
   <g fill="#fff"><rect x="${x0 + 8}" y="${y0}" width="2" height="${y1 - y0}" opacity="0.18"/>
   <rect x="${x0 + 2}" y="${y0 + 38}" width="${spine - 4}" height="4" opacity="0.35"/><rect x="${x0 + 2}" y="${y1 - 42}" width="${spine - 4}" height="4" opacity="0.35"/></g>
 </g>
-<rect x="${cx - 87}" y="${y0 + 34}" width="174" height="61" rx="12" fill="#fff" opacity="0.94"/>
-<path transform="translate(${cx - 72},${y0 + 47}) scale(5)" fill="${hsl(hue, 60, 30)}" d="${pixelText('KELAS')}"/>
+<rect x="${cx - 87}" y="${y0 + 34}" width="174" height="${+(label.height + 26).toFixed(2)}" rx="12" fill="#fff" opacity="0.94"/>
+${label.svg}
 <circle cx="${cx}" cy="292" r="92" fill="#fff" opacity="0.22"/>
 <circle cx="${cx}" cy="292" r="84" fill="${hsl(hue, 70, 62)}"/>
-<g fill="none" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">
-  <path transform="translate(${cx - 26},241) scale(10)" d="${digitPath(grade)}" stroke="#000" stroke-opacity="0.25"/>
-  <path transform="translate(${cx - 30},236) scale(10)" d="${digitPath(grade)}" stroke="#fff"/>
-</g>
+${markSvg(mark, cx, 292)}
 <g fill="#fff"><rect x="${cx - 60}" y="414.5" width="120" height="3" rx="1.5" opacity="0.7"/><rect x="${cx - 60}" y="422.5" width="120" height="3" rx="1.5" opacity="0.4"/></g>
 <g fill="${hsl(hue + 20, 95, 82)}">${star(cx - 44, 458, 10)}${star(cx, 454, 14)}${star(cx + 44, 458, 10)}</g>
 </svg>`;
 }
 
 /**
- * One grade's cover as a palette PNG. The covers are soft gradients of few hues: quality 96
- * keeps them smooth with about 130 colours, and without dithering the rows stay compressible.
+ * A cover as a palette PNG. The covers are soft gradients of few hues: quality 96 keeps them
+ * smooth with about 130 colours, and without dithering the rows stay compressible.
  */
-export function renderCover(grade) {
-  return sharp(Buffer.from(coverSvg(grade)))
+export function renderCover(title, hue) {
+  return sharp(Buffer.from(coverSvg(title, hue)))
     .removeAlpha()
     .png({ palette: true, quality: 96, dither: 0, effort: 10, compressionLevel: 9 })
     .toBuffer();
 }
 
-async function main() {
-  for (const [i, rel] of tilePicturePaths().entries()) {
-    const png = await renderCover(i + 1);
-    if (png.length >= MAX_BYTES) throw new Error(`${rel} is ${png.length} bytes, over the ${MAX_BYTES} byte limit`);
-    writeFileSync(resolve(ROOT, rel), png);
-    console.log(`${rel}  grade ${i + 1}  ${W}x${H}  ${png.length} bytes`);
+/** The tiles of the app configuration: each picture's path and the title it shows, in order, each picture once. */
+export function configuredTiles(root = ROOT) {
+  require('./tsRequire.cjs');
+  const { buildGeneratedConfig } = require(resolve(root, 'src/app/config/generated_config.ts'));
+  const { defaultSettings } = require(resolve(root, 'src/app/config/settingForms.js'));
+  const config = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' });
+  const tiles = new Map();
+  for (const entry of config.screens) {
+    for (const tile of Object.values(entry.tiles)) if (!tiles.has(tile.image)) tiles.set(tile.image, tile.label);
   }
+  return [...tiles].map(([image, title]) => ({ image, title }));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+/** The tile images module for these picture paths. */
+export function tileImagesModule(paths) {
+  const lines = paths.map((rel) => `  '${rel}': require('../../../${rel}'),`);
+  return `/**
+ * The packaged tile pictures, by their configured path. Metro bundles only what is required
+ * statically, so every picture the configuration names must be listed here. Written by
+ * npm run make-pictures from the configuration's tiles.
+ */
+export const TILE_IMAGES: Readonly<Record<string, number>> = Object.freeze({
+${lines.join('\n')}
+});
+`;
+}
+
+/**
+ * Draws, converts and lists the pictures (see the top of this file); returns the problems left,
+ * one line per picture.
+ */
+export async function makeTilePictures({ root = ROOT, redraw = false, convertOnly = false, check = false, log = console.log } = {}) {
+  if (check) convertOnly = true;
+  const tiles = convertOnly ? tilePicturePaths(readFileSync(resolve(root, TILE_IMAGES_MODULE), 'utf8')).map((image) => ({ image })) : configuredTiles(root);
+  const problems = [];
+  for (const [i, { image, title }] of tiles.entries()) {
+    const file = resolve(root, image);
+    if (!image.endsWith('.png')) {
+      problems.push(`${image}: a tile picture's path must end in .png`);
+      continue;
+    }
+    if (!convertOnly && (redraw || !existsSync(file))) {
+      mkdirSync(dirname(file), { recursive: true });
+      const png = await renderCover(title, hueOf(i));
+      writeFileSync(file, png);
+      log(`${image}  drawn for "${title}"  ${png.length} bytes`);
+      continue;
+    }
+    if (!existsSync(file)) {
+      problems.push(`${image}: no such file (npm run make-pictures draws a cover for it)`);
+      continue;
+    }
+    const original = readFileSync(file);
+    const broken = await tilePictureProblems(original);
+    if (broken.length === 0) continue;
+    let converted;
+    try {
+      converted = await convertTilePicture(original);
+    } catch (error) {
+      problems.push(`${image}: cannot be converted (${error instanceof Error ? error.message : String(error)})`);
+      continue;
+    }
+    const left = await tilePictureProblems(converted);
+    if (left.length > 0) {
+      problems.push(`${image}: even converted, it ${left.join(', ')}`);
+      continue;
+    }
+    if (check) {
+      problems.push(`${image}: ${broken.join(', ')} (npm run make-pictures converts it)`);
+      continue;
+    }
+    writeFileSync(file, converted);
+    log(`${image}  converted to a tile picture  ${converted.length} bytes`);
+  }
+  if (!convertOnly) {
+    const module = tileImagesModule(tiles.map((t) => t.image));
+    const path = resolve(root, TILE_IMAGES_MODULE);
+    if (!existsSync(path) || readFileSync(path, 'utf8') !== module) {
+      writeFileSync(path, module);
+      log(`${relative(root, path)}  lists ${tiles.length} pictures`);
+    }
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const problems = await makeTilePictures({ redraw: args.includes('--redraw'), convertOnly: args.includes('--convert-only'), check: args.includes('--check') });
+  for (const problem of problems) console.error(`Tile picture ${problem}`);
+  process.exitCode = problems.length > 0 ? 1 : 0;
+}

@@ -1,9 +1,12 @@
 // The Metro resolver drops the session-replay packages and passes every other request on.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import { test } from 'node:test';
 
 const config = createRequire(import.meta.url)('../metro.config.js');
+const ROOT = resolve(import.meta.dirname, '..');
 
 test('replay packages resolve to an empty module, everything else to the default resolver', () => {
   const context = { resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }) };
@@ -27,4 +30,26 @@ test('requires are inlined in the web build only, with Expo\'s import support ke
   const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform: 'web' });
   for (const name of ['react', 'react-native', '@sentry/core']) assert.ok(transform.nonInlinedRequires.includes(name), name);
   assert.ok(!transform.nonInlinedRequires.includes('react-native-web'), 'react-native-web has one file per module');
+});
+
+test('a test build (APP_CONFIG=test) resolves the app configuration modules to the test build\'s, and is refused outside development', () => {
+  const resolveIn = (env) =>
+    spawnSync(
+      process.execPath,
+      ['-e', `const c = require('./metro.config.js'); const path = require('node:path');
+const context = { resolveRequest: (_c, name) => ({ type: 'sourceFile', filePath: path.resolve('src/app/config', name) }) };
+console.log(JSON.stringify(['generated_config.ts', 'tileImages.ts', 'app_config.ts'].map((n) => path.relative('.', c.resolver.resolveRequest(context, n, 'web').filePath))));`],
+      { cwd: ROOT, env: { ...process.env, EXPO_NO_DOTENV: '1', ...env }, encoding: 'utf8' },
+    );
+  const own = ['src/app/config/generated_config.ts', 'src/app/config/tileImages.ts', 'src/app/config/app_config.ts'];
+  assert.deepEqual(JSON.parse(resolveIn({ APP_CONFIG: '', APP_ENV: 'development' }).stdout), own);
+  assert.deepEqual(JSON.parse(resolveIn({ APP_CONFIG: 'test', APP_ENV: 'development' }).stdout), ['src/test/testBuild/generated_config.ts', 'src/test/testBuild/tileImages.ts', own[2]]);
+  for (const [env, message] of [
+    [{ APP_CONFIG: 'test', APP_ENV: 'production' }, /APP_CONFIG=test builds the test configuration and needs APP_ENV=development/],
+    [{ APP_CONFIG: 'tests', APP_ENV: 'development' }, /APP_CONFIG has the wrong form \(got "tests"\)/],
+  ]) {
+    const run = resolveIn(env);
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr, message);
+  }
 });

@@ -2,6 +2,8 @@
 # The whole check: types (native and web), lint, unit tests, the three bundles, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# A .env (a maker's own settings) changes no test: Expo's loader leaves it unread.
+export EXPO_NO_DOTENV=1
 
 echo "== type check (native and web)"
 npm run --silent typecheck
@@ -11,10 +13,10 @@ echo "== unit tests"
 npx jest --ci
 echo "== script tests: import rules, link audit, benchmark helpers (the benchmark itself runs with npm run bench)"
 node --test scripts/
-echo "== bundles: android, ios, web (offline)"
+echo "== bundles of the test configuration: android, ios, web (offline)"
 rm -rf dist
 export_log="$(mktemp)"
-APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --source-maps --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
+APP_CONFIG=test APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --source-maps --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
 grep -E '^(›|_expo)' "$export_log" || true
 rm -f "$export_log"
 echo "== browser tests"

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { buildGeneratedConfig } from '../app/config/generated_config';
-import { defaultSettings } from '../app/config/settingForms';
 import { setDebugPrinter } from '../platform/debug';
 import { FakeKeyValueStore } from '../platform/storage/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';
+import { testAppConfig } from '../test/appConfigFixture';
 import { flushPromises } from '../test/flushPromises';
 import { RateDialog } from './RateDialog';
 import { RateDialogHost } from './RateDialogHost';
 import { RatePromptManager } from './RatePromptManager';
 
-const config = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' });
+const config = testAppConfig();
 const MESSAGE = 'First line\n1. second\n\nlast';
 
 describe('RateDialog', () => {

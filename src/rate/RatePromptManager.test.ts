@@ -1,11 +1,10 @@
 import type { AppConfig, ScreenContext } from '../app/config/app_config';
 import { rateConfig } from '../app/config/app_config';
-import { buildGeneratedConfig } from '../app/config/generated_config';
-import { defaultSettings } from '../app/config/settingForms';
 import { setDebugPrinter } from '../platform/debug';
 import type { OperatingSystem } from '../platform/device/types';
 import { FakeKeyValueStore } from '../platform/storage/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';
+import { testAppConfig } from '../test/appConfigFixture';
 import { flushPromises } from '../test/flushPromises';
 import { DAY_MS } from './RateConditions';
 import { DEFAULT_RATE_MESSAGE, RatePromptManager } from './RatePromptManager';
@@ -15,7 +14,7 @@ const HOUR = 60 * 60 * 1000;
 const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'];
 
 function appConfig(rate: Partial<AppConfig['rate']> = {}): AppConfig {
-  const config = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' });
+  const config = testAppConfig();
   return { ...config, rate: rateConfig({ ...config.rate, ...rate }) };
 }
 

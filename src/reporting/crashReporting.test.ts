@@ -1,12 +1,11 @@
 import { releaseName, runWithCrashReporting, tagActivityHint } from './crashReporting';
 import type { AppConfig } from '../app/config/app_config';
-import { buildGeneratedConfig } from '../app/config/generated_config';
-import { settings } from '../app/config/settings';
 import { fakeCrashReporter } from '../platform/crash/fake';
 import type { CrashEvent } from '../platform/crash/types';
 import { fakeErrorGuard } from '../platform/errorGuard/fake';
+import { testAppConfig } from '../test/appConfigFixture';
 
-const config: AppConfig = buildGeneratedConfig({ settings: settings(), os: 'android', localOrigin: undefined });
+const config: AppConfig = testAppConfig();
 
 describe('crash-report options', () => {
   test('the release of this app', () => {

@@ -38,6 +38,7 @@ import {
   webPageEntry,
 } from './app_config';
 import { fontStyle } from './fonts';
+import identity from './identity.json';
 import type { Settings } from './settingForms';
 import { buildBaseTheme, buildDashboardTheme, buildWebPageTheme } from './theme';
 import { versionCode, versionName } from './version.json';
@@ -203,10 +204,11 @@ export function buildGeneratedConfig(inputs: GeneratedConfigInputs): AppConfig {
   });
 
   return appConfig({
-    title: 'Tavinor',
+    title: identity.name,
+    linkScheme: identity.linkScheme,
     versionName,
     versionCode,
-    packageName: 'com.tavinor.reader',
+    packageName: identity.androidPackage,
     builderVersion: '2.1.5',
     screens,
     theme: baseTheme,
@@ -229,7 +231,7 @@ export function buildGeneratedConfig(inputs: GeneratedConfigInputs): AppConfig {
       enabled: true,
       minDays: 1,
       remindDays: 1,
-      storeId: 'com.tavinor.reader',
+      storeId: identity.rateStoreId,
       message: RATE_MESSAGE,
     }),
     crashReport: crashReportConfig({ userId: settings.CRASH_REPORT_USER_ID, dsn: settings.SENTRY_DSN }),

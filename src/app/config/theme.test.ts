@@ -1,11 +1,11 @@
 import { fontStyle, UnknownFontError } from './fonts';
 import { TEXT_ROLES, buildBaseTheme, buildDashboardTheme, buildWebPageTheme, cssColor, estimateBrightness } from './theme';
 import { frameTheme } from '../../screens/frame/ScreenFrame';
-import { testAppConfig } from '../../test/appConfigFixture';
+import { TEST_CARD_SHAPES, TEST_COLOR_SCHEME, testAppConfig } from '../../test/appConfigFixture';
 
 describe('theme', () => {
-  const base = buildBaseTheme();
-  const web = buildWebPageTheme(base);
+  const base = buildBaseTheme(TEST_COLOR_SCHEME, TEST_CARD_SHAPES.base);
+  const web = buildWebPageTheme(base, TEST_CARD_SHAPES.webPage);
   const dashboard = buildDashboardTheme(base);
 
   it('derives the theme colours from the scheme', () => {

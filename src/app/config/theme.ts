@@ -122,7 +122,7 @@ function iconTheme(color: Color): IconThemeData {
   return Object.freeze({ color, opacity: 1, size: 20 });
 }
 
-function cardShape(radius: number, outlineColor: Color): RoundedBorder {
+export function cardShape(radius: number, outlineColor: Color): RoundedBorder {
   return Object.freeze({ radius, outlineColor, outlineWidth: 1, outlineStyle: 'solid' });
 }
 
@@ -161,12 +161,13 @@ function textAndIcons(scheme: ColorScheme, text: TextTheme, indicatorColor: Colo
   };
 }
 
-export function buildBaseTheme(scheme: ColorScheme = COLOR_SCHEME): ThemeData {
+/** The base theme of a colour scheme (this app's unless given) with its card shape. */
+export function buildBaseTheme(scheme: ColorScheme = COLOR_SCHEME, card: RoundedBorder = BASE_CARD_SHAPE): ThemeData {
   const colors = derivedColors(scheme);
   return Object.freeze({
     ...colors,
     ...textAndIcons(scheme, baseTextTheme(), colors.indicatorColor),
-    cardShape: BASE_CARD_SHAPE,
+    cardShape: card,
   });
 }
 
@@ -182,8 +183,8 @@ function deriveFromBase(base: ThemeData, card: RoundedBorder | undefined): Theme
   });
 }
 
-export function buildWebPageTheme(base: ThemeData): ThemeData {
-  return deriveFromBase(base, WEB_PAGE_CARD_SHAPE);
+export function buildWebPageTheme(base: ThemeData, card: RoundedBorder = WEB_PAGE_CARD_SHAPE): ThemeData {
+  return deriveFromBase(base, card);
 }
 
 export function buildDashboardTheme(base: ThemeData): ThemeData {

@@ -1,7 +1,7 @@
 /**
  * The packaged tile pictures, by their configured path. Metro bundles only what is required
- * statically, so every picture the configuration names must be listed here. This is also the list
- * scripts/makeTilePictures.mjs draws, in grade order: the n-th entry is grade n's cover.
+ * statically, so every picture the configuration names must be listed here. Written by
+ * npm run make-pictures from the configuration's tiles.
  */
 export const TILE_IMAGES: Readonly<Record<string, number>> = Object.freeze({
   'downloaded_assets/website_1640409024_cb9c6b78f5/file_1641224932018.png': require('../../../downloaded_assets/website_1640409024_cb9c6b78f5/file_1641224932018.png'),

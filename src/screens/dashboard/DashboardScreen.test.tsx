@@ -3,9 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig } from '../../app/config/app_config';
 import { appConfig, dashboardActivity, dashboardEntry } from '../../app/config/app_config';
-import { DASHBOARD_ROUTE } from '../../app/config/generated_config';
 import { setDebugPrinter } from '../../platform/debug';
-import { testAppConfig } from '../../test/appConfigFixture';
+import { TEST_DASHBOARD_ROUTE as DASHBOARD_ROUTE, testAppConfig } from '../../test/appConfigFixture';
 import { renderApp } from '../../test/renderApp';
 import { resolvedTiles } from './DashboardScreen';
 

@@ -3,8 +3,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { appConfig, webPageActivity, webPageEntry } from '../../app/config/app_config';
-import { DASHBOARD_ROUTE } from '../../app/config/generated_config';
-import { gradePage, testAppConfig } from '../../test/appConfigFixture';
+import { TEST_DASHBOARD_ROUTE as DASHBOARD_ROUTE, gradePage, testAppConfig } from '../../test/appConfigFixture';
 import { renderApp } from '../../test/renderApp';
 
 const base = testAppConfig();

@@ -1,10 +1,9 @@
 import type { ActivityConfig, ScreenContext } from '../../app/config/app_config';
-import { buildGeneratedConfig } from '../../app/config/generated_config';
-import { defaultSettings } from '../../app/config/settingForms';
 import { setDebugPrinter } from '../../platform/debug';
+import { testAppConfig } from '../../test/appConfigFixture';
 import { decideLink } from './linkRules';
 
-const config = buildGeneratedConfig({ settings: defaultSettings(), os: 'android', localOrigin: 'http://localhost:8081' });
+const config = testAppConfig();
 const context: ScreenContext = { config, navigator: { push: jest.fn(), pop: jest.fn(), canGoBack: () => true } };
 
 function run(address: string | undefined, ctx: ScreenContext = context) {
@@ -98,7 +97,7 @@ describe('decideLink', () => {
     } as ScreenContext;
     expect(run('vantirov3://about', broken)).toEqual({ decision: 'allow', navigated: [], opened: [] });
     expect(lines.join('\n')).toContain('no configuration here');
-    // Other rows never reach the configuration.
+    // The other rows do not need the configuration.
     expect(run('tel:1', broken).decision).toBe('cancel');
   });
 

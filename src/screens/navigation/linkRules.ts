@@ -4,12 +4,18 @@
  * message, e-mail, store). `classifyLink` is the pure rule; `decideLink` carries it out.
  */
 import type { ActivityConfig, ScreenContext, ScreenEntry } from '../../app/config/app_config';
+import { appSchemePrefixes } from '../../app/config/app_config';
+import identity from '../../app/config/identity.json';
 import { debugPrint } from '../../platform/debug';
 
 export type LinkDecision = 'allow' | 'cancel';
 
-/** Compared with the exact case. */
-export const APP_SCHEME_PREFIXES: readonly string[] = Object.freeze(['vantiroV3://', 'vantirov3://']);
+/**
+ * This app's link prefixes (its scheme as written and in lower case), for the tools that look at
+ * its publisher's pages. Compared with the exact case. The app itself takes them from its
+ * configuration's `linkScheme`.
+ */
+export const APP_SCHEME_PREFIXES: readonly string[] = appSchemePrefixes(identity.linkScheme);
 /** Compared with the address in lower case. */
 export const EXTERNAL_PREFIXES: readonly string[] = Object.freeze(['sms:', 'mailto:', 'market://', 'tel:']);
 
@@ -28,17 +34,21 @@ export type LinkClass =
  * or up to the "//" that the phones' web engines leave of it (they drop the empty port of
  * "vantirov3://website_..://x" and deliver "vantirov3://website_..//x").
  */
-export function appRouteOf(address: string): string | undefined {
-  if (!APP_SCHEME_PREFIXES.some((prefix) => address.startsWith(prefix))) return undefined;
+export function appRouteOf(address: string, prefixes: readonly string[] = APP_SCHEME_PREFIXES): string | undefined {
+  if (!prefixes.some((prefix) => address.startsWith(prefix))) return undefined;
   const rest = address.slice(address.indexOf('://') + 3);
   const ends = [rest.indexOf('://'), rest.indexOf('//')].filter((at) => at >= 0);
   return `/${ends.length === 0 ? rest : rest.slice(0, Math.min(...ends))}`;
 }
 
 /** The row of the rules that decides the address, with the screen an app route names. */
-export function classifyLink(address: string | undefined, screens: readonly ScreenEntry[]): LinkClass {
+export function classifyLink(
+  address: string | undefined,
+  screens: readonly ScreenEntry[],
+  prefixes: readonly string[] = APP_SCHEME_PREFIXES,
+): LinkClass {
   if (address === undefined || address === '') return { rule: 'noAddress', decision: 'allow' };
-  const route = appRouteOf(address);
+  const route = appRouteOf(address, prefixes);
   if (route !== undefined) {
     const activity = screens.find((entry) => entry.activity.route === route)?.activity;
     return { rule: 'appRoute', decision: 'cancel', route, activity };
@@ -74,10 +84,17 @@ export interface LinkSource {
  */
 export function decideLink(context: ScreenContext, effects: LinkEffects, address: string | undefined, from: LinkSource = {}): LinkDecision {
   let link: LinkClass;
+  // Without the configuration no address is an app route; the other rows still apply.
+  let prefixes: readonly string[] = [];
   try {
-    // The configuration is only reached for app routes.
-    const isAppRoute = address !== undefined && appRouteOf(address) !== undefined;
-    link = classifyLink(address, isAppRoute ? context.config.screens : []);
+    prefixes = appSchemePrefixes(context.config.linkScheme);
+  } catch (error) {
+    debugPrint(`Link rules: the app's link scheme could not be read for ${address}: ${String(error)}`);
+  }
+  try {
+    // The screens are only reached for app routes.
+    const isAppRoute = address !== undefined && appRouteOf(address, prefixes) !== undefined;
+    link = classifyLink(address, isAppRoute ? context.config.screens : [], prefixes);
   } catch (error) {
     // The screens could not be reached: the page is not held up.
     debugPrint(`Link rules: route lookup failed for ${address}: ${String(error)}`);

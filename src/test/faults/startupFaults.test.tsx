@@ -18,6 +18,7 @@ import { mathRandom } from '../../platform/random/mathRandom';
 import { FakeKeyValueStore } from '../../platform/storage/fake';
 import { fakeTracking } from '../../platform/tracking/fake';
 import type * as SettingFormsModule from '../../app/config/settingForms';
+import type * as FixtureModule from '../appConfigFixture';
 import { main } from '../../app/main';
 import { fakePorts } from '../fakePorts';
 
@@ -42,6 +43,12 @@ jest.mock('expo-constants', () => {
   const settings = Object.fromEntries(Object.entries(all).filter(([name]) => !phone(name)));
   const phoneOnly = Object.fromEntries(Object.entries(all).filter(([name]) => phone(name)));
   return { __esModule: true, default: { expoConfig: { extra: { settings }, ios: { infoPlist: { [PHONE_SETTINGS_KEY]: phoneOnly } } } } };
+});
+
+// The app starts on the test configuration, not on this app's own.
+jest.mock('../../app/config/generated_config', () => {
+  const { testAppConfig } = jest.requireActual<typeof FixtureModule>('../appConfigFixture');
+  return { buildGeneratedConfig: ({ settings, os }: { settings: SettingFormsModule.Settings; os: OperatingSystem }) => testAppConfig({ settings, os }) };
 });
 
 /** The case's ports: fakes throughout, with the real clock and random numbers on virtual timers. */

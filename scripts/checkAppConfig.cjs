@@ -1,0 +1,109 @@
+// The configuration check (src/app/config/validateAppConfig.ts) on this app's configuration as
+// it is built for each system, run by Node: by Metro (metro.config.js) before it bundles, and on
+// its own with `npm run check-config`. A tile picture must exist as a file to count as packaged.
+// Exits non-zero (on its own) with one line per error.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+require('./tsRequire.cjs');
+
+const ROOT = path.resolve(require.resolve('./tsRequire.cjs'), '..', '..');
+
+// tileImages.ts requires its pictures for Metro; here a picture stands for its file's path, and
+// a missing file fails that require ("Cannot find module"), which the check reports by name.
+if (!require.extensions['.png']) {
+  for (const ext of ['.png', '.jpg', '.jpeg', '.webp']) {
+    require.extensions[ext] = (module, filename) => {
+      module.exports = filename;
+    };
+  }
+}
+
+/** Settings to build the configuration from: the given ones, and the development values for the empty ones. */
+function settingsForCheck(env) {
+  const { readSettings, defaultSettings } = require('../src/app/config/settingForms.js');
+  const given = readSettings(env).settings;
+  const defaults = defaultSettings();
+  return Object.fromEntries(Object.entries(given).map(([name, value]) => [name, value === '' ? defaults[name] : value]));
+}
+
+/** The packaged pictures: the paths tileImages.ts lists whose files exist, with an error for each one that does not. */
+function packagedPictures(root) {
+  const errors = [];
+  const images = new Set();
+  const source = fs.readFileSync(path.join(root, 'src/app/config/tileImages.ts'), 'utf8');
+  for (const [, key, rel] of source.matchAll(/'([^']+)':\s*require\('([^']+)'\)/g)) {
+    const file = path.resolve(root, 'src/app/config', rel);
+    if (fs.existsSync(file)) images.add(key);
+    else errors.push(`src/app/config/tileImages.ts: picture "${key}" has no file (${path.relative(root, file)})`);
+  }
+  return { images, errors };
+}
+
+/**
+ * Errors and warnings of this app's configuration, each line once (a problem shared by the
+ * three systems' configurations is reported once).
+ */
+function checkAppConfig({ root = ROOT, env = process.env } = {}) {
+  const errors = new Set();
+  const warnings = new Set();
+  let built;
+  try {
+    const { buildGeneratedConfig } = require(path.join(root, 'src/app/config/generated_config.ts'));
+    const { validateAppConfig } = require(path.join(root, 'src/app/config/validateAppConfig.ts'));
+    built = { buildGeneratedConfig, validateAppConfig };
+  } catch (error) {
+    return { errors: [`the configuration does not load: ${error instanceof Error ? error.message : String(error)}`], warnings: [] };
+  }
+  const pictures = packagedPictures(root);
+  pictures.errors.forEach((e) => errors.add(e));
+  const settings = settingsForCheck(env);
+  for (const os of ['android', 'ios', 'web']) {
+    let config;
+    try {
+      config = built.buildGeneratedConfig({ settings, os });
+    } catch (error) {
+      errors.add(`the configuration cannot be built: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    const report = built.validateAppConfig(config, { packagedImages: pictures.images });
+    report.errors.forEach((e) => errors.add(e));
+    report.warnings.forEach((w) => warnings.add(w));
+  }
+  return { errors: [...errors], warnings: [...warnings] };
+}
+
+/**
+ * The packaged pictures against the picture rules (scripts/tilePictures.cjs), by the picture
+ * command: with `convert`, pictures that break them are converted in place first. The problems
+ * left, one line per picture.
+ */
+function tilePictureProblemsSync({ root = ROOT, convert = false, log = console.log } = {}) {
+  const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts/makeTilePictures.mjs'), convert ? '--convert-only' : '--check'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.stdout.trim()) log(run.stdout.trimEnd());
+  const lines = run.stderr.split('\n').filter((line) => line.startsWith('Tile picture '));
+  if (run.status !== 0 && lines.length === 0) return [`the tile pictures could not be checked: ${run.stderr.trim() || `exit ${run.status}`}`];
+  return lines;
+}
+
+/** The report as the terminal shows it. */
+function formatReport({ errors, warnings }) {
+  const lines = [];
+  if (errors.length > 0) lines.push('The app configuration (src/app/config) has errors:', ...errors.map((e) => `  - ${e}`));
+  if (warnings.length > 0) lines.push('The app configuration (src/app/config) has warnings:', ...warnings.map((w) => `  - ${w}`));
+  return lines.join('\n');
+}
+
+module.exports = { checkAppConfig, formatReport, tilePictureProblemsSync };
+
+if (require.main === module) {
+  const checked = checkAppConfig();
+  const report = { ...checked, errors: [...checked.errors, ...tilePictureProblemsSync()] };
+  if (report.errors.length > 0 || report.warnings.length > 0) console.error(formatReport(report));
+  if (report.errors.length === 0) console.log('The app configuration is valid.');
+  process.exitCode = report.errors.length > 0 ? 1 : 0;
+}
