@@ -2,7 +2,8 @@
 // development server's middleware and the preview server's reading of an export.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -247,6 +248,59 @@ describe('the proxy', () => {
     assert.deepEqual([own302.status, own302.headers.location], [302, '/__site/page']);
   });
 
+  test('memory stays flat on a 100 MB script and a 20 MB page (the proxy in a process of its own)', { timeout: 120_000 }, async () => {
+    // [piece as sent, as it arrives, MB]
+    const bodies = {
+      'text/javascript': ['var a = "https://books.example/x"; function f() { return 1 }\n', 'var a = "/__site/x"; function f() { return 1 }\n', 100],
+      'text/html': [
+        '<p class="x"><a href="/kelas/7/halaman-1.html#bagian-2">Halaman</a> teks <a href="https://books.example/abs">abs</a></p>\n',
+        '<p class="x"><a href="/__site/kelas/7/halaman-1.html#bagian-2">Halaman</a> teks <a href="/__site/abs">abs</a></p>\n',
+        20,
+      ],
+    };
+    const repeats = (type) => Math.ceil((bodies[type][2] * 1024 * 1024) / bodies[type][0].length);
+    const big = createServer((req, res) => {
+      const type = req.url.endsWith('.js') ? 'text/javascript' : 'text/html';
+      const block = bodies[type][0].repeat(1000);
+      let left = Math.ceil(repeats(type) / 1000);
+      res.writeHead(200, { 'content-type': type });
+      const pump = () => {
+        while (left-- > 0) if (!res.write(block)) return void res.once('drain', pump);
+        res.end();
+      };
+      pump();
+    });
+    await new Promise((ok) => big.listen(0, '127.0.0.1', ok));
+    const code = `const { createServer } = require('node:http');
+      const proxy = require(${JSON.stringify(require.resolve('./siteProxy.cjs'))}).createSiteProxy(${JSON.stringify(`http://127.0.0.1:${big.address().port}`)}, ['https://books.example']);
+      const server = createServer((req, res) => proxy(req, res));
+      server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+      process.stdin.on('data', () => console.log(process.resourceUsage().maxRSS));`;
+    const child = spawn(process.execPath, ['-e', code], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const lines = child.stdout.setEncoding('utf8')[Symbol.asyncIterator]();
+    try {
+      const port = Number((await lines.next()).value);
+      for (const path of ['/big.js', '/big.html']) {
+        const res = await new Promise((ok) => request(`http://127.0.0.1:${port}/__site${path}`, ok).end());
+        let bytes = 0;
+        let tail = '';
+        for await (const chunk of res) {
+          bytes += chunk.length;
+          tail = String(chunk).slice(-200);
+        }
+        const type = path.endsWith('.js') ? 'text/javascript' : 'text/html';
+        assert.equal(bytes, Math.ceil(repeats(type) / 1000) * 1000 * bodies[type][1].length, `${path}: every piece rewritten`);
+        assert.ok(tail.endsWith(bodies[type][1]), path);
+      }
+      child.stdin.write('\n');
+      const peakMb = Number((await lines.next()).value) / 1024;
+      assert.ok(peakMb < 300, `peak ${peakMb.toFixed(0)} MB`);
+    } finally {
+      child.kill();
+      await new Promise((ok) => big.close(ok));
+    }
+  });
+
   test('a site that cannot be reached fails the connection, as the site itself would', async () => {
     const closed = await upstreamSite({});
     await closed.close();
@@ -313,6 +367,45 @@ describe('the servers', () => {
       assert.equal((await get(`${demo.url}/__site/demo-site/`)).status, 404);
     } finally {
       await demo.close();
+    }
+  });
+
+  test('the preview server answers what it cannot serve with an error status and serves nothing outside its folder', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'preview-'));
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    writeFileSync(join(dist, 'index.html'), '<div id="root"></div>');
+    mkdirSync(join(dist, 'sub/index.html'), { recursive: true });
+    mkdirSync(join(dist, '.git'));
+    writeFileSync(join(dist, '.git/config'), 'secret');
+    writeFileSync(join(dist, '.env'), 'SECRET=1');
+    writeFileSync(join(dist, 'ok.txt'), 'ok');
+    symlinkSync(join(outside, 'secret.txt'), join(dist, 'out.txt'));
+    symlinkSync(outside, join(dist, 'outdir'));
+    symlinkSync(join(dist, 'ok.txt'), join(dist, 'in.txt'));
+    const preview = await startPreview({ dir: dist, port: 0 });
+    try {
+      const cases = [
+        // [path, status, body]
+        ['/sub', 404, 'not found'],
+        ['/sub/', 404, 'not found'],
+        ['/.env', 404, 'not found'],
+        ['/%2eenv', 404, 'not found'],
+        ['/.git/config', 404, 'not found'],
+        ['/out.txt', 403, 'forbidden'],
+        ['/outdir/secret.txt', 403, 'forbidden'],
+        ['/in.txt', 200, 'ok'],
+        ['/%E0%A4%A', 400, 'bad address'],
+        ['/dashboard', 200, '<div id="root"></div>'],
+      ];
+      for (const [path, status, body] of cases) {
+        const res = await get(`${preview.url}${path}`);
+        assert.deepEqual([res.status, res.body.toString()], [status, body], path);
+      }
+      // Still serving after all of them.
+      assert.equal((await get(`${preview.url}/ok.txt`)).body.toString(), 'ok');
+    } finally {
+      await preview.close();
     }
   });
 });
