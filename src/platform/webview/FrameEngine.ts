@@ -90,6 +90,20 @@ export function isFragmentMove(from: string, to: string): boolean {
   return to.slice(0, to.indexOf('#')) === from.split('#')[0];
 }
 
+/** A `javascript:` address, as parsed (a link's text may hide the scheme with tabs or line breaks). */
+export function isScriptAddress(url: string): boolean {
+  return /^javascript:/i.test(url);
+}
+
+/** The name of the meta tag by which the preview's server marks its notice of a redirect. */
+export const REDIRECT_NOTICE_META = 'tavinor-preview-redirect';
+
+/** The address a notice of the preview's server names, if `doc` is one. */
+function redirectNoticeTarget(doc: Document): string | undefined {
+  const meta = doc.querySelector(`meta[name="${REDIRECT_NOTICE_META}"]`);
+  return meta?.getAttribute('content') ?? undefined;
+}
+
 /** The link's address text: `href`, or an SVG link's `xlink:href`. */
 function linkHref(anchor: Element): string {
   return (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href') ?? '').trim();
@@ -135,8 +149,10 @@ export class FrameEngine implements WebViewController {
   private loadToken = 0;
   private disposed = false;
   private assetLoads = 0;
-  /** The packaged pages this view has loaded: only they may follow the app's own addresses. */
+  /** The packaged pages this view has loaded. */
   private readonly assetUrls = new Set<string>();
+  /** Their documents: only these may follow the app's own addresses. */
+  private readonly ownDocuments = new WeakSet<Document>();
   /** Addresses the app cancelled: a load error for one of them is no page of ours to replace. */
   private readonly cancelled = new Set<string>();
   private live: LivePage | undefined;
@@ -399,6 +415,7 @@ export class FrameEngine implements WebViewController {
       return true;
     }
     this.browserMoved = false;
+    if (this.assetUrls.has(href)) this.ownDocuments.add(doc);
     if (this.restoring?.url === href) win.history.replaceState(this.restoring.state, '', href);
     this.restoring = undefined;
     const id = ++this.documents;
@@ -409,14 +426,41 @@ export class FrameEngine implements WebViewController {
     this.pendingUrl = undefined;
     this.clearNoAnswer();
     this.watch(win, doc, id);
+    this.whenParsed(doc, () => this.onRedirectNotice(doc));
     return true;
+  }
+
+  private whenParsed(doc: Document, task: () => void): void {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', task, { once: true });
+    else task();
+  }
+
+  /**
+   * The site's server sent the view to an address the preview cannot show in its frame (the
+   * app's scheme, `tel:`, another site): its server shows a notice naming it instead
+   * (scripts/siteProxy.cjs). The phones' engines offer such a redirect to the app; so does the
+   * preview. Cancelled, the view stays on the page it was on; allowed, the notice stands for
+   * the page of the other site and the history records that page's address.
+   */
+  private onRedirectNotice(doc: Document): void {
+    const address = redirectNoticeTarget(doc);
+    const live = this.liveShowing();
+    if (address === undefined || this.disposed || live?.doc !== doc) return;
+    if (this.decide(address) === 'allow') {
+      this.history.replaceCurrent(address, { doc: live.id, state: null });
+      return;
+    }
+    if (this.history.dropCurrent() && this.history.current !== undefined) this.show(this.history.current, false, this.history.currentData?.state, true);
   }
 
   // --- the page's own navigations ------------------------------------------------------------
 
-  /** The decision on a navigation; `topFrame` false for a frame inside the page. */
-  private decide(url: string | undefined, topFrame = true): NavigationDecision {
-    const decision = this.decideOnce(url, topFrame);
+  /**
+   * The decision on a navigation; `topFrame` false for a frame inside the page; `source`: the
+   * document that started it, if it is the view's own.
+   */
+  private decide(url: string | undefined, topFrame = true, source?: Document): NavigationDecision {
+    const decision = this.decideOnce(url, topFrame, source);
     if (decision === 'cancel' && url !== undefined) {
       this.cancelled.add(url);
       if (this.options.loadsCancelled && topFrame) this.show(url);
@@ -424,10 +468,11 @@ export class FrameEngine implements WebViewController {
     return decision;
   }
 
-  private decideOnce(url: string | undefined, topFrame: boolean): NavigationDecision {
+  private decideOnce(url: string | undefined, topFrame: boolean, source: Document | undefined): NavigationDecision {
     if (isOwnPageAddress(url)) {
-      // Honoured only from a packaged page of ours, never from a publisher's page or its frames.
-      const fromOwnPage = topFrame && this.showingOwnPage();
+      // Honoured only from the document of a packaged page of ours while it is shown, never from
+      // a publisher's page or its frames (also not while the record already names our page).
+      const fromOwnPage = topFrame && source !== undefined && this.ownDocuments.has(source) && this.liveShowing()?.doc === source;
       const own = url?.toLowerCase();
       if (fromOwnPage && own === PAGE_BACK_URL) this.callbacks.onPageBack?.();
       if (fromOwnPage && own === PAGE_RETRY_URL) this.callbacks.onPageRetry?.();
@@ -518,7 +563,7 @@ export class FrameEngine implements WebViewController {
       if (target && targetsSubFrame(doc, target)) return open(url, target, features);
       const address = url === undefined || String(url) === '' ? undefined : resolve(String(url), doc.baseURI);
       // The phones' views return no window; a window with no address loads nothing.
-      if (address !== undefined && this.decide(address) === 'allow') this.open(address);
+      if (address !== undefined && this.decide(address, true, doc) === 'allow') this.open(address);
       return null;
     };
     const forms = (win as Window & typeof globalThis).HTMLFormElement.prototype;
@@ -540,12 +585,14 @@ export class FrameEngine implements WebViewController {
     });
   }
 
-  /** Points a form (or its submit button) aimed at another window at the view; gives the undo. */
+  /** Points a form (or its submit button) aimed at another window or the top at the view; gives the undo. */
   private retargetToView(form: HTMLFormElement, submitter: HTMLElement | null): (() => void) | undefined {
     const holder = submitter?.hasAttribute('formtarget') ? submitter : form;
     const name = holder === form ? 'target' : 'formtarget';
     const target = holder.getAttribute(name) ?? '';
-    if (/^(_self|_top|_parent)?$/i.test(target) || targetsSubFrame(form.ownerDocument, target)) return undefined;
+    // The view's page is the top of its own window on a phone: _top and _parent name the view too
+    // (here they would name the preview's window, which the frame may not navigate).
+    if (/^(_self)?$/i.test(target) || targetsSubFrame(form.ownerDocument, target)) return undefined;
     holder.setAttribute(name, '_self');
     return () => holder.setAttribute(name, target);
   }
@@ -581,7 +628,7 @@ export class FrameEngine implements WebViewController {
     const marked = win as Window & { tavinorWatched?: boolean };
     if (marked.tavinorWatched) return;
     marked.tavinorWatched = true;
-    const offered = (url: string) => !frameCanShow(url) && this.decide(url, false) === 'cancel';
+    const offered = (url: string) => !frameCanShow(url) && !isScriptAddress(url) && this.decide(url, false) === 'cancel';
     win.document.addEventListener(
       'click',
       (event) => {
@@ -604,10 +651,13 @@ export class FrameEngine implements WebViewController {
     const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
     if (!anchor) return;
     const raw = linkHref(anchor);
-    // The page's own script: the engines run it and offer nothing.
-    if (/^javascript:/i.test(raw)) return;
+    // The preview's notice of a redirect: its link opens the other site in a tab of its own.
+    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) return;
     if (targetsSubFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
     const url = linkAddress(anchor, raw);
+    // The page's own script: the engines run it and offer nothing. Judged as parsed, since the
+    // URL standard drops tabs and line breaks ("java\tscript:").
+    if (url !== undefined && isScriptAddress(url)) return;
     // A download is the browser's, as the phones hand it to the system.
     if (anchor.hasAttribute('download') && url !== undefined && DOWNLOADABLE.test(url)) return;
     event.preventDefault();
@@ -617,7 +667,7 @@ export class FrameEngine implements WebViewController {
       this.recordSameDocument(live.win, 'changed');
       return;
     }
-    if (this.decide(url) === 'allow' && url !== undefined) this.open(url);
+    if (this.decide(url, true, anchor.ownerDocument) === 'allow' && url !== undefined) this.open(url);
   }
 
   private onNavigate(win: Window, event: NavigateEventLike): void {
@@ -630,7 +680,7 @@ export class FrameEngine implements WebViewController {
     // A download is the browser's, as the phones hand it to the system.
     if (event.downloadRequest !== null && event.downloadRequest !== undefined) return;
     const url = event.destination.url;
-    if (/^javascript:/i.test(url)) return; // the page's own script, run where it is
+    if (isScriptAddress(url)) return; // the page's own script, run where it is
     if (event.hashChange) {
       // A fragment move by script: made again as a replace, and recorded.
       event.preventDefault();
@@ -649,11 +699,11 @@ export class FrameEngine implements WebViewController {
     }
     if (event.formData) {
       // A posted form cannot be replayed: it goes ahead when allowed and is recorded on load.
-      if (this.decide(url) === 'cancel') event.preventDefault();
+      if (this.decide(url, true, win.document) === 'cancel') event.preventDefault();
       return;
     }
     event.preventDefault();
-    if (this.decide(url) !== 'allow') return;
+    if (this.decide(url, true, win.document) !== 'allow') return;
     if (event.navigationType === 'replace') {
       this.history.replaceCurrent(url);
       this.show(url);
@@ -686,6 +736,6 @@ export class FrameEngine implements WebViewController {
     const fields = new FormData(form, event.submitter);
     url.search = new URLSearchParams([...fields].map(([k, v]) => [k, String(v)])).toString();
     event.preventDefault();
-    if (this.decide(url.href) === 'allow') this.open(url.href);
+    if (this.decide(url.href, true, form.ownerDocument) === 'allow') this.open(url.href);
   }
 }
