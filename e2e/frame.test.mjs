@@ -161,6 +161,7 @@ test('a frame-busting script cannot take the preview\'s window; a form aimed at 
 test('the app\'s own addresses work only from the error page\'s own document, not from a page that just forced a failed load', async () => {
   const { page, web, errors, context } = await openApp();
   await visit(page, '/frame-pages/paksa.html');
+  await web.getByRole('button', { name: 'Paksa gagal' }).click();
   await web.getByText(ERROR_TEXT).waitFor();
   await page.waitForTimeout(1000);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 1, 'the page\'s "back" was not honoured');

@@ -1,14 +1,14 @@
 // The publisher's site through the preview's own origin, under /__site/. The preview's web view
 // can only read and steer pages of its own origin, so the development server (metro.config.js)
 // and `npm run preview` (scripts/preview.cjs) forward requests under that path to the site.
-// Responses are mended for the preview only: the site's redirects and its links to itself are
-// rewritten into the path, and the headers that forbid framing are dropped. The web view adapter
+// Responses are mended for the preview only, as they stream: the site's redirects and its links
+// to itself are rewritten into the path, text is sent as UTF-8, and the headers that forbid
+// framing are dropped; a redirect of a page away from the site becomes a notice of the preview
+// that the web view offers to the app (FrameEngine.ts). The web view adapter
 // maps the addresses back (src/platform/webview/previewSite.ts), so the app shows and records
 // the site's real addresses.
 const { Buffer } = require('node:buffer');
 const { Readable, Transform, pipeline } = require('node:stream');
-
-const { RewritingStream } = require('parse5-html-rewriting-stream');
 
 /** The path the site is served under; kept equal to `PREVIEW_SITE_PATH` of the web view adapter. */
 const SITE_PATH = '/__site';
@@ -149,6 +149,9 @@ function createRewriter(origins) {
    * scripts and styles too) as it arrives; end tags, comments and the doctype pass as they are.
    */
   const htmlStream = () => {
+    // Loaded on first use: the development server reads this file with no site set too. (An ES
+    // module, required as the Node versions React Native needs allow.)
+    const { RewritingStream } = require('parse5-html-rewriting-stream');
     const stream = new RewritingStream();
     const text = streamed([...cssPatterns, ...absolutePatterns]);
     let holding = false;
@@ -185,10 +188,7 @@ function createRewriter(origins) {
   };
 
   return {
-    /**
-     * A transform of decoded text that rewrites a body of `type` as it streams; undefined where
-     * nothing in that type is rewritten.
-     */
+    /** A transform of decoded text that rewrites a body of `type` as it streams. */
     stream: (type) => {
       if (HTML_TYPE.test(type)) return htmlStream();
       const rewrite = streamed(CSS_TYPE.test(type) ? [...cssPatterns, ...absolutePatterns] : absolutePatterns);

@@ -8,6 +8,11 @@
 import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
 import { WebHistory } from './WebHistory';
+import { awayFrom, frameCanShow, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
+import { watchSubFrames } from './subFrames';
+import type { NavigateEventLike, NavigationLike } from './subFrames';
+
+export { frameCanShow, isFragmentMove } from './frameAddresses';
 
 export interface FrameCallbacks {
   /** `topFrame` false: a frame inside the page asks. */
@@ -30,24 +35,10 @@ export interface FrameOptions {
 /** How long a page may take to answer before it counts as not loadable. */
 export const NO_ANSWER_MS = 10000;
 
-const LOADABLE = /^(https?:|about:|blob:)/i;
 /** What a `download` link can fetch itself; other schemes are ordinary links. */
 const DOWNLOADABLE = /^(https?:|blob:|data:)/i;
-const XLINK = 'http://www.w3.org/1999/xlink';
-/** Targets that name the view itself, or a window of its own (loaded in the view). */
-const VIEW_TARGET = /^(_self|_top|_parent|_blank)?$/i;
 /** How often a load is checked for its new document. */
 const COMMIT_POLL_MS = 4;
-
-interface NavigateEventLike extends Event {
-  readonly navigationType: string;
-  readonly cancelable: boolean;
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
-  /** Set when the browser downloads the address instead of showing it. */
-  readonly downloadRequest?: string | null;
-  readonly destination: { readonly url: string; readonly sameDocument?: boolean };
-}
 
 /** What each history entry keeps: the document it belongs to and the page's state there. */
 interface EntryData {
@@ -63,9 +54,6 @@ interface LivePage {
   readonly replaceState: History['replaceState'];
 }
 
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
 
 /** Runs `task` once the next frame has been painted (or after 100 ms, for a page that is not painting). */
 function afterNextPaint(task: () => void): void {
@@ -77,67 +65,6 @@ function afterNextPaint(task: () => void): void {
   };
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, 100);
-}
-
-/** Whether a frame can show the address itself (other schemes fail as a native view's load). */
-export function frameCanShow(url: string): boolean {
-  return LOADABLE.test(url);
-}
-
-/** Whether moving from `from` to `to` stays in the document: only the fragment changes. */
-export function isFragmentMove(from: string, to: string): boolean {
-  if (!to.includes('#')) return false;
-  return to.slice(0, to.indexOf('#')) === from.split('#')[0];
-}
-
-/** A `javascript:` address, as parsed (a link's text may hide the scheme with tabs or line breaks). */
-export function isScriptAddress(url: string): boolean {
-  return /^javascript:/i.test(url);
-}
-
-/** The name of the meta tag by which the preview's server marks its notice of a redirect. */
-export const REDIRECT_NOTICE_META = 'tavinor-preview-redirect';
-
-/** The address a notice of the preview's server names, if `doc` is one. */
-function redirectNoticeTarget(doc: Document): string | undefined {
-  const meta = doc.querySelector(`meta[name="${REDIRECT_NOTICE_META}"]`);
-  return meta?.getAttribute('content') ?? undefined;
-}
-
-/** The link's address text: `href`, or an SVG link's `xlink:href`. */
-function linkHref(anchor: Element): string {
-  return (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href') ?? '').trim();
-}
-
-/** Another address of the same document's path, so a move back to it is no fragment move. */
-function awayFrom(url: string): string {
-  const away = new URL(url);
-  away.hash = '';
-  away.search += away.search ? '&reload' : '?reload';
-  return away.href;
-}
-
-/** The address resolved against the document, as the URL standard serialises it. */
-function resolve(raw: string, base: string): string | undefined {
-  try {
-    return new URL(raw, base).href;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The address a link navigates to, resolved and serialised by the URL standard (scheme in lower
- * case, an empty port dropped), as the phones' engines deliver it.
- */
-function linkAddress(anchor: Element, raw: string): string | undefined {
-  return resolve(raw, anchor.ownerDocument.baseURI);
-}
-
-/** Whether `target` names a frame inside the page, which then loads the address itself. */
-function targetsSubFrame(doc: Document, target: string): boolean {
-  if (VIEW_TARGET.test(target)) return false;
-  return [...doc.getElementsByName(target)].some((el) => el.tagName === 'IFRAME' || el.tagName === 'FRAME');
 }
 
 export class FrameEngine implements WebViewController {
@@ -495,7 +422,7 @@ export class FrameEngine implements WebViewController {
       doc.addEventListener('submit', (event) => this.onSubmit(event), true);
       win.addEventListener('hashchange', () => this.recordSameDocument(win, 'changed'));
     }
-    this.watchSubFrames(doc);
+    watchSubFrames(doc, (url) => this.decide(url, false) === 'cancel');
   }
 
   /**
@@ -595,54 +522,6 @@ export class FrameEngine implements WebViewController {
     if (/^(_self)?$/i.test(target) || targetsSubFrame(form.ownerDocument, target)) return undefined;
     holder.setAttribute(name, '_self');
     return () => holder.setAttribute(name, target);
-  }
-
-  // --- frames inside the page ----------------------------------------------------------------
-
-  /**
-   * Frames inside the page (ads, embeds) of our origin. As on the phones, their moves to other
-   * schemes than http(s) are offered too, marked as not the top frame; their own web pages
-   * load in them unasked.
-   */
-  private watchSubFrames(doc: Document): void {
-    for (const element of Array.from(doc.querySelectorAll('iframe'))) this.watchSubFrame(element);
-    // A frame's load event reaches the document's capturing listeners: new frames, new pages.
-    doc.addEventListener(
-      'load',
-      (event) => {
-        const target = event.target as Partial<Element> | null;
-        if (target?.tagName === 'IFRAME') this.watchSubFrame(target as HTMLIFrameElement);
-      },
-      true,
-    );
-  }
-
-  private watchSubFrame(element: HTMLIFrameElement): void {
-    let win: Window | null;
-    try {
-      win = element.contentWindow;
-      if (!win?.document || win.location.href === 'about:blank') return;
-    } catch {
-      return; // another origin: out of the preview's reach
-    }
-    const marked = win as Window & { tavinorWatched?: boolean };
-    if (marked.tavinorWatched) return;
-    marked.tavinorWatched = true;
-    const offered = (url: string) => !frameCanShow(url) && !isScriptAddress(url) && this.decide(url, false) === 'cancel';
-    win.document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
-        const url = anchor ? linkAddress(anchor, linkHref(anchor)) : undefined;
-        if (url && !event.defaultPrevented && offered(url)) event.preventDefault();
-      },
-      true,
-    );
-    const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      if (event.cancelable && offered(event.destination.url)) event.preventDefault();
-    });
-    this.watchSubFrames(win.document);
   }
 
   private onClick(event: MouseEvent): void {
