@@ -1,7 +1,8 @@
 // The preview's web view against ordinary and hostile pages (public/frame-pages): it behaves as
 // the phones' views do. Same-document moves are recorded and never reload; script, blob, blank
 // and SVG links work; downloads go to the browser; other windows load in the view; a script's
-// move before the load event meets the link rules; a silent page gets the error page.
+// move before the load event meets the link rules; a silent page gets the error page; a
+// frame-busting script stays in the frame; the app's own addresses need the error page itself.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -91,9 +92,16 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
   await visit(page, '/frame-pages/links.html');
   await onLinks();
 
-  await web.getByRole('link', { name: 'Tautan skrip' }).click();
-  await web.getByText('skrip jalan').waitFor();
-  await onLinks();
+  // Also with the scheme split by a tab or line breaks, which the URL standard drops.
+  for (const [name, ran] of [
+    ['Tautan skrip', 'skrip jalan'],
+    ['Tautan skrip tab', 'skrip tab jalan'],
+    ['Tautan skrip baris', 'skrip baris jalan'],
+  ]) {
+    await web.getByRole('link', { name, exact: true }).click();
+    await web.getByText(ran, { exact: true }).waitFor();
+    await onLinks();
+  }
   // A link whose own handler cancels it goes nowhere, not even to its fragment.
   await web.getByRole('link', { name: 'Tautan ditahan' }).click();
   await web.getByText('ditahan', { exact: true }).waitFor();
@@ -129,6 +137,38 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
 
   await page.waitForTimeout(300);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a frame-busting script cannot take the preview\'s window; a form aimed at the top loads in the view', async () => {
+  const { page, web, errors, context } = await openApp();
+  const app = page.url();
+  await visit(page, '/frame-pages/lepas.html');
+  await web.getByRole('heading', { name: 'Halaman lepas' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(page.url(), app);
+  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  await web.getByRole('button', { name: 'Formulir ke atas' }).click();
+  await web.getByRole('heading', { name: 'Halaman tujuan' }).waitFor();
+  assert.match(await viewUrl(page), /tujuan\.html\?dari=atas$/);
+  assert.equal(page.url(), app);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the app\'s own addresses work only from the error page\'s own document, not from a page that just forced a failed load', async () => {
+  const { page, web, errors, context } = await openApp();
+  await visit(page, '/frame-pages/paksa.html');
+  await web.getByRole('button', { name: 'Paksa gagal' }).click();
+  await web.getByText(ERROR_TEXT).waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 1, 'the page\'s "back" was not honoured');
+  assert.match(await viewUrl(page), /\/app-assets\/sys_error_page\.html/);
+  // The error page's own button still works: back past the failed address.
+  await web.getByRole('button', { name: 'Kembali' }).click();
+  await web.getByRole('heading', { name: 'Halaman paksa' }).waitFor();
   await page.getByText('KELAS 7', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();

@@ -4,6 +4,7 @@
 // web view loads the site through /__site/ of the preview's origin, so the demo site's journeys
 // work as on the demo site, while the app hands out the site's real addresses.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -20,12 +21,43 @@ const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs'
 const SITE = 'https://books.tavinor.test/demo-site';
 const K7 = 'Buku Siswa SMP Kelas 7';
 const K8 = 'Buku Siswa SMP Kelas 8';
+const ERROR_TEXT = 'This page could not be loaded.';
+
+/** Pages of the played site that are made on the spot: redirects, a dripping page, another charset. */
+const MADE = {
+  '/demo-site/ke-dashboard': (res) => res.writeHead(302, { location: 'vantirov3://dashboard_1639128993_b4e798bdc6' }).end(),
+  '/demo-site/ke-telepon': (res) => res.writeHead(302, { location: 'tel:+622112345678' }).end(),
+  '/demo-site/ke-kembali': (res) => res.writeHead(302, { location: 'tavinor-app:back' }).end(),
+  '/demo-site/ke-situs-lain': (res) => res.writeHead(302, { location: 'https://login.example/masuk' }).end(),
+  '/demo-site/pelan': (res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.write('<!doctype html><meta charset="utf-8"><h1>Awal halaman</h1>');
+    const timer = setTimeout(() => res.end('<p>Akhir halaman</p>'), 4000);
+    res.on('close', () => clearTimeout(timer));
+  },
+  // "café – ok" in windows-1252, named only by the page's meta tag.
+  '/demo-site/cp1252': (res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(Buffer.concat([Buffer.from('<!doctype html><meta charset="windows-1252"><h1>Kode lama</h1><p>caf'), Buffer.from([0xe9, 0x20, 0x96]), Buffer.from(' ok</p>')])),
+};
+const MADE_LINKS = [
+  ['ke-dashboard', 'Alihan ke Dashboard'],
+  ['ke-telepon', 'Alihan ke telepon'],
+  ['ke-kembali', 'Alihan ke alamat aplikasi'],
+  ['ke-situs-lain', 'Alihan ke situs lain'],
+  ['pelan', 'Halaman pelan'],
+  ['cp1252', 'Halaman windows-1252'],
+]
+  .map(([path, text]) => `<p><a href="/demo-site/${path}">${text}</a></p>`)
+  .join('');
 
 /** The played publisher site: public/ as it stands, with framing forbidden. */
 async function playSite() {
   const root = resolve('public');
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (MADE[url.pathname]) return MADE[url.pathname](res);
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
     if (existsSync(path) && statSync(path).isDirectory()) path = join(path, 'index.html');
     const headers = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'; default-src 'self' 'unsafe-inline'" };
@@ -41,7 +73,7 @@ async function playSite() {
     let html = readFileSync(path, 'utf8');
     // The site's absolute link to one of its own pages.
     const own = `http://${req.headers.host}`;
-    if (url.pathname.endsWith('/menu-buku-smp-kelas-7-siswa/')) html = html.replace('</main>', `<p><a href="${own}/demo-site/menu-buku-smp-kelas-8-siswa/">KELAS 8 (alamat lengkap)</a></p></main>`);
+    if (url.pathname.endsWith('/menu-buku-smp-kelas-7-siswa/')) html = html.replace('</main>', `<p><a href="${own}/demo-site/menu-buku-smp-kelas-8-siswa/">KELAS 8 (alamat lengkap)</a></p>${MADE_LINKS}</main>`);
     res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' }).end(html);
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
@@ -165,4 +197,61 @@ test('a dead link shows the error page and back skips it; with the site down the
   } finally {
     await down.close();
   }
+});
+
+test('server redirects are offered to the link rules; a page of another site gets the preview\'s notice, not the error page', async () => {
+  const { page, web, errors, context } = await openApp(preview.url);
+  const onK7 = async () => {
+    await title(page, 'KELAS 7').waitFor();
+    await web.getByRole('heading', { name: K7 }).waitFor();
+    assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  };
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 20000 });
+
+  await web.getByRole('link', { name: 'Alihan ke Dashboard' }).click();
+  await title(page, 'Dashboard').waitFor();
+  await page.goBack();
+  await onK7();
+
+  // The app's own address from the site's redirect is not honoured: the view stays.
+  await web.getByRole('link', { name: 'Alihan ke alamat aplikasi' }).click();
+  await page.waitForTimeout(1000);
+  await onK7();
+
+  await web.getByRole('link', { name: 'Alihan ke situs lain' }).click();
+  await web.getByText('https://login.example/masuk').first().waitFor();
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  await page.goBack();
+  await onK7();
+
+  // Last: the launcher hands tel: to the app's own window, and headless Chromium then holds
+  // input behind its external-protocol prompt.
+  const dialled = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await web.getByRole('link', { name: 'Alihan ke telepon' }).click();
+  await until(() => dialled.length === 1, 'the tel: address handed on');
+  assert.deepEqual(dialled, ['tel:+622112345678']);
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a dripping page is shown as it arrives; a charset named only by the page\'s meta tag is honoured', async () => {
+  const { page, web, errors, context } = await openApp(preview.url);
+  await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 20000 });
+  const started = Date.now();
+  await web.getByRole('link', { name: 'Halaman pelan' }).click();
+  await web.getByRole('heading', { name: 'Awal halaman' }).waitFor({ timeout: 3000 });
+  assert.equal(await web.getByText('Akhir halaman').count(), 0, `the page's end is still on its way (${Date.now() - started} ms)`);
+  await web.getByText('Akhir halaman').waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+
+  await web.getByRole('link', { name: 'Halaman windows-1252' }).click();
+  await web.getByText('café – ok').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -2,7 +2,8 @@
 // Serves a web export of the app as the browser preview, with the publisher's site under
 // /__site/ on the same origin (scripts/siteProxy.cjs), so that the preview's web view can follow
 // the site's links as the phones do. Usage: npm run preview -- [--dir DIR] [--port N] [--site URL]
-const { createReadStream, existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, realpathSync } = require('node:fs');
+const { open, realpath, stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 const { parseArgs } = require('node:util');
@@ -50,32 +51,88 @@ function builtSiteUrl(dir) {
   return undefined;
 }
 
+/** The real path of `path` and what it is there; undefined if nothing is there. */
+async function realKind(path) {
+  try {
+    const real = await realpath(path);
+    const found = await stat(real);
+    return { path: real, kind: found.isFile() ? 'file' : found.isDirectory() ? 'folder' : 'other' };
+  } catch (error) {
+    if (error.code === 'ENOENT' || error.code === 'ENOTDIR' || error.code === 'ELOOP') return undefined;
+    throw error;
+  }
+}
+
+/**
+ * Serves the folder `root`: folders by their index.html, addresses of the app's screens by the
+ * app's page. Nothing outside the folder is served (a symbolic link counts by where it leads),
+ * no dotfile or dot-folder, and a file that cannot be read is an error status, never the end
+ * of the server.
+ */
 function staticHandler(root) {
-  return (req, res) => {
+  const realRoot = realpathSync(root);
+  const inside = (path) => path === realRoot || path.startsWith(realRoot + sep);
+  const text = (res, status, body) => res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(body);
+
+  /** The real path of `path` if it is a file or folder inside the folder; undefined if missing. */
+  const within = async (path) => {
+    const found = await realKind(path);
+    return found === undefined || inside(found.path) ? found : null;
+  };
+
+  return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    let path;
+    let relative;
     try {
-      path = normalize(join(root, decodeURIComponent(url.pathname)));
+      relative = decodeURIComponent(url.pathname);
     } catch {
-      res.writeHead(400).end();
+      text(res, 400, 'bad address');
       return;
     }
-    if (path !== root && !path.startsWith(root + sep)) {
-      res.writeHead(403).end();
+    if (relative.includes('\0') || relative.split(/[\\/]/).some((part) => part.startsWith('.') && part !== '')) {
+      text(res, 404, 'not found');
       return;
     }
-    if (existsSync(path) && statSync(path).isDirectory()) path = join(path, 'index.html');
-    if (!existsSync(path)) {
-      // Screens are addresses of the single page; missing files and demo-site pages are not.
-      if (extname(url.pathname) || url.pathname.startsWith('/demo-site/')) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    const path = normalize(join(realRoot, relative));
+    if (!inside(path)) {
+      text(res, 403, 'forbidden');
+      return;
+    }
+    try {
+      let found = await within(path);
+      if (found?.kind === 'folder') found = await within(join(found.path, 'index.html'));
+      if (found === null) {
+        text(res, 403, 'forbidden');
         return;
       }
-      path = join(root, 'index.html');
+      if (found === undefined) {
+        // Screens are addresses of the single page; missing files and demo-site pages are not.
+        if (extname(url.pathname) || url.pathname.startsWith('/demo-site/')) {
+          text(res, 404, 'not found');
+          return;
+        }
+        found = { path: join(realRoot, 'index.html'), kind: 'file' };
+      }
+      if (found.kind !== 'file') {
+        text(res, 404, 'not found');
+        return;
+      }
+      await sendFile(res, found.path);
+    } catch {
+      if (!res.headersSent) text(res, 500, 'the file could not be read');
+      else res.destroy();
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(res);
   };
+}
+
+/** Sends a file once it is open, so that an error opening it is still an error status. */
+async function sendFile(res, path) {
+  const file = await open(path, 'r');
+  res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+  const stream = file.createReadStream();
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
 }
 
 /** Starts the preview server; resolves with its address, the site it forwards to and `close`. */
@@ -95,7 +152,7 @@ async function startPreview({ dir = 'dist', port = 8082, site, host = '127.0.0.1
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('no publisher site: the export shows the demo site');
       return;
     }
-    files(req, res);
+    files(req, res).catch(() => res.destroy());
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);

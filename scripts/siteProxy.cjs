@@ -1,12 +1,14 @@
 // The publisher's site through the preview's own origin, under /__site/. The preview's web view
 // can only read and steer pages of its own origin, so the development server (metro.config.js)
 // and `npm run preview` (scripts/preview.cjs) forward requests under that path to the site.
-// Responses are mended for the preview only: the site's redirects and its links to itself are
-// rewritten into the path, and the headers that forbid framing are dropped. The web view adapter
+// Responses are mended for the preview only, as they stream: the site's redirects and its links
+// to itself are rewritten into the path, text is sent as UTF-8, and the headers that forbid
+// framing are dropped; a redirect of a page away from the site becomes a notice of the preview
+// that the web view offers to the app (FrameEngine.ts). The web view adapter
 // maps the addresses back (src/platform/webview/previewSite.ts), so the app shows and records
 // the site's real addresses.
 const { Buffer } = require('node:buffer');
-const { Readable } = require('node:stream');
+const { Readable, Transform, pipeline } = require('node:stream');
 
 /** The path the site is served under; kept equal to `PREVIEW_SITE_PATH` of the web view adapter. */
 const SITE_PATH = '/__site';
@@ -30,6 +32,46 @@ const HTML_TYPE = /^(text\/html|application\/xhtml\+xml)/i;
 const CSS_TYPE = /^text\/css/i;
 /** Attributes whose value is an address (or, for srcset, a list of them). */
 const URL_ATTRIBUTES = /(\s(?:href|src|action|formaction|poster|data|srcset|imagesrcset|background|manifest|xlink:href)\s*=\s*)("[^"]*"|'[^']*'|[^\s>"']+)/gi;
+
+/**
+ * `text.replace(pattern, replace)` on a text that arrives in pieces: a match is made only once
+ * enough text follows it (its lookahead, or an end of text), and the last `hold` characters wait
+ * for the next piece, so a match across two pieces is still found. `pattern` is global and
+ * matches at most `hold` characters.
+ */
+function streamedReplace(pattern, replace, hold) {
+  const AFTER = 2;
+  let pending = '';
+  const run = (final) => {
+    const text = pending;
+    let out = '';
+    let last = 0;
+    let cut = final ? text.length : Math.max(0, text.length - hold);
+    pattern.lastIndex = 0;
+    for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+      const end = match.index + match[0].length;
+      if (!final && end + AFTER > text.length) {
+        cut = Math.min(cut, match.index);
+        break;
+      }
+      if (match.index >= cut && !final) break;
+      out += text.slice(last, match.index) + replace(...match);
+      last = end;
+      if (match[0].length === 0) pattern.lastIndex += 1;
+    }
+    cut = Math.max(cut, last);
+    out += text.slice(last, cut);
+    pending = text.slice(cut);
+    return out;
+  };
+  return {
+    push: (piece) => {
+      pending += piece;
+      return run(false);
+    },
+    end: () => run(true),
+  };
+}
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -72,7 +114,8 @@ function createRewriter(origins) {
   };
 
   /** Root-relative addresses in CSS: url(/a) and @import "/a". */
-  const css = (text) => text.replace(/(url\(\s*["']?|@import\s+["'])\/(?!\/)/gi, (all, lead) => `${lead}${SITE_PATH}/`);
+  const cssPatterns = [[/(url\(\s*["']?|@import\s+["'])\/(?!\/)/gi, (all, lead) => `${lead}${SITE_PATH}/`]];
+  const css = (text) => text.replace(...cssPatterns[0]);
 
   const html = (text) =>
     css(
@@ -83,16 +126,81 @@ function createRewriter(origins) {
     );
 
   /** The site's absolute addresses anywhere in a text (pages, scripts, styles, data). */
-  const absolutes = (text) =>
-    text
-      .replace(absolute, SITE_PATH)
-      .replace(escaped, SITE_PATH.replace(/\//g, '\\/'))
-      .replace(protocolRelative, (all, lead) => `${lead}${SITE_PATH}`);
+  const absolutePatterns = [
+    [absolute, () => SITE_PATH],
+    [escaped, () => SITE_PATH.replace(/\//g, '\\/')],
+    [protocolRelative, (all, lead) => `${lead}${SITE_PATH}`],
+  ];
+  const absolutes = (text) => absolutePatterns.reduce((mended, [pattern, replace]) => mended.replace(pattern, replace), text);
+  /** The longest text one of the patterns can match; a stream holds back this much. */
+  const longest = Math.max(...origins.map((o) => o.length)) * 2 + 64;
+
+  /** A text rewritten as it streams, pattern by pattern (see `streamedReplace`). */
+  const streamed = (patterns) => {
+    const stages = patterns.map(([pattern, replace]) => streamedReplace(pattern, replace, longest));
+    return {
+      push: (text) => stages.reduce((out, stage) => stage.push(out), text),
+      end: () => stages.reduce((out, stage) => stage.push(out) + stage.end(), ''),
+    };
+  };
+
+  /**
+   * A page rewritten as it streams: each start tag as a whole, the text between tags (inline
+   * scripts and styles too) as it arrives; end tags, comments and the doctype pass as they are.
+   */
+  const htmlStream = () => {
+    // Loaded on first use: the development server reads this file with no site set too. (An ES
+    // module, required as the Node versions React Native needs allow.)
+    const { RewritingStream } = require('parse5-html-rewriting-stream');
+    const stream = new RewritingStream();
+    const text = streamed([...cssPatterns, ...absolutePatterns]);
+    let holding = false;
+    const flush = () => {
+      if (!holding) return;
+      holding = false;
+      const rest = text.end();
+      if (rest) stream.emitRaw(rest);
+    };
+    stream.on('text', (token, raw) => {
+      holding = true;
+      const out = text.push(raw);
+      if (out) stream.emitRaw(out);
+    });
+    stream.on('startTag', (token, raw) => {
+      flush();
+      stream.emitRaw(token.attrs.length > 0 ? absolutes(html(raw)) : raw);
+    });
+    for (const event of ['endTag', 'comment', 'doctype']) {
+      stream.on(event, (token, raw) => {
+        flush();
+        stream.emitRaw(raw);
+      });
+    }
+    // The page's last text: the parser ends before the stream does.
+    const final = stream._final.bind(stream);
+    stream._final = (callback) =>
+      final((error, out) => {
+        if (out) stream.push(out);
+        flush();
+        callback(error);
+      });
+    return stream;
+  };
 
   return {
+    /** A transform of decoded text that rewrites a body of `type` as it streams. */
+    stream: (type) => {
+      if (HTML_TYPE.test(type)) return htmlStream();
+      const rewrite = streamed(CSS_TYPE.test(type) ? [...cssPatterns, ...absolutePatterns] : absolutePatterns);
+      return new Transform({
+        decodeStrings: false,
+        encoding: 'utf8',
+        transform: (chunk, encoding, done) => done(null, rewrite.push(String(chunk))),
+        flush: (done) => done(null, rewrite.end()),
+      });
+    },
     /** A redirect's target, with the site's addresses under the path. */
     location: (value) => origin(value),
-    body: (text, type) => absolutes(HTML_TYPE.test(type) ? html(text) : CSS_TYPE.test(type) ? css(text) : text),
     /** The policy without frame-ancestors; the site's own origins become 'self'. */
     contentSecurityPolicy: (value) =>
       value
@@ -144,6 +252,12 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
       headers[name] = name === 'origin' || name === 'referer' ? String(value).replace(`${own}${SITE_PATH}`, upstream).replace(own, upstream) : value;
     }
     const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+    // The browser went away (a dropped request, another page asked for): so does the request
+    // to the site, with its socket.
+    const abort = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) abort.abort();
+    });
     let response;
     try {
       response = await fetch(target, {
@@ -152,11 +266,21 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
         body: hasBody ? Readable.toWeb(req) : undefined,
         duplex: hasBody ? 'half' : undefined,
         redirect: 'manual',
+        signal: abort.signal,
       });
     } catch {
       // The site cannot be reached: the connection fails as the site's own would, so the web
       // view shows its error page instead of a page of ours.
       req.socket.destroy();
+      return;
+    }
+    const away = response.status >= 300 && response.status < 400 && isNavigation(req) ? elsewhere(response.headers.get('location'), target) : undefined;
+    if (away !== undefined) {
+      // The web view is sent to an address the preview cannot show in its frame: a page of
+      // ours names it, and the web view offers it to the app as the phones' engines do.
+      abort.abort();
+      const notice = Buffer.from(redirectNotice(away));
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(notice.length), 'cache-control': 'no-store' }).end(notice);
       return;
     }
     const out = {};
@@ -172,18 +296,152 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
     if (cookies.length > 0) out['set-cookie'] = cookies.map(rewriter.cookie);
     const type = response.headers.get('content-type') ?? '';
     if (!response.body || req.method === 'HEAD') {
+      abort.abort();
       res.writeHead(response.status, out).end();
       return;
     }
-    if (TEXT_TYPE.test(type) && !/charset=(?!utf-?8)/i.test(type)) {
-      const body = Buffer.from(rewriter.body(await response.text(), type));
-      out['content-length'] = String(body.length);
-      res.writeHead(response.status, out).end(body);
-      return;
-    }
+    const body = Readable.fromWeb(response.body);
+    const decoding = TEXT_TYPE.test(type) ? textDecoding(type) : undefined;
+    const stages = decoding ? [decoding, rewriter.stream(type)] : [];
+    if (decoding) out['content-type'] = withUtf8(type);
     res.writeHead(response.status, out);
-    Readable.fromWeb(response.body).on('error', () => res.destroy()).pipe(res);
+    // Streamed as it arrives; an error on either side ends both.
+    pipeline(body, ...stages, res, (error) => {
+      if (error) {
+        abort.abort();
+        res.destroy();
+      }
+    });
   };
+}
+
+/** Whether the request loads a document (a frame's page), not a resource of one. */
+function isNavigation(req) {
+  const mode = req.headers['sec-fetch-mode'];
+  return mode === undefined ? /text\/html/i.test(String(req.headers.accept ?? '')) : mode === 'navigate';
+}
+
+/**
+ * The address a redirect sends a page to, where the preview cannot follow it under the path: the
+ * app's scheme, `tel:` and other schemes, or another site. Undefined for the site's own pages
+ * (rewritten under the path) and for a missing or invalid target.
+ */
+function elsewhere(location, from) {
+  if (!location) return undefined;
+  let url;
+  try {
+    url = new URL(location, from);
+  } catch {
+    return undefined;
+  }
+  return /^https?:$/.test(url.protocol) && url.origin === new URL(from).origin ? undefined : url.href;
+}
+
+/** Marks the preview's page that stands for a redirect; read by the preview's web view. */
+const REDIRECT_META = 'tavinor-preview-redirect';
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function redirectNotice(address) {
+  const shown = escapeHtml(address);
+  const open = /^https?:/i.test(address) ? `<p><a href="${shown}" target="_blank" rel="noopener noreferrer">Open ${shown} in a new tab</a></p>` : '';
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="${REDIRECT_META}" content="${shown}"><meta name="viewport" content="width=device-width">
+<title>Redirect: ${shown}</title>
+<style>body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#333}code{word-break:break-all}</style></head>
+<body>
+<h1>Preview: the site sent this page elsewhere</h1>
+<p>The site redirected the web view to <code>${shown}</code>.</p>
+<p>A phone's web view offers that address to the app's link rules and shows it here where they allow it. The preview can only show pages of the app's own site in its frame, so it shows this notice instead.</p>
+${open}
+</body>
+</html>
+`;
+}
+
+/** The charset a content type names, lower case, or undefined. */
+function charsetOf(type) {
+  return /;\s*charset\s*=\s*["']?([^;"'\s]+)/i.exec(type)?.[1]?.toLowerCase();
+}
+
+function withUtf8(type) {
+  const bare = type.replace(/;\s*charset\s*=\s*["']?[^;"'\s]*["']?/i, '');
+  return `${bare}; charset=utf-8`;
+}
+
+/** How far into a page its charset may be declared, as the browsers' prescan reads it. */
+const PRESCAN_BYTES = 1024;
+/** How long a dripping page's first bytes wait for its charset declaration. */
+const PRESCAN_MS = 200;
+
+/** A page's charset as its first bytes declare it: a byte-order mark or a meta tag. */
+function declaredCharset(head) {
+  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return 'utf-8';
+  if ((head[0] === 0xfe && head[1] === 0xff) || (head[0] === 0xff && head[1] === 0xfe)) return head[0] === 0xfe ? 'utf-16be' : 'utf-16le';
+  const text = head.toString('latin1');
+  const label = /<meta\b[^>]*?\bcharset\s*=\s*["']?\s*([\w:.+-]+)/i.exec(text)?.[1]?.toLowerCase();
+  // A meta tag cannot declare a 16-bit encoding: the tag itself was read as bytes.
+  if (label?.startsWith('utf-16')) return 'utf-8';
+  if (label === 'x-user-defined') return 'windows-1252';
+  return label;
+}
+
+/**
+ * Bytes to text, by the charset of the response's type or, for a page that names none there,
+ * the one its first bytes declare (UTF-8 if none); a label the decoder does not know is read as
+ * UTF-8. The text goes out as UTF-8, and its type says so.
+ */
+function textDecoding(type) {
+  const named = charsetOf(type);
+  const sniff = named === undefined && HTML_TYPE.test(type);
+  let decoder = sniff ? undefined : decoderFor(named);
+  let head = [];
+  let headBytes = 0;
+  let timer;
+  const decide = (stream) => {
+    clearTimeout(timer);
+    timer = undefined;
+    const bytes = Buffer.concat(head);
+    head = [];
+    decoder = decoderFor(declaredCharset(bytes.subarray(0, PRESCAN_BYTES)));
+    const text = decoder.decode(bytes, { stream: true });
+    if (text) stream.push(text);
+  };
+  return new Transform({
+    readableObjectMode: false,
+    encoding: 'utf8',
+    transform(chunk, encoding, done) {
+      if (decoder) {
+        done(null, decoder.decode(chunk, { stream: true }));
+        return;
+      }
+      head.push(chunk);
+      headBytes += chunk.length;
+      const text = Buffer.concat(head).subarray(0, PRESCAN_BYTES).toString('latin1');
+      if (headBytes >= PRESCAN_BYTES || /<meta\b[^>]*?\bcharset\s*=\s*["']?\s*[\w:.+-]+[^>]*>/i.test(text)) decide(this);
+      else timer ??= setTimeout(() => decoder === undefined && decide(this), PRESCAN_MS);
+      done();
+    },
+    flush(done) {
+      if (!decoder) decide(this);
+      done(null, decoder.decode());
+    },
+    destroy(error, done) {
+      clearTimeout(timer);
+      done(error);
+    },
+  });
+}
+
+function decoderFor(label) {
+  try {
+    return new TextDecoder(label ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
 }
 
 /** Whether a request's path is under `SITE_PATH`. */
@@ -191,4 +449,4 @@ function isSitePath(url) {
   return url === SITE_PATH || url.startsWith(`${SITE_PATH}/`) || url.startsWith(`${SITE_PATH}?`);
 }
 
-module.exports = { SITE_PATH, createSiteProxy, createRewriter, isSitePath };
+module.exports = { SITE_PATH, REDIRECT_META, createSiteProxy, createRewriter, isSitePath, streamedReplace };

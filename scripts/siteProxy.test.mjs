@@ -2,7 +2,8 @@
 // development server's middleware and the preview server's reading of an export.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -14,10 +15,22 @@ const require = createRequire(import.meta.url);
 const { createRewriter, createSiteProxy } = require('./siteProxy.cjs');
 const { startPreview } = require('./preview.cjs');
 
+/** `body` through the rewriting stream for `type`, written in pieces of `size` characters. */
+async function rewritten(rewriter, type, body, size) {
+  const stream = rewriter.stream(type);
+  const out = [];
+  stream.on('data', (text) => out.push(text));
+  const ended = new Promise((ok, fail) => stream.on('end', ok).on('error', fail));
+  for (let i = 0; i < body.length; i += size) stream.write(body.slice(i, i + size));
+  stream.end();
+  await ended;
+  return out.join('');
+}
+
 describe('the rewriter', () => {
   const rewriter = createRewriter(['https://books.example', 'http://127.0.0.1:4000']);
 
-  test('puts the site\'s own addresses under the path, in pages, styles and scripts', () => {
+  test('puts the site\'s own addresses under the path, in pages, styles and scripts', async () => {
     const cases = [
       // [content type, body, mended]
       ['text/html', '<a href="/kelas-7/">7</a>', '<a href="/__site/kelas-7/">7</a>'],
@@ -37,8 +50,26 @@ describe('the rewriter', () => {
       ['text/html', '<a href="https://example.org/">', '<a href="https://example.org/">'],
       ['text/html', '<a href="../kelas-8/">8</a><a href="#top">t</a><a href="vantirov3://about">a</a>', '<a href="../kelas-8/">8</a><a href="#top">t</a><a href="vantirov3://about">a</a>'],
       ['text/html', '<a href="//cdn.example/x.js">', '<a href="//cdn.example/x.js">'],
+      // Inline scripts and styles, comments and text as the page has them.
+      ['text/html', '<!doctype html><!-- /a --><style>p{background:url(/p.png)}</style><script>if (a < b) location = "https://books.example/c";</script><p>1 &lt; 2</p>', '<!doctype html><!-- /a --><style>p{background:url(/__site/p.png)}</style><script>if (a < b) location = "/__site/c";</script><p>1 &lt; 2</p>'],
     ];
-    for (const [type, body, mended] of cases) assert.equal(rewriter.body(body, type), mended, body);
+    // Whole, and in pieces that cut every address somewhere.
+    for (const [type, body, mended] of cases) {
+      for (const size of [body.length, 7, 1]) assert.equal(await rewritten(rewriter, type, body, size), mended, `${body} in pieces of ${size}`);
+    }
+  });
+
+  test('a long text streams through unchanged where nothing is the site\'s, and holds back only a short tail', async () => {
+    const stream = rewriter.stream('text/javascript');
+    const seen = [];
+    stream.on('data', (text) => seen.push(text));
+    const piece = 'var a = "https://other.example/x";\n'.repeat(100);
+    stream.write(piece);
+    await new Promise((ok) => setImmediate(ok));
+    assert.ok(seen.join('').length > piece.length - 1000, 'most of the first piece is out before the next');
+    stream.end('fetch("https://books.example/api")');
+    await new Promise((ok) => stream.on('end', ok));
+    assert.equal(seen.join(''), `${piece}fetch("/__site/api")`);
   });
 
   test('redirects, framing policies and cookies', () => {
@@ -70,7 +101,15 @@ async function upstreamSite(routes) {
     });
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${server.address().port}`, requests, close: () => new Promise((ok) => server.close(ok)) };
+  return { url: `http://127.0.0.1:${server.address().port}`, server, requests, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+async function until(check, what, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
 }
 
 /** One raw request (no redirects followed, no decoding). */
@@ -106,6 +145,21 @@ describe('the proxy', () => {
       '/old': (req, res) => res.writeHead(301, { location: `${site.url}/page?from=old` }).end(),
       '/picture.png': (req, res) => res.writeHead(200, { 'content-type': 'image/png' }).end(png),
       '/form': (req, res, body) => res.writeHead(200, { 'content-type': 'text/plain' }).end(`got ${body}`),
+      // "café – ok" in windows-1252, declared only by the page's meta tag, or by the header.
+      '/cp1252': (req, res) =>
+        res.writeHead(200, { 'content-type': 'text/html' }).end(Buffer.concat([Buffer.from('<meta charset="windows-1252"><p>caf'), Buffer.from([0xe9, 0x20, 0x96]), Buffer.from(' ok</p>')])),
+      '/cp1252.css': (req, res) => res.writeHead(200, { 'content-type': 'text/css; charset=windows-1252' }).end(Buffer.concat([Buffer.from('a::after{content:"'), Buffer.from([0xe9]), Buffer.from('"}')])),
+      '/plain-utf8': (req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>café</p>'),
+      '/drip': (req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.write('<h1>first</h1>');
+        const timer = setTimeout(() => res.end('<p>last</p>'), 60_000);
+        res.on('close', () => clearTimeout(timer));
+      },
+      '/silent': () => undefined,
+      '/to-app': (req, res) => res.writeHead(302, { location: 'vantirov3://about' }).end(),
+      '/to-other': (req, res) => res.writeHead(302, { location: 'https://login.example/masuk?a=<b>' }).end(),
+      '/to-self': (req, res) => res.writeHead(302, { location: '/page' }).end(),
     });
     const proxy = createSiteProxy(site.url);
     server = createServer((req, res) => proxy(req, res));
@@ -140,6 +194,111 @@ describe('the proxy', () => {
     assert.equal(posted.body.toString(), 'got q=buku');
     const missing = await get(`${own}/__site/nothing`);
     assert.equal(missing.status, 404, 'the site\'s own answers pass through');
+  });
+
+  test('a charset declared only in the page, or only in the header, is read; the text goes out as UTF-8', async () => {
+    for (const [path, text] of [
+      ['/cp1252', '<meta charset="windows-1252"><p>café – ok</p>'],
+      ['/cp1252.css', 'a::after{content:"é"}'],
+      ['/plain-utf8', '<p>café</p>'],
+    ]) {
+      const res = await get(`${own}/__site${path}`);
+      assert.equal(res.body.toString('utf8'), text, path);
+      assert.match(res.headers['content-type'], /; charset=utf-8$/, path);
+    }
+  });
+
+  test('a dripping page reaches the browser as it arrives; the browser going away ends the request to the site', async () => {
+    const open = () => new Promise((ok) => site.server.getConnections((e, n) => ok(n)));
+    const before = await open();
+    const first = await new Promise((ok, fail) => {
+      let seen = '';
+      const req = request(`${own}/__site/drip`, (res) =>
+        res.on('data', (chunk) => {
+          seen += chunk;
+          if (!seen.includes('</h1>')) return;
+          ok(seen);
+          req.destroy();
+        }),
+      );
+      req.on('error', () => undefined);
+      req.setTimeout(5000, () => fail(new Error('nothing arrived')));
+      req.end();
+    });
+    assert.equal(first, '<h1>first</h1>');
+    await until(async () => (await open()) <= before, 'the socket to the site closed');
+    // Before the site has answered at all.
+    const silent = request(`${own}/__site/silent`).on('error', () => undefined);
+    silent.end();
+    await until(async () => (await open()) > before, 'the request reached the site');
+    silent.destroy();
+    await until(async () => (await open()) <= before, 'the unanswered socket closed');
+  });
+
+  test('a page sent to the app\'s scheme or another site gets the preview\'s notice; resources and the site\'s own redirects pass', async () => {
+    const navigate = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
+    const toApp = await get(`${own}/__site/to-app`, { headers: navigate });
+    assert.equal(toApp.status, 200);
+    assert.match(toApp.body.toString(), /<meta name="tavinor-preview-redirect" content="vantirov3:\/\/about">/);
+    const toOther = await get(`${own}/__site/to-other`, { headers: { accept: 'text/html,*/*' } });
+    assert.match(toOther.body.toString(), /content="https:\/\/login\.example\/masuk\?a=%3Cb%3E"/);
+    const resource = await get(`${own}/__site/to-other`, { headers: { 'sec-fetch-mode': 'no-cors' } });
+    assert.deepEqual([resource.status, resource.headers.location], [302, 'https://login.example/masuk?a=<b>']);
+    const own302 = await get(`${own}/__site/to-self`, { headers: navigate });
+    assert.deepEqual([own302.status, own302.headers.location], [302, '/__site/page']);
+  });
+
+  test('memory stays flat on a 100 MB script and a 20 MB page (the proxy in a process of its own)', { timeout: 120_000 }, async () => {
+    // [piece as sent, as it arrives, MB]
+    const bodies = {
+      'text/javascript': ['var a = "https://books.example/x"; function f() { return 1 }\n', 'var a = "/__site/x"; function f() { return 1 }\n', 100],
+      'text/html': [
+        '<p class="x"><a href="/kelas/7/halaman-1.html#bagian-2">Halaman</a> teks <a href="https://books.example/abs">abs</a></p>\n',
+        '<p class="x"><a href="/__site/kelas/7/halaman-1.html#bagian-2">Halaman</a> teks <a href="/__site/abs">abs</a></p>\n',
+        20,
+      ],
+    };
+    const repeats = (type) => Math.ceil((bodies[type][2] * 1024 * 1024) / bodies[type][0].length);
+    const big = createServer((req, res) => {
+      const type = req.url.endsWith('.js') ? 'text/javascript' : 'text/html';
+      const block = bodies[type][0].repeat(1000);
+      let left = Math.ceil(repeats(type) / 1000);
+      res.writeHead(200, { 'content-type': type });
+      const pump = () => {
+        while (left-- > 0) if (!res.write(block)) return void res.once('drain', pump);
+        res.end();
+      };
+      pump();
+    });
+    await new Promise((ok) => big.listen(0, '127.0.0.1', ok));
+    const code = `const { createServer } = require('node:http');
+      const proxy = require(${JSON.stringify(require.resolve('./siteProxy.cjs'))}).createSiteProxy(${JSON.stringify(`http://127.0.0.1:${big.address().port}`)}, ['https://books.example']);
+      const server = createServer((req, res) => proxy(req, res));
+      server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+      process.stdin.on('data', () => console.log(process.resourceUsage().maxRSS));`;
+    const child = spawn(process.execPath, ['-e', code], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const lines = child.stdout.setEncoding('utf8')[Symbol.asyncIterator]();
+    try {
+      const port = Number((await lines.next()).value);
+      for (const path of ['/big.js', '/big.html']) {
+        const res = await new Promise((ok) => request(`http://127.0.0.1:${port}/__site${path}`, ok).end());
+        let bytes = 0;
+        let tail = '';
+        for await (const chunk of res) {
+          bytes += chunk.length;
+          tail = String(chunk).slice(-200);
+        }
+        const type = path.endsWith('.js') ? 'text/javascript' : 'text/html';
+        assert.equal(bytes, Math.ceil(repeats(type) / 1000) * 1000 * bodies[type][1].length, `${path}: every piece rewritten`);
+        assert.ok(tail.endsWith(bodies[type][1]), path);
+      }
+      child.stdin.write('\n');
+      const peakMb = Number((await lines.next()).value) / 1024;
+      assert.ok(peakMb < 300, `peak ${peakMb.toFixed(0)} MB`);
+    } finally {
+      child.kill();
+      await new Promise((ok) => big.close(ok));
+    }
   });
 
   test('a site that cannot be reached fails the connection, as the site itself would', async () => {
@@ -208,6 +367,45 @@ describe('the servers', () => {
       assert.equal((await get(`${demo.url}/__site/demo-site/`)).status, 404);
     } finally {
       await demo.close();
+    }
+  });
+
+  test('the preview server answers what it cannot serve with an error status and serves nothing outside its folder', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'preview-'));
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    writeFileSync(join(dist, 'index.html'), '<div id="root"></div>');
+    mkdirSync(join(dist, 'sub/index.html'), { recursive: true });
+    mkdirSync(join(dist, '.git'));
+    writeFileSync(join(dist, '.git/config'), 'secret');
+    writeFileSync(join(dist, '.env'), 'SECRET=1');
+    writeFileSync(join(dist, 'ok.txt'), 'ok');
+    symlinkSync(join(outside, 'secret.txt'), join(dist, 'out.txt'));
+    symlinkSync(outside, join(dist, 'outdir'));
+    symlinkSync(join(dist, 'ok.txt'), join(dist, 'in.txt'));
+    const preview = await startPreview({ dir: dist, port: 0 });
+    try {
+      const cases = [
+        // [path, status, body]
+        ['/sub', 404, 'not found'],
+        ['/sub/', 404, 'not found'],
+        ['/.env', 404, 'not found'],
+        ['/%2eenv', 404, 'not found'],
+        ['/.git/config', 404, 'not found'],
+        ['/out.txt', 403, 'forbidden'],
+        ['/outdir/secret.txt', 403, 'forbidden'],
+        ['/in.txt', 200, 'ok'],
+        ['/%E0%A4%A', 400, 'bad address'],
+        ['/dashboard', 200, '<div id="root"></div>'],
+      ];
+      for (const [path, status, body] of cases) {
+        const res = await get(`${preview.url}${path}`);
+        assert.deepEqual([res.status, res.body.toString()], [status, body], path);
+      }
+      // Still serving after all of them.
+      assert.equal((await get(`${preview.url}/ok.txt`)).body.toString(), 'ok');
+    } finally {
+      await preview.close();
     }
   });
 });

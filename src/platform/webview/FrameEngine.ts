@@ -8,6 +8,11 @@
 import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
 import { WebHistory } from './WebHistory';
+import { awayFrom, frameCanShow, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
+import { watchSubFrames } from './subFrames';
+import type { NavigateEventLike, NavigationLike } from './subFrames';
+
+export { frameCanShow, isFragmentMove } from './frameAddresses';
 
 export interface FrameCallbacks {
   /** `topFrame` false: a frame inside the page asks. */
@@ -30,24 +35,10 @@ export interface FrameOptions {
 /** How long a page may take to answer before it counts as not loadable. */
 export const NO_ANSWER_MS = 10000;
 
-const LOADABLE = /^(https?:|about:|blob:)/i;
 /** What a `download` link can fetch itself; other schemes are ordinary links. */
 const DOWNLOADABLE = /^(https?:|blob:|data:)/i;
-const XLINK = 'http://www.w3.org/1999/xlink';
-/** Targets that name the view itself, or a window of its own (loaded in the view). */
-const VIEW_TARGET = /^(_self|_top|_parent|_blank)?$/i;
 /** How often a load is checked for its new document. */
 const COMMIT_POLL_MS = 4;
-
-interface NavigateEventLike extends Event {
-  readonly navigationType: string;
-  readonly cancelable: boolean;
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
-  /** Set when the browser downloads the address instead of showing it. */
-  readonly downloadRequest?: string | null;
-  readonly destination: { readonly url: string; readonly sameDocument?: boolean };
-}
 
 /** What each history entry keeps: the document it belongs to and the page's state there. */
 interface EntryData {
@@ -63,9 +54,6 @@ interface LivePage {
   readonly replaceState: History['replaceState'];
 }
 
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
 
 /** Runs `task` once the next frame has been painted (or after 100 ms, for a page that is not painting). */
 function afterNextPaint(task: () => void): void {
@@ -79,53 +67,6 @@ function afterNextPaint(task: () => void): void {
   setTimeout(once, 100);
 }
 
-/** Whether a frame can show the address itself (other schemes fail as a native view's load). */
-export function frameCanShow(url: string): boolean {
-  return LOADABLE.test(url);
-}
-
-/** Whether moving from `from` to `to` stays in the document: only the fragment changes. */
-export function isFragmentMove(from: string, to: string): boolean {
-  if (!to.includes('#')) return false;
-  return to.slice(0, to.indexOf('#')) === from.split('#')[0];
-}
-
-/** The link's address text: `href`, or an SVG link's `xlink:href`. */
-function linkHref(anchor: Element): string {
-  return (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href') ?? '').trim();
-}
-
-/** Another address of the same document's path, so a move back to it is no fragment move. */
-function awayFrom(url: string): string {
-  const away = new URL(url);
-  away.hash = '';
-  away.search += away.search ? '&reload' : '?reload';
-  return away.href;
-}
-
-/** The address resolved against the document, as the URL standard serialises it. */
-function resolve(raw: string, base: string): string | undefined {
-  try {
-    return new URL(raw, base).href;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The address a link navigates to, resolved and serialised by the URL standard (scheme in lower
- * case, an empty port dropped), as the phones' engines deliver it.
- */
-function linkAddress(anchor: Element, raw: string): string | undefined {
-  return resolve(raw, anchor.ownerDocument.baseURI);
-}
-
-/** Whether `target` names a frame inside the page, which then loads the address itself. */
-function targetsSubFrame(doc: Document, target: string): boolean {
-  if (VIEW_TARGET.test(target)) return false;
-  return [...doc.getElementsByName(target)].some((el) => el.tagName === 'IFRAME' || el.tagName === 'FRAME');
-}
-
 export class FrameEngine implements WebViewController {
   readonly history = new WebHistory<EntryData>();
   private ownMove = false;
@@ -135,8 +76,10 @@ export class FrameEngine implements WebViewController {
   private loadToken = 0;
   private disposed = false;
   private assetLoads = 0;
-  /** The packaged pages this view has loaded: only they may follow the app's own addresses. */
+  /** The packaged pages this view has loaded. */
   private readonly assetUrls = new Set<string>();
+  /** Their documents: only these may follow the app's own addresses. */
+  private readonly ownDocuments = new WeakSet<Document>();
   /** Addresses the app cancelled: a load error for one of them is no page of ours to replace. */
   private readonly cancelled = new Set<string>();
   private live: LivePage | undefined;
@@ -407,6 +350,7 @@ export class FrameEngine implements WebViewController {
       return true;
     }
     this.browserMoved = false;
+    if (this.assetUrls.has(href)) this.ownDocuments.add(doc);
     if (this.restoring?.url === href) win.history.replaceState(this.restoring.state, '', href);
     this.restoring = undefined;
     const id = ++this.documents;
@@ -417,14 +361,41 @@ export class FrameEngine implements WebViewController {
     this.pendingUrl = undefined;
     this.clearNoAnswer();
     this.watch(win, doc, id);
+    this.whenParsed(doc, () => this.onRedirectNotice(doc));
     return true;
+  }
+
+  private whenParsed(doc: Document, task: () => void): void {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', task, { once: true });
+    else task();
+  }
+
+  /**
+   * The site's server sent the view to an address the preview cannot show in its frame (the
+   * app's scheme, `tel:`, another site): its server shows a notice naming it instead
+   * (scripts/siteProxy.cjs). The phones' engines offer such a redirect to the app; so does the
+   * preview. Cancelled, the view stays on the page it was on; allowed, the notice stands for
+   * the page of the other site and the history records that page's address.
+   */
+  private onRedirectNotice(doc: Document): void {
+    const address = redirectNoticeTarget(doc);
+    const live = this.liveShowing();
+    if (address === undefined || this.disposed || live?.doc !== doc) return;
+    if (this.decide(address) === 'allow') {
+      this.history.replaceCurrent(address, { doc: live.id, state: null });
+      return;
+    }
+    if (this.history.dropCurrent() && this.history.current !== undefined) this.show(this.history.current, false, this.history.currentData?.state, true);
   }
 
   // --- the page's own navigations ------------------------------------------------------------
 
-  /** The decision on a navigation; `topFrame` false for a frame inside the page. */
-  private decide(url: string | undefined, topFrame = true): NavigationDecision {
-    const decision = this.decideOnce(url, topFrame);
+  /**
+   * The decision on a navigation; `topFrame` false for a frame inside the page; `source`: the
+   * document that started it, if it is the view's own.
+   */
+  private decide(url: string | undefined, topFrame = true, source?: Document): NavigationDecision {
+    const decision = this.decideOnce(url, topFrame, source);
     if (decision === 'cancel' && url !== undefined) {
       this.cancelled.add(url);
       if (this.options.loadsCancelled && topFrame) this.show(url);
@@ -432,10 +403,11 @@ export class FrameEngine implements WebViewController {
     return decision;
   }
 
-  private decideOnce(url: string | undefined, topFrame: boolean): NavigationDecision {
+  private decideOnce(url: string | undefined, topFrame: boolean, source: Document | undefined): NavigationDecision {
     if (isOwnPageAddress(url)) {
-      // Honoured only from a packaged page of ours, never from a publisher's page or its frames.
-      const fromOwnPage = topFrame && this.showingOwnPage();
+      // Honoured only from the document of a packaged page of ours while it is shown, never from
+      // a publisher's page or its frames (also not while the record already names our page).
+      const fromOwnPage = topFrame && source !== undefined && this.ownDocuments.has(source) && this.liveShowing()?.doc === source;
       const own = url?.toLowerCase();
       if (fromOwnPage && own === PAGE_BACK_URL) this.callbacks.onPageBack?.();
       if (fromOwnPage && own === PAGE_RETRY_URL) this.callbacks.onPageRetry?.();
@@ -458,7 +430,7 @@ export class FrameEngine implements WebViewController {
       doc.addEventListener('submit', (event) => this.onSubmit(event), true);
       win.addEventListener('hashchange', () => this.recordSameDocument(win, 'changed'));
     }
-    this.watchSubFrames(doc);
+    watchSubFrames(doc, (url) => this.decide(url, false) === 'cancel');
   }
 
   /**
@@ -526,7 +498,7 @@ export class FrameEngine implements WebViewController {
       if (target && targetsSubFrame(doc, target)) return open(url, target, features);
       const address = url === undefined || String(url) === '' ? undefined : resolve(String(url), doc.baseURI);
       // The phones' views return no window; a window with no address loads nothing.
-      if (address !== undefined && this.decide(address) === 'allow') this.open(address);
+      if (address !== undefined && this.decide(address, true, doc) === 'allow') this.open(address);
       return null;
     };
     const forms = (win as Window & typeof globalThis).HTMLFormElement.prototype;
@@ -548,62 +520,16 @@ export class FrameEngine implements WebViewController {
     });
   }
 
-  /** Points a form (or its submit button) aimed at another window at the view; gives the undo. */
+  /** Points a form (or its submit button) aimed at another window or the top at the view; gives the undo. */
   private retargetToView(form: HTMLFormElement, submitter: HTMLElement | null): (() => void) | undefined {
     const holder = submitter?.hasAttribute('formtarget') ? submitter : form;
     const name = holder === form ? 'target' : 'formtarget';
     const target = holder.getAttribute(name) ?? '';
-    if (/^(_self|_top|_parent)?$/i.test(target) || targetsSubFrame(form.ownerDocument, target)) return undefined;
+    // The view's page is the top of its own window on a phone: _top and _parent name the view too
+    // (here they would name the preview's window, which the frame may not navigate).
+    if (/^(_self)?$/i.test(target) || targetsSubFrame(form.ownerDocument, target)) return undefined;
     holder.setAttribute(name, '_self');
     return () => holder.setAttribute(name, target);
-  }
-
-  // --- frames inside the page ----------------------------------------------------------------
-
-  /**
-   * Frames inside the page (ads, embeds) of our origin. As on the phones, their moves to other
-   * schemes than http(s) are offered too, marked as not the top frame; their own web pages
-   * load in them unasked.
-   */
-  private watchSubFrames(doc: Document): void {
-    for (const element of Array.from(doc.querySelectorAll('iframe'))) this.watchSubFrame(element);
-    // A frame's load event reaches the document's capturing listeners: new frames, new pages.
-    doc.addEventListener(
-      'load',
-      (event) => {
-        const target = event.target as Partial<Element> | null;
-        if (target?.tagName === 'IFRAME') this.watchSubFrame(target as HTMLIFrameElement);
-      },
-      true,
-    );
-  }
-
-  private watchSubFrame(element: HTMLIFrameElement): void {
-    let win: Window | null;
-    try {
-      win = element.contentWindow;
-      if (!win?.document || win.location.href === 'about:blank') return;
-    } catch {
-      return; // another origin: out of the preview's reach
-    }
-    const marked = win as Window & { tavinorWatched?: boolean };
-    if (marked.tavinorWatched) return;
-    marked.tavinorWatched = true;
-    const offered = (url: string) => !frameCanShow(url) && this.decide(url, false) === 'cancel';
-    win.document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
-        const url = anchor ? linkAddress(anchor, linkHref(anchor)) : undefined;
-        if (url && !event.defaultPrevented && offered(url)) event.preventDefault();
-      },
-      true,
-    );
-    const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      if (event.cancelable && offered(event.destination.url)) event.preventDefault();
-    });
-    this.watchSubFrames(win.document);
   }
 
   private onClick(event: MouseEvent): void {
@@ -612,10 +538,13 @@ export class FrameEngine implements WebViewController {
     const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
     if (!anchor) return;
     const raw = linkHref(anchor);
-    // The page's own script: the engines run it and offer nothing.
-    if (/^javascript:/i.test(raw)) return;
+    // The preview's notice of a redirect: its link opens the other site in a tab of its own.
+    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) return;
     if (targetsSubFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
     const url = linkAddress(anchor, raw);
+    // The page's own script: the engines run it and offer nothing. Judged as parsed, since the
+    // URL standard drops tabs and line breaks ("java\tscript:").
+    if (url !== undefined && isScriptAddress(url)) return;
     // A download is the browser's, as the phones hand it to the system.
     if (anchor.hasAttribute('download') && url !== undefined && DOWNLOADABLE.test(url)) return;
     event.preventDefault();
@@ -625,7 +554,7 @@ export class FrameEngine implements WebViewController {
       this.recordSameDocument(live.win, 'changed');
       return;
     }
-    if (this.decide(url) === 'allow' && url !== undefined) this.open(url);
+    if (this.decide(url, true, anchor.ownerDocument) === 'allow' && url !== undefined) this.open(url);
   }
 
   private onNavigate(win: Window, event: NavigateEventLike): void {
@@ -638,7 +567,7 @@ export class FrameEngine implements WebViewController {
     // A download is the browser's, as the phones hand it to the system.
     if (event.downloadRequest !== null && event.downloadRequest !== undefined) return;
     const url = event.destination.url;
-    if (/^javascript:/i.test(url)) return; // the page's own script, run where it is
+    if (isScriptAddress(url)) return; // the page's own script, run where it is
     if (event.hashChange) {
       // A fragment move by script: made again as a replace, and recorded.
       event.preventDefault();
@@ -657,11 +586,11 @@ export class FrameEngine implements WebViewController {
     }
     if (event.formData) {
       // A posted form cannot be replayed: it goes ahead when allowed and is recorded on load.
-      if (this.decide(url) === 'cancel') event.preventDefault();
+      if (this.decide(url, true, win.document) === 'cancel') event.preventDefault();
       return;
     }
     event.preventDefault();
-    if (this.decide(url) !== 'allow') return;
+    if (this.decide(url, true, win.document) !== 'allow') return;
     if (event.navigationType === 'replace') {
       this.history.replaceCurrent(url);
       this.show(url);
@@ -694,6 +623,6 @@ export class FrameEngine implements WebViewController {
     const fields = new FormData(form, event.submitter);
     url.search = new URLSearchParams([...fields].map(([k, v]) => [k, String(v)])).toString();
     event.preventDefault();
-    if (this.decide(url.href) === 'allow') this.open(url.href);
+    if (this.decide(url.href, true, form.ownerDocument) === 'allow') this.open(url.href);
   }
 }

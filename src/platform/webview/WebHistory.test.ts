@@ -9,6 +9,16 @@ describe('WebHistory', () => {
     expect([h.current, h.length, h.canGo(1), h.canGo(-1), h.canGo(-2)]).toEqual(['d', 2, false, true, false]);
   });
 
+  test('a dropped entry takes those ahead with it; the first entry cannot be dropped', () => {
+    const h = new WebHistory();
+    ['a', 'b', 'c'].forEach((u) => h.push(u));
+    h.go(-1);
+    expect(h.dropCurrent()).toBe(true);
+    expect([h.current, h.length, h.canGo(1)]).toEqual(['a', 1, false]);
+    expect(h.dropCurrent()).toBe(false);
+    expect(h.current).toBe('a');
+  });
+
   test('a move across an entry the view never kept takes one view step fewer', () => {
     const h = new WebHistory();
     h.push('good');

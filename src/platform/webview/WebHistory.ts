@@ -41,6 +41,17 @@ export class WebHistory<T = never> {
     else this.entries[this.index] = { url, virtual: false, data };
   }
 
+  /**
+   * The current entry never happened (a navigation the app cancelled after it had begun): it and
+   * the entries ahead are dropped, and the one below is current again. False if there is none.
+   */
+  dropCurrent(): boolean {
+    if (this.index < 1) return false;
+    this.entries = this.entries.slice(0, this.index);
+    this.index -= 1;
+    return true;
+  }
+
   canGo(steps: number): boolean {
     const target = this.index + steps;
     return steps !== 0 && target >= 0 && target < this.entries.length;

@@ -71,6 +71,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
         ref: frame,
+        // A phone's web view has no window above the page: a frame-busting script
+        // (`top.location = self.location`) may not replace the preview. Everything else a page
+        // needs stays allowed; same-origin keeps the page readable by the engine, so a page's
+        // script can still reach the preview's window (a limit of the preview, README).
+        sandbox: FRAME_SANDBOX,
         src: source,
         title: label ?? 'web page',
         'aria-label': label ?? 'web page',
@@ -79,5 +84,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     </View>
   );
 }
+
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-presentation',
+  'allow-pointer-lock',
+  'allow-orientation-lock',
+].join(' ');
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
