@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
 // carries its debug id, so uploaded source maps match the release's crash reports), with six
-// changes.
+// changes, and a switch for the headless phone's builds.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -27,6 +27,10 @@
 // 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
+// 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
+//    set for a store build, and its tests check a release bundle carries none of it): the phones'
+//    render-fault port and the root application resolve to e2e/phone/faults/, which throw while
+//    rendering when the simulated native side asks.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -49,6 +53,29 @@ function withoutUnusedPackages(config) {
       resolveRequest(context, moduleName, platform) {
         if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
         return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+      },
+    },
+  };
+}
+
+const PHONE_FAULTS = path.join(__dirname, 'e2e', 'phone', 'faults');
+const PHONE_FAULT_MODULES = {
+  [path.join('src', 'platform', 'renderFault', 'index.native.ts')]: 'renderFault.ts',
+  [path.join('src', 'app', 'RootApp.tsx')]: 'RootApp.tsx',
+};
+
+function withPhoneFaults(config) {
+  if (process.env.TAVINOR_PHONE_FAULTS !== '1') return config;
+  const upstream = config.resolver.resolveRequest;
+  return {
+    ...config,
+    resolver: {
+      ...config.resolver,
+      resolveRequest(context, moduleName, platform) {
+        const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+        if (platform === 'web' || resolved.type !== 'sourceFile' || context.originModulePath.startsWith(PHONE_FAULTS)) return resolved;
+        const fault = PHONE_FAULT_MODULES[path.relative(__dirname, resolved.filePath)];
+        return fault ? { type: 'sourceFile', filePath: path.join(PHONE_FAULTS, fault) } : resolved;
       },
     },
   };
@@ -165,4 +192,4 @@ function withPublisherSite(config, exp) {
 
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
-module.exports = withPublisherSite(withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withoutUnusedPackages(base))), exp), exp);
+module.exports = withPublisherSite(withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withPhoneFaults(withoutUnusedPackages(base)))), exp), exp);
