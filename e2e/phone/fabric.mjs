@@ -74,7 +74,10 @@ export function createFabric(phone) {
     },
     completeRoot: (rootTag, children) => {
       committed.set(rootTag, [...children]);
-      commits.push({ rootTag, at: phone.clock.elapsed(), evaluated: phone.modulesEvaluated() });
+      const views = new Set();
+      const walk = (list) => list.forEach((n) => (views.add(n.viewName), walk(n.children)));
+      walk(children);
+      commits.push({ rootTag, at: phone.clock.elapsed(), evaluated: phone.modulesEvaluated(), views });
       phone.record('Fabric', 'completeRoot', [rootTag]);
     },
     registerEventHandler: (handler) => {

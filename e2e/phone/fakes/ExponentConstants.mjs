@@ -7,8 +7,8 @@ export default {
   kind: 'expo',
   platforms: ['android', 'ios'],
   native: 'expo-constants/android/src/main/java/expo/modules/constants/ConstantsModule.kt',
-  // expo-constants' Constants.ts reads both; a bare app's service defines neither.
-  absent: ['name', 'appOwnership'],
+  // Read by expo-constants' Constants.ts and others; a bare app's service defines none of them.
+  absent: ['name', 'appOwnership', 'expoVersion'],
   plain: ['manifest', 'executionEnvironment', 'statusBarHeight', 'deviceName', 'systemFonts', 'systemVersion', 'sessionId', 'isHeadless', 'platform', 'appOwnership', 'debugMode'],
   create: (phone) => ({
     sessionId: 'headless-session',

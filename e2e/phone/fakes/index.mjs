@@ -23,6 +23,7 @@ export const ABSENT = {
     ExpoGo: 'a release build is not Expo Go',
     PlatformLocalStorage: 'the storage package asks for a platform module first (react-native-windows)',
     RNC_AsyncSQLiteDBStorage: 'the storage package\'s SQLite variant is not linked',
+    FrameRateLogger: 'only a codegen spec: the open-source builds have no such native module',
     EXDevLauncher: 'a release build carries no development launcher',
     ExpoDomWebView: 'no DOM components',
   },
