@@ -1,7 +1,7 @@
 // The headless phone: a release bundle evaluated in a Node `vm` context that offers what Hermes
 // and React Native 0.85's bridgeless runtime offer, and nothing else:
 // - the JS engine's built-ins, without the V8/Node ones Hermes lacks (WebAssembly,
-//   SharedArrayBuffer, Atomics); `HermesInternal`;
+//   SharedArrayBuffer, Atomics, console); `HermesInternal`;
 // - the host functions the runtime installs from C++: `__turboModuleProxy` (TurboModuleRegistry.js
 //   asks it first), `nativeModuleProxy` (NativeModules.js in bridgeless mode), `RN$Bridgeless`,
 //   `RN$registerCallableModule` (registerCallableModule.js), the timers (setUpTimers.js: "In
@@ -20,8 +20,8 @@ import { createClock, seededRandom } from './clock.mjs';
 import { createFabric } from './fabric.mjs';
 import { fakesFor } from './fakes/index.mjs';
 
-/** Globals a fresh V8 context has that Hermes does not. */
-const NOT_IN_HERMES = ['WebAssembly', 'SharedArrayBuffer', 'Atomics'];
+/** Globals a fresh V8 context has that Hermes does not (React Native installs its own console). */
+const NOT_IN_HERMES = ['WebAssembly', 'SharedArrayBuffer', 'Atomics', 'console'];
 
 const bundleScripts = new Map();
 function compiled(path) {
@@ -84,7 +84,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  * @param {string} options.bundle path of the plain-JS bundle
  * @param {object} [options.device] what the fakes answer: see fakes/index.mjs for the switches
  */
-export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, ...device }) {
+export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, without = [], ...device }) {
   const clock = createClock({ start: clockStart });
   const random = seededRandom(seed);
   const calls = [];
@@ -115,6 +115,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     },
     modulesEvaluated: () => evaluated.length,
     evaluated,
+    without,
   };
 
   const context = vm.createContext({}, { name: `phone-${platform}` });

@@ -6,6 +6,7 @@ export default {
   name: 'NativeUnimoduleProxy',
   kind: 'turbo',
   platforms: ['android', 'ios'],
+  native: 'expo-modules-core/android/src/main/java/expo/modules/adapters/react/NativeModulesProxy.java',
   create: (phone) => ({
     modulesConstants: phone.toContext({}),
     exportedMethods: phone.toContext({}),

@@ -58,7 +58,8 @@ function instrument(phone, fake, impl) {
 export function fakesFor(phone) {
   const { platform } = phone;
   const live = new Map();
-  const available = FAKES.filter((fake) => fake.platforms.includes(platform));
+  // `without` leaves modules out, as a build that does not link them would.
+  const available = FAKES.filter((fake) => fake.platforms.includes(platform) && !phone.without?.includes(fake.name));
   const absent = { ...ABSENT.both, ...ABSENT[platform] };
 
   const instance = (fake) => {
