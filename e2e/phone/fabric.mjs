@@ -78,6 +78,7 @@ export function createFabric(phone) {
       const walk = (list) => list.forEach((n) => (views.add(n.viewName), walk(n.children)));
       walk(children);
       commits.push({ rootTag, at: phone.clock.elapsed(), evaluated: phone.modulesEvaluated(), views });
+      for (const listener of fabric.onCommit) listener(rootTag);
       phone.record('Fabric', 'completeRoot', [rootTag]);
     },
     registerEventHandler: (handler) => {
@@ -89,8 +90,9 @@ export function createFabric(phone) {
     unstable_IdleEventPriority: IDLE,
     unstable_getCurrentEventPriority: () => DEFAULT,
     dispatchCommand: (n, command, args) => {
-      commands.push({ viewName: n.viewName, tag: n.tag, command, args: [...args] });
+      commands.push({ viewName: n.viewName, tag: n.tag, command, args: [...args], at: phone.clock.elapsed() });
       phone.record('Fabric', 'dispatchCommand', [n.viewName, command, ...args]);
+      for (const listener of fabric.onCommand) listener({ node: n, command, args: [...args] });
     },
     sendAccessibilityEvent: (n, eventType) => phone.record('Fabric', 'sendAccessibilityEvent', [n.viewName, eventType]),
     setIsJSResponder: () => {},
@@ -103,6 +105,10 @@ export function createFabric(phone) {
 
   const fabric = {
     manager,
+    /** Native views that act on a commit (the web view loads a new source). */
+    onCommit: [],
+    /** Native views that act on a command sent to them. */
+    onCommand: [],
     commits,
     commands,
     /** The committed host tree of a root (the first surface by default). */

@@ -40,13 +40,14 @@ export const NOT_BUILT = 'the phone bundles are not built (npm run test:phone bu
  * A phone with the bundle evaluated and the surface started. On iOS the app is launched
  * inactive (as under the system's launch animation) and becomes active after `activeAfterMs`.
  */
-export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, ...device } = {}) {
+export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, random, ...device } = {}) {
   const phone = createPhone({
     platform,
     bundle: bundlePath(platform, variant),
     initialAppState: platform === 'ios' ? 'inactive' : 'active',
     ...device,
   });
+  if (random) phone.random = random;
   await phone.launch();
   if (platform === 'ios') {
     await phone.advance(activeAfterMs);

@@ -10,13 +10,20 @@ import { bundlePath, ROOT } from './build.mjs';
 import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
 import { createPhone } from './phone.mjs';
 import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
-import { loadPage, offerNavigation, topWebView } from './webView.mjs';
+import { offerNavigation, topWebView } from './webView.mjs';
 
 const skip = bundlesBuilt() ? false : NOT_BUILT;
 const ABOUT_LINK = 'vantirov3://about';
 
 /** The text a screen shows in place of a body that failed to render (the app's own constant). */
 const RENDER_FALLBACK_TEXT = /RENDER_FALLBACK_TEXT = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'))[1];
+
+/** A web page screen other than the first that shows interstitials. */
+function otherPageScreen(config) {
+  const screen = config.screens.map((entry) => entry.activity).find((a) => a.kind === 'website' && a.route !== config.startRoute && a.interstitialPlacements.length > 0);
+  if (!screen) throw new Error('the configuration has no second web page screen with interstitials');
+  return screen;
+}
 
 function firstScreenCommit(phone) {
   return phone.fabric.commits.find((commit) => commit.views.has('RNCWebView'));
@@ -79,7 +86,6 @@ for (const platform of PLATFORMS) {
 
     test('link taps: the app scheme opens About, tel: goes to the system, the site’s own pages load', async () => {
       const phone = await startPhone(platform);
-      await loadPage(phone, start.url);
       const about = await offerNavigation(phone, ABOUT_LINK);
       assert.equal(about.decision, 'refused', 'the web view does not load the app link');
       if (platform === 'android') assert.ok(about.answeredAfter <= LOCK_WAIT_MS, `answered ${about.answeredAfter} ms after the offer, within the engine's wait`);
@@ -97,7 +103,6 @@ for (const platform of PLATFORMS) {
 
     test('a page of the publisher’s site loads in the view', async () => {
       const phone = await startPhone(platform);
-      await loadPage(phone, start.url);
       const sitePage = new URL('/some-page/', start.url).href;
       const result = await offerNavigation(phone, sitePage);
       assert.equal(result.decision, 'load');
@@ -108,8 +113,7 @@ for (const platform of PLATFORMS) {
     if (platform === 'ios') {
       test('a frame’s link to the app is refused and moves nothing', async () => {
         const phone = await startPhone(platform);
-        await loadPage(phone, start.url);
-        const before = texts(phone);
+          const before = texts(phone);
         const result = await offerNavigation(phone, ABOUT_LINK, { frameOf: start.url });
         assert.equal(result.decision, 'refused');
         await phone.advance(1000);
@@ -117,23 +121,47 @@ for (const platform of PLATFORMS) {
       });
     }
 
-    test('a load error shows the packaged error page; "Coba lagi" loads the page again', async () => {
+    test('a load error shows the packaged error page; "Coba lagi" loads the failed page again in that view', async () => {
       let failing = true;
       const phone = await startPhone(platform, { failLoads: (url) => failing && url === start.url });
-      await loadPage(phone, start.url);
-      await phone.advance(500);
-      const errorPage = topWebView(phone).props.newSource.uri;
+      const view = topWebView(phone);
+      const errorPage = view.props.newSource.uri;
       assert.match(errorPage, /^file:\/\/.*sys_error_page\.html/, `the error page at its file address (${errorPage})`);
       if (platform === 'android') assert.ok(errorPage.startsWith('file:///android_asset/'), 'Android: in the app’s assets');
-      await loadPage(phone, errorPage);
+      assert.ok(phone.webViewPages.some((p) => p.url === errorPage), 'the view loaded it');
 
       failing = false;
+      const retryAt = phone.clock.elapsed();
       const retry = await offerNavigation(phone, 'tavinor-app:retry');
       assert.equal(retry.decision, 'refused', 'the retry link is the app’s, not a page');
       await phone.advance(500);
-      const pages = [topWebView(phone).props.newSource.uri, ...(phone.webViewPages ?? [])];
-      const reloaded = pages.includes(start.url) || phone.fabric.commands.some((c) => c.command === 'loadUrl' && c.args[0] === start.url);
-      assert.ok(reloaded, 'the page is asked for again');
+      const again = phone.webViewPages.filter((p) => p.url === start.url && p.tag === view.tag && p.at >= retryAt);
+      assert.equal(again.length, 1, 'the failed page was loaded again in the same view');
+      phone.assertNoUnknownCalls();
+    });
+
+    test('"Kembali" on an error page goes back to the screen before', async () => {
+      const other = otherPageScreen(config);
+      const phone = await startPhone(platform, { failLoads: (url) => url === other.url });
+      await offerNavigation(phone, `vantirov3://${other.route.slice(1)}`);
+      await phone.advance(1000);
+      assert.ok(texts(phone).includes(other.title), `${other.title} was pushed`);
+      assert.match(topWebView(phone).props.newSource.uri, /sys_error_page\.html/);
+      await offerNavigation(phone, 'tavinor-app:back');
+      await phone.advance(1000);
+      assert.ok(!texts(phone).includes(other.title), `${other.title} was popped`);
+      assert.ok(texts(phone).includes(start.title));
+      phone.assertNoUnknownCalls();
+    });
+
+    test('a banner that loads takes its size, and its impression is logged', async () => {
+      const phone = await startPhone(platform);
+      const banner = () => phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView')[0];
+      phone.fabric.dispatch(banner(), 'topNativeEvent', { type: 'onAdLoaded', width: 320, height: 50 });
+      phone.fabric.dispatch(banner(), 'topNativeEvent', { type: 'onAdImpression' });
+      await phone.advance(100);
+      assert.deepEqual([banner().props.width, banner().props.height], [320, 50]);
+      assert.ok(phone.callsTo('ReactNativeFlurry').some((c) => c.method.startsWith('logEvent') && c.args[0] === 'v3-imp-banner-ad'));
       phone.assertNoUnknownCalls();
     });
 
@@ -165,6 +193,36 @@ for (const platform of PLATFORMS) {
     });
 
     if (platform === 'android') {
+      test('an interstitial’s own activity pauses the app: background and back, f=1, the error page retried', async () => {
+        const other = otherPageScreen(config);
+        let failing = true;
+        // A draw of 0 sets the pacer's navigation threshold to its least.
+        const phone = await startPhone(platform, { random: () => 0, failLoads: (url) => failing && url === start.url });
+        const first = topWebView(phone);
+        assert.match(first.props.newSource.uri, /sys_error_page\.html/, 'the first screen shows its error page');
+        failing = false;
+        for (let move = 0; move < 10 && !phone.interstitial.open; move += 1) {
+          await offerNavigation(phone, `vantirov3://${other.route.slice(1)}`);
+          await phone.advance(1000);
+          if (phone.interstitial.open) break;
+          phone.pressBack();
+          await phone.advance(1000);
+        }
+        assert.ok(phone.interstitial.open, 'an interstitial is shown');
+        assert.equal(phone.interstitial.open.adUnitId, config.interstitialAdUnits[0].adUnitId);
+        assert.equal(phone.appState, 'background', 'the app’s activity is paused under the ad');
+        const before = phone.requests.length;
+        const closedAt = phone.clock.elapsed();
+        phone.closeInterstitial();
+        await phone.advance(2000);
+        const pings = phone.requests.slice(before).filter((r) => r.url.includes('/v3/ping/'));
+        assert.equal(pings.length, 1, 'one ping on return');
+        assert.match(pings[0].url, /[?&]f=1(&|$)/);
+        assert.ok(phone.webViewPages.some((p) => p.tag === first.tag && p.url === start.url && p.at >= closedAt), 'the first screen’s failed page was loaded again');
+        assert.ok(texts(phone).includes(other.title), 'the held move went ahead');
+        phone.assertNoUnknownCalls();
+      });
+
       test('back on the first screen leaves the app', async () => {
         const phone = await startPhone(platform);
         phone.pressBack();
@@ -180,8 +238,7 @@ for (const platform of PLATFORMS) {
     for (const { draw, sent } of [{ draw: 0.01, sent: true }, { draw: 0.99, sent: false }]) {
       test(`a screen body that throws: the fallback is committed; the crash SDK ${sent ? 'is handed the event' : 'samples it out'} (draw ${draw})`, async () => {
         const phone = await startPhone(platform, { variant: 'faults' });
-        await loadPage(phone, start.url);
-        phone.global.__phoneFaults = { failRender: '/about' };
+          phone.global.__phoneFaults = { failRender: '/about' };
         phone.random = () => draw;
         await offerNavigation(phone, ABOUT_LINK);
         await phone.advance(2000);

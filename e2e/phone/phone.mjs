@@ -19,6 +19,7 @@ import vm from 'node:vm';
 import { createClock, seededRandom } from './clock.mjs';
 import { createFabric } from './fabric.mjs';
 import { fakesFor } from './fakes/index.mjs';
+import { attachWebViewEngine } from './webView.mjs';
 
 /** Globals a fresh V8 context has that Hermes does not (React Native installs its own console). */
 const NOT_IN_HERMES = ['WebAssembly', 'SharedArrayBuffer', 'Atomics', 'console'];
@@ -169,6 +170,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
 
   const fabric = createFabric(phone);
   phone.fabric = fabric;
+  attachWebViewEngine(phone);
 
   // Modules evaluated, in order: Metro's prelude stores its define function as `__d`.
   let define;
