@@ -59,22 +59,26 @@ export function bundlingEnv(variant) {
   return env;
 }
 
-export async function buildBundle(platform, variant, out = PHONE_DIST) {
+/**
+ * One bundle as the release build makes it, with its source map (both release builds write one).
+ * `project` builds another app (the benchmark's baseline) the same way.
+ */
+export async function buildBundle(platform, variant, out = PHONE_DIST, { project = ROOT, entry = 'index.ts' } = {}) {
   const bundle = bundlePath(platform, variant, out);
   rmSync(dirname(bundle), { recursive: true, force: true, maxRetries: 2 });
   mkdirSync(dirname(bundle), { recursive: true });
   // One folder per build: export:embed writes the assets beside the bundle.
   const assets = join(dirname(bundle), 'assets');
   await run(
-    'npx',
-    ['expo', 'export:embed', '--platform', platform, '--dev', 'false', '--minify', 'false', '--reset-cache',
-      '--entry-file', 'index.ts', '--bundle-output', bundle, '--assets-dest', assets],
-    { cwd: ROOT, env: bundlingEnv(variant) },
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export:embed', '--platform', platform, '--dev', 'false', '--minify', 'false', '--reset-cache',
+      '--entry-file', entry, '--bundle-output', bundle, '--sourcemap-output', `${bundle}.map`, '--assets-dest', assets],
+    { cwd: project, env: bundlingEnv(variant) },
   );
   // The embedded configuration, written by expo-constants' own build step (its Gradle and Xcode
   // scripts run scripts/getAppConfig.js) in the same environment: ExponentConstants.manifest.
-  await run('node', [join(ROOT, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'), ROOT, dirname(bundle)], {
-    cwd: ROOT,
+  await run('node', [join(ROOT, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'), project, dirname(bundle)], {
+    cwd: project,
     env: bundlingEnv(variant),
   });
   return bundle;
