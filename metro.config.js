@@ -9,14 +9,15 @@
 // 2. The cache key follows the app's Expo config. The config (build-time settings included) is
 //    inlined into the bundle when a module is transformed, so a cached transform from a build with
 //    other settings must never be reused.
-// 3. In the web build requires are inlined: a module is evaluated where its import is first used,
-//    not before the module that imports it runs, so code the first screen never reaches (other
-//    screens, unused components of the UI packages) is not evaluated before it; the browser
-//    parses and compiles what it evaluates. The phones run precompiled bytecode, and there the
-//    inlined requires made the Android payload about 60 KB larger, so their bundles keep
-//    Expo's plain requires. Imports for side effects only (`import './x'`) keep their place;
-//    React, react-native and the packages that ship separate files for `import` and `require`
-//    stay plain requires (see packagesWithSeparateFormats).
+// 3. Requires are inlined: a module is evaluated where its import is first used, not before the
+//    module that imports it runs, so code the first screen never reaches (other screens, unused
+//    components of the UI packages, most of the crash reporter) is not evaluated before it. In the
+//    browser that is parse and compile time; on the phones, the headless phone's start-up figure
+//    (npm run bench: release-form Android bundle, node --jitless) went from 1199 modules and
+//    309 ms before the first commit to 734 modules and 251 ms, for about 60 KB more bytecode.
+//    Imports for side effects only (`import './x'`) keep their place; React, react-native and the
+//    packages that ship separate files for `import` and `require` stay plain requires (see
+//    packagesWithSeparateFormats).
 // 4. The web build (the browser preview) carries no crash SDK, so it gets none of the crash
 //    reporter's pre-modules: its debug-id snippet reads `new Error().stack` while the bundle
 //    starts, which makes the browser re-parse the whole bundle for source positions before the
@@ -134,7 +135,7 @@ const BASE_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-
 
 function withInlineRequires(config) {
   const upstream = config.transformer.getTransformOptions;
-  // Read from node_modules once, and only when a web bundle is asked for.
+  // Read from node_modules once, when the first bundle is asked for.
   let nonInlined;
   return {
     ...config,
@@ -142,8 +143,6 @@ function withInlineRequires(config) {
       ...config.transformer,
       async getTransformOptions(...args) {
         const options = upstream ? await upstream(...args) : {};
-        const [, { platform } = {}] = args;
-        if (platform !== 'web') return options;
         nonInlined ??= [...BASE_NON_INLINED, ...packagesWithSeparateFormats()];
         return { ...options, transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: nonInlined } };
       },

@@ -117,6 +117,8 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     modulesEvaluated: () => evaluated.length,
     evaluated,
     without,
+    /** Exceptions reported to the exceptions manager (fatal ones end the app on a phone). */
+    exceptions: [],
   };
 
   const context = vm.createContext({}, { name: `phone-${platform}` });

@@ -8,7 +8,6 @@ export default {
   platforms: ['android', 'ios'],
   spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeExceptionsManager.js',
   create(phone) {
-    phone.exceptions = [];
     const report = (fatal) => (data) => {
       phone.exceptions.push({ fatal, message: data.message ?? data, stack: data.stack });
     };
