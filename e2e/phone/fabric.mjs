@@ -139,7 +139,7 @@ export function createFabric(phone) {
       if (!eventHandler) throw new Error('no event handler registered with the Fabric UI manager');
       eventHandler(target.instanceHandle, type, phone.toContext(payload));
     },
-    /** A tap: touch start and end on a node, through React Native's responder system. */
+    /** A tap: touch start and end on a node, as the touch handler sends them to the responder system. */
     tap(target) {
       const touch = { target: target.tag, identifier: 1, pageX: 20, pageY: 20, locationX: 20, locationY: 20 };
       const event = (timestamp) => ({ ...touch, timestamp, touches: [], changedTouches: [{ ...touch, timestamp }] });

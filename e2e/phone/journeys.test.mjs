@@ -101,6 +101,22 @@ for (const platform of PLATFORMS) {
       phone.assertNoUnknownCalls();
     });
 
+    test('taps: the app bar’s About action opens About without a hub move; its terms open the policy page', async () => {
+      const phone = await startPhone(platform);
+      const action = phone.fabric.find((n) => n.props.accessibilityLabel === 'About');
+      assert.equal(action.length, 1, 'one About action in the app bar');
+      phone.fabric.tap(action[0]);
+      await phone.advance(1000);
+      assert.ok(texts(phone).includes(config.title), 'About shows the app’s title');
+      const moves = phone.callsTo('ReactNativeFlurry').filter((c) => c.args[0] === 'v3-navigation');
+      assert.deepEqual(moves, [], 'About is pushed directly, not through the hub');
+      const terms = phone.fabric.find((n) => n.viewName === 'RCTText' && n.children.some((c) => c.props.text === 'Terms & Conditions'));
+      phone.fabric.tap(terms[0]);
+      await phone.advance(1000);
+      assert.equal(topWebView(phone).props.newSource.uri, config.consent.privacyPolicyUrl, 'the policy page in a web view');
+      phone.assertNoUnknownCalls();
+    });
+
     test('a page of the publisher’s site loads in the view', async () => {
       const phone = await startPhone(platform);
       const sitePage = new URL('/some-page/', start.url).href;

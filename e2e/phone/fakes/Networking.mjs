@@ -1,5 +1,3 @@
-import { Buffer } from 'node:buffer';
-
 // React Native's networking: Android node_modules/react-native/ReactAndroid/src/main/java/com/
 // facebook/react/modules/network/NetworkingModule.kt (sendRequest(method, url, requestId, headers,
 // data, responseType, useIncrementalUpdates, timeout, withCredentials); then the device events
@@ -9,6 +7,8 @@ import { Buffer } from 'node:buffer';
 // Libraries/Network/RCTNetworking.mm takes one query object and answers the id through a callback.
 // Replies: the switch `reply(request)` => { status, headers, body, chunkBytes, latencyMs } or
 // { error }; the default answers 200 with "{}". phone.requests lists every request.
+import { Buffer } from 'node:buffer';
+
 export default {
   name: 'Networking',
   kind: 'turbo',

@@ -1,9 +1,9 @@
-import { Buffer } from 'node:buffer';
-
 // The crash SDK's module: node_modules/@sentry/react-native/src/js/NativeRNSentry.ts; Android
 // android/src/main/java/io/sentry/react/RNSentryModuleImpl.java (initNativeSdk, captureEnvelope:
 // the envelope as base64 of its bytes, written to the native SDK's outbox; options.hardCrashed
 // marks a crash). The envelopes a journey reads: phone.envelopes, decoded ({ header, items }).
+import { Buffer } from 'node:buffer';
+
 function decodeEnvelope(base64) {
   const text = Buffer.from(base64, 'base64').toString('utf8');
   const [header, ...rest] = text.split('\n');
