@@ -25,6 +25,9 @@ function otherPageScreen(config) {
   return screen;
 }
 
+/** The lowest Android API level the ads start on (the app's own constant). */
+const MIN_ANDROID_API_LEVEL = Number(/MIN_ANDROID_API_LEVEL = (\d+)/.exec(readFileSync(join(ROOT, 'src', 'ads', 'ServiceStartup.ts'), 'utf8'))[1]);
+
 function firstScreenCommit(phone) {
   return phone.fabric.commits.find((commit) => commit.views.has('RNCWebView'));
 }
@@ -72,6 +75,20 @@ for (const platform of PLATFORMS) {
       assert.match(ping.url, /[?&]f=0(&|$)/);
       assert.ok(phone.callsTo('ReactNativeFlurry', 'logEventParams').some((c) => c.args[0] === 'v3-app-launch'), 'v3-app-launch');
     });
+
+    if (platform === 'android') {
+      for (const { apiLevel, ads } of [{ apiLevel: MIN_ANDROID_API_LEVEL - 1, ads: false }, { apiLevel: MIN_ANDROID_API_LEVEL, ads: true }]) {
+        test(`API level ${apiLevel}: the ads ${ads ? 'start' : 'never start'}, the first screen shows`, async () => {
+          const phone = await startPhone(platform, { apiLevel });
+          assert.equal(phone.callsTo('RNGoogleMobileAdsModule', 'initialize').length, ads ? 1 : 0, 'the ads SDK started');
+          assert.equal(phone.callsTo('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate').length, ads ? 1 : 0, 'consent asked');
+          assert.equal(phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView').length, ads ? 1 : 0, 'banner');
+          assert.ok(firstScreenCommit(phone), 'the first screen was committed');
+          assert.equal(phone.launchScreen.state, 'hidden');
+          phone.assertNoUnknownCalls();
+        });
+      }
+    }
 
     test('an ads SDK that does not answer holds the first screen 3 s, no longer', async () => {
       const phone = await startPhone(platform, { adsStartMs: 60_000 });
