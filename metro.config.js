@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
 // carries its debug id, so uploaded source maps match the release's crash reports), with six
-// changes, a test switch and a check.
+// changes, two test switches and a check.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -9,14 +9,15 @@
 // 2. The cache key follows the app's Expo config. The config (build-time settings included) is
 //    inlined into the bundle when a module is transformed, so a cached transform from a build with
 //    other settings must never be reused.
-// 3. In the web build requires are inlined: a module is evaluated where its import is first used,
-//    not before the module that imports it runs, so code the first screen never reaches (other
-//    screens, unused components of the UI packages) is not evaluated before it; the browser
-//    parses and compiles what it evaluates. The phones run precompiled bytecode, and there the
-//    inlined requires made the Android payload about 60 KB larger, so their bundles keep
-//    Expo's plain requires. Imports for side effects only (`import './x'`) keep their place;
-//    React, react-native and the packages that ship separate files for `import` and `require`
-//    stay plain requires (see packagesWithSeparateFormats).
+// 3. Requires are inlined: a module is evaluated where its import is first used, not before the
+//    module that imports it runs, so code the first screen never reaches (other screens, unused
+//    components of the UI packages, most of the crash reporter) is not evaluated before it. In the
+//    browser that is parse and compile time; on the phones, the headless phone's start-up figure
+//    (npm run bench: release-form Android bundle, node --jitless) went from 1199 modules and
+//    309 ms before the first commit to 734 modules and 251 ms, for about 60 KB more bytecode.
+//    Imports for side effects only (`import './x'`) keep their place; React, react-native and the
+//    packages that ship separate files for `import` and `require` stay plain requires (see
+//    packagesWithSeparateFormats).
 // 4. The web build (the browser preview) carries no crash SDK, so it gets none of the crash
 //    reporter's pre-modules: its debug-id snippet reads `new Error().stack` while the bundle
 //    starts, which makes the browser re-parse the whole bundle for source positions before the
@@ -37,6 +38,10 @@
 // tile pictures that break the picture rules are converted (scripts/tilePictures.cjs): an
 // export, and so a release build's bundling step (`expo export:embed`), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
+// 8. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
+//    set for a store build, and its tests check a release bundle carries none of it): the phones'
+//    render-fault port and the root application resolve to e2e/phone/faults/, which throw while
+//    rendering when the simulated native side asks.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -78,6 +83,29 @@ function withResolution(config, testBuild) {
         const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
         const standIn = testBuild && resolved?.type === 'sourceFile' ? TEST_BUILD_MODULES.get(resolved.filePath) : undefined;
         return standIn ? { ...resolved, filePath: standIn } : resolved;
+      },
+    },
+  };
+}
+
+const PHONE_FAULTS = path.join(__dirname, 'e2e', 'phone', 'faults');
+const PHONE_FAULT_MODULES = {
+  [path.join('src', 'platform', 'renderFault', 'index.native.ts')]: 'renderFault.ts',
+  [path.join('src', 'app', 'RootApp.tsx')]: 'RootApp.tsx',
+};
+
+function withPhoneFaults(config) {
+  if (process.env.TAVINOR_PHONE_FAULTS !== '1') return config;
+  const upstream = config.resolver.resolveRequest;
+  return {
+    ...config,
+    resolver: {
+      ...config.resolver,
+      resolveRequest(context, moduleName, platform) {
+        const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+        if (platform === 'web' || resolved.type !== 'sourceFile' || context.originModulePath.startsWith(PHONE_FAULTS)) return resolved;
+        const fault = PHONE_FAULT_MODULES[path.relative(__dirname, resolved.filePath)];
+        return fault ? { type: 'sourceFile', filePath: path.join(PHONE_FAULTS, fault) } : resolved;
       },
     },
   };
@@ -136,7 +164,7 @@ const BASE_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-
 
 function withInlineRequires(config) {
   const upstream = config.transformer.getTransformOptions;
-  // Read from node_modules once, and only when a web bundle is asked for.
+  // Read from node_modules once, when the first bundle is asked for.
   let nonInlined;
   return {
     ...config,
@@ -144,8 +172,6 @@ function withInlineRequires(config) {
       ...config.transformer,
       async getTransformOptions(...args) {
         const options = upstream ? await upstream(...args) : {};
-        const [, { platform } = {}] = args;
-        if (platform !== 'web') return options;
         nonInlined ??= [...BASE_NON_INLINED, ...packagesWithSeparateFormats()];
         return { ...options, transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: nonInlined } };
       },
@@ -211,5 +237,5 @@ checkBundleSettings();
 if (!testBuild) checkConfigBeforeBundling();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
-const configured = withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withResolution(base, testBuild))), { ...exp, testBuild });
+const configured = withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withPhoneFaults(withResolution(base, testBuild)))), { ...exp, testBuild });
 module.exports = withPublisherSite(configured, exp);

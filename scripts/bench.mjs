@@ -6,7 +6,14 @@
 // the targets against the wrapper. Exits 0 whether the targets are met or not; a failed build or
 // a broken soak exits 1.
 //
-//   npm run bench [-- --runs 7] [--warmup 1] [--work DIR] [--no-build] [--soak 1000]
+//   npm run bench [-- --runs 7] [--warmup 1] [--work DIR] [--no-build] [--soak 1000] [--phone-only]
+//
+// Phone start-up: Tavinor's and the wrapper's Android bundles, built as the release build makes
+// them (e2e/phone/build.mjs), each launched in the headless phone (e2e/phone/) under
+// `node --jitless`, one process per run, the two alternating: the time from the start of the
+// bundle's evaluation to the first commit of the first screen (the first commit with a web view),
+// and the modules evaluated before it, with what Tavinor evaluates that the wrapper does not, by
+// package. `--phone-only` measures only this.
 //
 // First frame: the time from navigation start until the build's marker text is painted ("KELAS 7",
 // the title of our first screen; the baselines' Text and app bar title). An init script tags the
@@ -34,6 +41,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhonePage, startServer } from '../e2e/harness.mjs';
+import { buildBundle, bundlePath } from '../e2e/phone/build.mjs';
+import { moduleSources, packageOf } from '../e2e/phone/startup.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results', 'bench.json');
@@ -50,7 +59,7 @@ const BUILDS = [
 ];
 
 export function parseArgs(argv) {
-  const options = { runs: 7, warmup: 1, work: undefined, build: true, soak: 1000 };
+  const options = { runs: 7, warmup: 1, work: undefined, build: true, soak: 1000, phoneOnly: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -63,7 +72,8 @@ export function parseArgs(argv) {
     else if (arg === '--work') options.work = resolve(value());
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--soak') options.soak = positiveInt(value(), arg, 0);
-    else throw new Error(`Unknown option ${arg} (known: --runs N, --warmup N, --work DIR, --no-build, --soak N)`);
+    else if (arg === '--phone-only') options.phoneOnly = true;
+    else throw new Error(`Unknown option ${arg} (known: --runs N, --warmup N, --work DIR, --no-build, --soak N, --phone-only)`);
   }
   if (!options.build && !options.work) throw new Error('--no-build needs --work DIR with earlier builds');
   return options;
@@ -477,10 +487,104 @@ export function checkTargets(results) {
   ];
 }
 
+// ---------------------------------------------------------------------------------------------
+// Phone start-up (the headless phone)
+
+const PHONE_BUILDS = [
+  { name: 'tavinor', variant: 'release', project: ROOT, entry: 'index.ts' },
+  { name: 'wrapper', variant: 'wrapper', project: join(ROOT, 'baselines', 'wrapper'), entry: 'index.js' },
+];
+
+function probeOnce(bundle) {
+  const out = execFileSync(process.execPath, ['--jitless', join(ROOT, 'e2e', 'phone', 'startup.mjs'), bundle, 'android'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(out.trim().split('\n').at(-1));
+}
+
+/** Per package, the modules `ours` evaluated before its first commit that `theirs` did not. */
+export function extraModulesByPackage(ours, theirs) {
+  const seen = new Set(theirs);
+  const byPackage = new Map();
+  for (const source of ours) {
+    if (seen.has(source)) continue;
+    const name = packageOf(source);
+    byPackage.set(name, (byPackage.get(name) ?? 0) + 1);
+  }
+  return [...byPackage.entries()].map(([name, modules]) => ({ name, modules })).sort((a, b) => b.modules - a.modules || a.name.localeCompare(b.name));
+}
+
+async function phoneStartup(options, work) {
+  const out = join(work, 'phone');
+  const bundles = {};
+  for (const build of PHONE_BUILDS) {
+    bundles[build.name] = bundlePath('android', build.variant, out);
+    if (options.build || !existsSync(bundles[build.name])) {
+      process.stdout.write(`building ${build.name}'s release-form Android bundle for the headless phone ... `);
+      const started = Date.now();
+      await buildBundle('android', build.variant, out, { project: build.project, entry: build.entry });
+      process.stdout.write(`${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    }
+  }
+  console.log(`phone start-up: ${options.runs} runs per build (after ${options.warmup} warm-up), node --jitless, builds alternating`);
+  const samples = { tavinor: [], wrapper: [] };
+  let last = {};
+  for (let run = 0; run < options.warmup + options.runs; run += 1) {
+    const order = run % 2 === 0 ? PHONE_BUILDS : [...PHONE_BUILDS].reverse();
+    for (const build of order) {
+      const result = probeOnce(bundles[build.name]);
+      last[build.name] = result;
+      if (run >= options.warmup) samples[build.name].push(result);
+    }
+  }
+  const figures = {};
+  for (const build of PHONE_BUILDS) {
+    const runs = samples[build.name];
+    figures[build.name] = { medianMs: median(runs.map((r) => r.ms)), runsMs: runs.map((r) => r.ms), modules: runs[0].modules };
+  }
+  const sources = {};
+  for (const build of PHONE_BUILDS) {
+    const map = await moduleSources(bundles[build.name]);
+    sources[build.name] = last[build.name].ids.map((id) => map.get(id) ?? `(module ${id})`).map((path) => path.replace(/^.*?node_modules\//, 'node_modules/').replace(ROOT + '/', '').replace(/^baselines\/wrapper\//, '(wrapper) '));
+  }
+  return {
+    method: 'headless phone (e2e/phone), release-form Android bundles, node --jitless, one process per run, builds alternating; time from the start of evaluation to the first commit holding a web view',
+    builds: figures,
+    ratio: figures.tavinor.medianMs / figures.wrapper.medianMs,
+    modulesRatio: figures.tavinor.modules / figures.wrapper.modules,
+    extraByPackage: extraModulesByPackage(sources.tavinor, sources.wrapper),
+  };
+}
+
+function printPhoneStartup(phone) {
+  const { tavinor, wrapper } = phone.builds;
+  console.log(
+    `phone start-up (android, headless phone, --jitless): tavinor ${tavinor.medianMs.toFixed(0)} ms, ${tavinor.modules} modules; ` +
+      `wrapper ${wrapper.medianMs.toFixed(0)} ms, ${wrapper.modules} modules; ratio ${phone.ratio.toFixed(2)} x wrapper (modules ${phone.modulesRatio.toFixed(2)} x)`,
+  );
+  console.log('evaluated before the first commit by tavinor and not by the wrapper, by package:');
+  for (const { name, modules } of phone.extraByPackage) console.log(`  ${String(modules).padStart(4)}  ${name}`);
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const work = options.work ?? mkdtempSync(join(tmpdir(), 'tavinor-bench-'));
   mkdirSync(work, { recursive: true });
+  if (options.phoneOnly) {
+    const phone = await phoneStartup(options, work);
+    console.log();
+    printPhoneStartup(phone);
+    const report = { date: new Date().toISOString(), runs: options.runs, warmup: options.warmup, node: process.version, commit: gitCommit(), phoneStartup: phone };
+    const path = join(dirname(RESULTS), 'phone-startup.json');
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, `${JSON.stringify(report, null, 2)}\n`);
+    console.log(`\nwritten: ${relative(ROOT, path)}`);
+    if (!options.work) rmSync(work, { recursive: true, force: true });
+    return;
+  }
   const dirs = Object.fromEntries(BUILDS.map((b) => [b.name, join(work, b.name)]));
 
   const buildSeconds = {};
@@ -534,6 +638,8 @@ async function main() {
     soak.judgement = judgeSoak(soak.samples);
   }
 
+  const phone = await phoneStartup(options, work);
+
   const rows = BUILDS.map((b) => ({ name: b.name, ...results[b.name] }));
   console.log();
   console.log(
@@ -579,6 +685,8 @@ async function main() {
     );
     if (soak.pageErrors.length > 0) console.log(`warning: the soak had ${soak.pageErrors.length} page error(s), first: ${soak.pageErrors[0]}`);
   }
+  console.log();
+  printPhoneStartup(phone);
   for (const build of BUILDS) {
     const errors = results[build.name].pageErrors;
     if (errors.length > 0) console.log(`warning: ${build.name} had ${errors.length} page error(s), first: ${errors[0]}`);
@@ -596,6 +704,7 @@ async function main() {
     builds: results,
     targets,
     soak,
+    phoneStartup: phone,
   };
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, `${JSON.stringify(report, null, 2)}\n`);

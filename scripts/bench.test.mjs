@@ -113,3 +113,24 @@ test('options: the soak defaults to 1000 moves, 0 skips it, and bad values are r
   assert.throws(() => parseArgs(['--soak', '-1']), /--soak must be an integer/);
   assert.throws(() => parseArgs(['--no-build']), /--work/);
 });
+
+test('phone start-up: the modules only ours evaluates, by package (nested and scoped packages, the app\'s own files)', async () => {
+  const { extraModulesByPackage } = await import('./bench.mjs');
+  const { packageOf } = await import('../e2e/phone/startup.mjs');
+  assert.deepEqual(
+    [
+      'node_modules/@sentry/core/build/esm/api.js',
+      'node_modules/expo/node_modules/@expo/x/index.js',
+      'src/app/main.ts',
+      'node_modules/react-native/index.js',
+    ].map(packageOf),
+    ['@sentry/core', '@expo/x', '(app)', 'react-native'],
+  );
+  const ours = ['node_modules/react-native/a.js', 'node_modules/react-native/b.js', 'node_modules/@sentry/core/c.js', 'src/d.ts', 'node_modules/@sentry/core/e.js'];
+  const theirs = ['node_modules/react-native/a.js', '(wrapper) App.js'];
+  assert.deepEqual(extraModulesByPackage(ours, theirs), [
+    { name: '@sentry/core', modules: 2 },
+    { name: '(app)', modules: 1 },
+    { name: 'react-native', modules: 1 },
+  ]);
+});

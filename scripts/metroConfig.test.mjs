@@ -20,14 +20,14 @@ test('replay packages resolve to an empty module, everything else to the default
   }
 });
 
-test('requires are inlined in the web build only, with Expo\'s import support kept', async () => {
+test('requires are inlined in every build, with Expo\'s import support kept', async () => {
   for (const platform of ['android', 'ios', 'web']) {
     const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform });
-    assert.equal(transform.inlineRequires, platform === 'web', platform);
+    assert.equal(transform.inlineRequires, true, platform);
     assert.equal(transform.experimentalImportSupport, true, platform);
   }
   // Packages with separate files for import and require keep their requires where they are.
-  const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform: 'web' });
+  const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform: 'android' });
   for (const name of ['react', 'react-native', '@sentry/core']) assert.ok(transform.nonInlinedRequires.includes(name), name);
   assert.ok(!transform.nonInlinedRequires.includes('react-native-web'), 'react-native-web has one file per module');
 });

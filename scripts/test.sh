@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole check: types (native and web), lint, unit tests, the three bundles, browser tests.
+# The whole check: types (native and web), lint, unit tests, the three bundles, the headless phone,
+# browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # A .env (a maker's own settings) changes no test: Expo's loader leaves it unread.
@@ -19,5 +20,8 @@ export_log="$(mktemp)"
 APP_CONFIG=test APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --source-maps --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
 grep -E '^(›|_expo)' "$export_log" || true
 rm -f "$export_log"
+echo "== headless phone: the release-form Android and iOS bundles, hermesc, journeys (npm run test:phone)"
+node e2e/phone/build.mjs
+node --test e2e/phone/
 echo "== browser tests"
-node --test --test-concurrency=1 e2e/
+node --test --test-concurrency=1 e2e/*.test.mjs

@@ -1,0 +1,15 @@
+// Appearance: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+// appearance/AppearanceModule.kt, React/CoreModules/RCTAppearance.mm (the app's
+// userInterfaceStyle is light).
+export default {
+  name: 'Appearance',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeAppearance.js',
+  create: () => ({
+    getColorScheme: () => 'light',
+    setColorScheme: () => {},
+    addListener: () => {},
+    removeListeners: () => {},
+  }),
+};

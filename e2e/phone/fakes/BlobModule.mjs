@@ -1,0 +1,21 @@
+// BlobModule: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+// blob/BlobModule.kt, Libraries/Blob/RCTBlobManager.mm (constants BLOB_URI_SCHEME "content"
+// on Android, "blob" with no host on iOS).
+export default {
+  name: 'BlobModule',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeBlobModule.js',
+  create: (phone) => {
+    const blobs = new Map();
+    return {
+      getConstants: () => phone.toContext({ BLOB_URI_SCHEME: phone.platform === 'android' ? 'content' : 'blob', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => {},
+      addWebSocketHandler: () => {},
+      removeWebSocketHandler: () => {},
+      sendOverSocket: () => {},
+      createFromParts: (parts, id) => blobs.set(id, parts),
+      release: (id) => blobs.delete(id),
+    };
+  },
+};

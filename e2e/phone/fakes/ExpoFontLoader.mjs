@@ -1,0 +1,23 @@
+// expo-font: node_modules/expo-font/android/src/main/java/expo/modules/font/FontLoaderModule.kt
+// and ios/FontLoaderModule.swift (loadAsync registers a family from a local file;
+// getLoadedFonts lists them).
+export default {
+  name: 'ExpoFontLoader',
+  kind: 'expo',
+  platforms: ['android', 'ios'],
+  native: { android: 'expo-font/android/src/main/java/expo/modules/font/FontLoaderModule.kt', ios: 'expo-font/ios/FontLoaderModule.swift' },
+  create(phone) {
+    phone.fonts = [];
+    return {
+      getLoadedFonts: () => phone.toContext(phone.fonts),
+      loadAsync: (family, localUri) =>
+        phone.promise((resolve, reject) => {
+          if (!String(localUri).startsWith('file:') && !String(localUri).startsWith('asset')) reject(phone.error(`not a local font file: ${localUri}`));
+          else {
+            phone.fonts.push(family);
+            resolve(undefined);
+          }
+        }),
+    };
+  },
+};

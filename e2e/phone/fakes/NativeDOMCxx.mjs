@@ -1,0 +1,38 @@
+// React Native's DOM module (C++): node_modules/react-native/ReactCommon/react/nativemodule/dom/
+// NativeDOM.cpp; spec src/private/webapis/dom/nodes/specs/NativeDOM.js. Layout is not computed
+// here: every element measures as a full-width, 48 pt high box at the origin.
+import { windowMetrics } from './DeviceInfo.mjs';
+
+export default {
+  name: 'NativeDOMCxx',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js',
+  create(phone) {
+    const { width } = windowMetrics(phone.platform);
+    const box = () => phone.toContext([0, 0, width, 48]);
+    return {
+      compareDocumentPosition: () => 0,
+      getChildNodes: () => phone.toContext([]),
+      getElementById: () => null,
+      getParentNode: () => null,
+      isConnected: () => true,
+      getBorderWidth: () => phone.toContext([0, 0, 0, 0]),
+      getBoundingClientRect: box,
+      getInnerSize: () => phone.toContext([width, 48]),
+      getScrollPosition: () => phone.toContext([0, 0]),
+      getScrollSize: () => phone.toContext([width, 48]),
+      getTagName: (node) => node?.viewName ?? 'RN:View',
+      getTextContent: () => '',
+      hasPointerCapture: () => false,
+      releasePointerCapture: () => {},
+      setPointerCapture: () => {},
+      getOffset: () => phone.toContext([null, 0, 0]),
+      linkRootNode: (rootTag) => phone.toContext({ rootTag }),
+      measure: (node, callback) => callback(0, 0, width, 48, 0, 0),
+      measureInWindow: (node, callback) => callback(0, 0, width, 48),
+      measureLayout: (node, relative, onFail, onSuccess) => onSuccess(0, 0, width, 48),
+      setNativeProps: () => {},
+    };
+  },
+};

@@ -1,0 +1,35 @@
+// React Native's performance module (C++): node_modules/react-native/ReactCommon/react/
+// nativemodule/webperformance/NativePerformance.cpp; now() is the runtime's monotonic clock,
+// here the harness's. Marks and measures are kept, nothing else is observed.
+export default {
+  name: 'NativePerformanceCxx',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native/src/private/webapis/performance/specs/NativePerformance.js',
+  create(phone) {
+    const marks = new Map();
+    return {
+      now: () => phone.clock.elapsed(),
+      timeOrigin: () => phone.clock.start,
+      reportMark: (name, startTime) => {
+        marks.set(name, startTime);
+      },
+      reportMeasure: () => {},
+      getMarkTime: (name) => marks.get(name) ?? null,
+      clearMarks: (name) => (name === undefined ? marks.clear() : marks.delete(name)),
+      clearMeasures: () => {},
+      getEntries: () => phone.toContext([]),
+      getEntriesByName: () => phone.toContext([]),
+      getEntriesByType: () => phone.toContext([]),
+      getEventCounts: () => phone.toContext([]),
+      getSimpleMemoryInfo: () => phone.toContext({}),
+      getReactNativeStartupTiming: () => phone.toContext({}),
+      createObserver: () => phone.toContext({}),
+      getDroppedEntriesCount: () => 0,
+      observe: () => {},
+      disconnect: () => {},
+      takeRecords: () => phone.toContext([]),
+      getSupportedPerformanceEntryTypes: () => phone.toContext(['mark', 'measure']),
+    };
+  },
+};

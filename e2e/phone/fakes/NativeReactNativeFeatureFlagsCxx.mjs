@@ -1,0 +1,27 @@
+// React Native's feature flags module (C++), as a release build of this app has it: the values of
+// the open-source stable build, node_modules/react-native/ReactCommon/react/featureflags/
+// ReactNativeFeatureFlagsDefaults.h, with ReactNativeFeatureFlagsOverridesOSSStable.h on top.
+// Spec: react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js.
+import { source } from './_source.mjs';
+
+function values(header) {
+  const out = {};
+  for (const m of source(header).matchAll(/\b(?:bool|double|int|std::string)\s+(\w+)\(\)\s*override\s*\{[^}]*?return\s+([^;]+);/g)) {
+    const raw = m[2].trim();
+    out[m[1]] = raw === 'true' ? true : raw === 'false' ? false : Number.isNaN(Number(raw)) ? raw : Number(raw);
+  }
+  return out;
+}
+
+const DIR = 'react-native/ReactCommon/react/featureflags/';
+
+export default {
+  name: 'NativeReactNativeFeatureFlagsCxx',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
+  create() {
+    const flags = { ...values(`${DIR}ReactNativeFeatureFlagsDefaults.h`), ...values(`${DIR}ReactNativeFeatureFlagsOverridesOSSStable.h`) };
+    return Object.fromEntries(Object.entries(flags).map(([name, value]) => [name, () => value]));
+  },
+};

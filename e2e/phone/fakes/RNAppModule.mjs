@@ -1,0 +1,32 @@
+// The ads SDK's app module: node_modules/react-native-google-mobile-ads/src/specs/modules/
+// NativeAppModule.ts; Android android/src/main/java/io/invertase/googlemobileads/common/
+// ReactNativeEventEmitter.java, ReactNativeAppModule.java: JS says it is ready for events, then
+// each ad event goes out as a device event "google_mobile_ads_<kind>_event" (phone.adEvent).
+export default {
+  name: 'RNAppModule',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native-google-mobile-ads/src/specs/modules/NativeAppModule.ts',
+  create(phone) {
+    const resolved = (value) => phone.promise((resolve) => resolve(phone.toContext(value)));
+    phone.adEvent = (eventName, body) => phone.emitDeviceEvent(eventName, body);
+    return {
+      initializeApp: () => resolved({}),
+      setAutomaticDataCollectionEnabled: () => {},
+      deleteApp: () => resolved(undefined),
+      eventsNotifyReady: () => {},
+      eventsGetListeners: () => resolved({}),
+      eventsPing: (eventName, eventBody) => resolved({ eventName, eventBody }),
+      eventsAddListener: () => {},
+      eventsRemoveListener: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+      metaGetAll: () => resolved({}),
+      jsonGetAll: () => resolved({}),
+      preferencesSetBool: () => resolved(undefined),
+      preferencesSetString: () => resolved(undefined),
+      preferencesGetAll: () => resolved({}),
+      preferencesClearAll: () => resolved(undefined),
+    };
+  },
+};

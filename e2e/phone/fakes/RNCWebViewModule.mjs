@@ -1,0 +1,26 @@
+// react-native-webview's module: node_modules/react-native-webview/src/NativeRNCWebViewModule.ts;
+// Android android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java
+// (shouldStartLoadWithLockIdentifier sets the lock that RNCWebViewClient.shouldOverrideUrlLoading
+// waits on: at most SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250 ms, then "defaulting to allow
+// loading"). The answers are kept with the harness's time in phone.webViewLocks.
+export const LOCK_WAIT_MS = 250;
+
+export default {
+  name: 'RNCWebViewModule',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native-webview/src/NativeRNCWebViewModule.ts',
+  create(phone) {
+    phone.webViewLocks = new Map();
+    return {
+      isFileUploadSupported: () => phone.promise((resolve) => resolve(true)),
+      shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) => {
+        const lock = phone.webViewLocks.get(lockIdentifier);
+        if (lock && lock.answer === undefined) {
+          lock.answer = shouldStart;
+          lock.answeredAt = phone.clock.elapsed();
+        }
+      },
+    };
+  },
+};

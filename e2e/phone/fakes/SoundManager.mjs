@@ -1,0 +1,9 @@
+// SoundManager (Android): node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
+// modules/sound/SoundManagerModule.kt: playTouchSound on a press.
+export default {
+  name: 'SoundManager',
+  kind: 'turbo',
+  platforms: ['android'],
+  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeSoundManager.js',
+  create: () => ({ playTouchSound: () => {} }),
+};

@@ -1,0 +1,13 @@
+// SourceCode: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+// debug/SourceCodeModule.kt and React/CoreModules/RCTSourceCode.mm: the script's URL, a file of
+// the app's package in a release build.
+export default {
+  name: 'SourceCode',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeSourceCode.js',
+  create: (phone) => ({
+    getConstants: () =>
+      phone.toContext({ scriptURL: phone.platform === 'android' ? 'assets://index.android.bundle' : 'file:///app/main.jsbundle' }),
+  }),
+};

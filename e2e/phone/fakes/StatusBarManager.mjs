@@ -1,0 +1,45 @@
+// The status bar: Android node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
+// modules/statusbar/StatusBarModule.kt (constants HEIGHT in dp, DEFAULT_BACKGROUND_COLOR; setStyle
+// "dark-content" gives dark icons), iOS React/CoreModules/RCTStatusBarManager.mm. expo-status-bar
+// reaches it through React Native's StatusBar. phone.statusBar keeps what was set.
+import { insetsOf } from './RNCSafeAreaContext.mjs';
+
+export default {
+  name: 'StatusBarManager',
+  kind: 'turbo',
+  platforms: ['android', 'ios'],
+  spec: {
+    android: 'react-native/src/private/specs_DEPRECATED/modules/NativeStatusBarManagerAndroid.js',
+    ios: 'react-native/src/private/specs_DEPRECATED/modules/NativeStatusBarManagerIOS.js',
+  },
+  create(phone) {
+    phone.statusBar = { style: 'default', hidden: false };
+    const common = {
+      getConstants: () => phone.toContext({ HEIGHT: insetsOf(phone).top, DEFAULT_BACKGROUND_COLOR: 0 }),
+      setStyle: (style) => {
+        phone.statusBar.style = style ?? 'default';
+      },
+      setHidden: (hidden) => {
+        phone.statusBar.hidden = Boolean(hidden);
+      },
+    };
+    if (phone.platform === 'android') {
+      return {
+        ...common,
+        setColor: (color) => {
+          phone.statusBar.color = color;
+        },
+        setTranslucent: (translucent) => {
+          phone.statusBar.translucent = translucent;
+        },
+      };
+    }
+    return {
+      ...common,
+      getHeight: (callback) => callback(phone.toContext({ height: insetsOf(phone).top })),
+      setNetworkActivityIndicatorVisible: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+    };
+  },
+};

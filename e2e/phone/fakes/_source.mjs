@@ -1,0 +1,53 @@
+// Reading the SDKs' own sources in node_modules, for the fakes and for the test that holds each
+// fake to its module's codegen spec or native export list.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const NODE_MODULES = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'node_modules');
+
+export function source(path) {
+  const full = join(NODE_MODULES, path);
+  if (!existsSync(full)) throw new Error(`no ${path} in node_modules`);
+  return readFileSync(full, 'utf8');
+}
+
+/** The method names of a codegen spec (`export interface Spec extends TurboModule { ... }`, Flow or TypeScript). */
+export function specMethods(path) {
+  const text = source(path);
+  const start = text.search(/export interface Spec extends TurboModule\s*\{/);
+  if (start < 0) throw new Error(`${path}: no TurboModule Spec`);
+  // Members at the interface's own level: a name at the start of a member, outside any brackets.
+  const names = [];
+  let depth = 0;
+  let member = '';
+  for (let i = text.indexOf('{', start) + 1; i < text.length && depth >= 0; i += 1) {
+    const ch = text[i];
+    if (depth === 0) {
+      if (ch === ';' || ch === ',' || ch === '\n') member = '';
+      else member += ch;
+      const m = /^\s*\+?(?:readonly\s+)?([A-Za-z_$][\w$]*)\??\s*[:(<]$/.exec(member);
+      if (m && !names.includes(m[1])) names.push(m[1]);
+    }
+    if ('({<['.includes(ch)) depth += 1;
+    else if (')}]'.includes(ch) || (ch === '>' && text[i - 1] !== '=')) depth -= 1;
+  }
+  return names;
+}
+
+/** Functions an Expo module defines in its native definition: Function("x"), AsyncFunction("x"), Constant("x"), Property("x"), Events("a", "b"). */
+export function expoExports(path) {
+  const text = source(path);
+  const names = [...text.matchAll(/\b(?:Function|AsyncFunction|Constant|Property)\s*(?:<[^>]*>)?\s*\(\s*"([^"]+)"/g)].map((m) => m[1]);
+  return names;
+}
+
+/** Methods of a spec that do nothing visible to the app (animations, sounds, observers): each answers undefined. */
+export function inertMethods(path, overrides = {}) {
+  return { ...Object.fromEntries(specMethods(path).map((name) => [name, () => undefined])), ...overrides };
+}
+
+/** The @ReactMethod methods of a legacy (bridge) Android module: its native export list. */
+export function reactMethods(path) {
+  return [...source(path).matchAll(/@ReactMethod[^\n]*\n\s*public\s+\w+\s+(\w+)\s*\(/g)].map((m) => m[1]);
+}

@@ -1,0 +1,67 @@
+// What the journeys share: the bundles (built by build.mjs; `npm run test:phone` and npm test
+// build them first), a started phone, and the app's configuration as the bundles were built with
+// it (the release settings through the settings' own reader, then the generated configuration), so
+// a reconfigured app's journeys still hold.
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { bundlePath, RELEASE_SETTINGS, ROOT } from './build.mjs';
+import { createPhone } from './phone.mjs';
+
+const require = createRequire(import.meta.url);
+require(join(ROOT, 'scripts', 'tsRequire.cjs'));
+const { buildGeneratedConfig } = require(join(ROOT, 'src', 'app', 'config', 'generated_config.ts'));
+const { readSettings } = require(join(ROOT, 'src', 'app', 'config', 'settingForms.js'));
+
+export const PLATFORMS = ['android', 'ios'];
+
+/** The app's configuration on a platform, built from the settings the bundles were made with. */
+export function appConfig(platform) {
+  const { settings, errors } = readSettings({ ...RELEASE_SETTINGS });
+  if (errors.length > 0) throw new Error(errors.join('\n'));
+  return buildGeneratedConfig({ settings, os: platform });
+}
+
+/** The screen entry of a route. */
+export function screenOf(config, route) {
+  const entry = config.screens.find((screen) => screen.activity.route === route);
+  if (!entry) throw new Error(`no screen ${route}`);
+  return entry.activity;
+}
+
+export function bundlesBuilt(variant = 'release') {
+  return PLATFORMS.every((platform) => existsSync(bundlePath(platform, variant)));
+}
+
+export const NOT_BUILT = 'the phone bundles are not built (npm run test:phone builds them: node e2e/phone/build.mjs)';
+
+/**
+ * A phone with the bundle evaluated and the surface started. On iOS the app is launched
+ * inactive (as under the system's launch animation) and becomes active after `activeAfterMs`.
+ */
+export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, random, ...device } = {}) {
+  const phone = createPhone({
+    platform,
+    bundle: bundlePath(platform, variant),
+    initialAppState: platform === 'ios' ? 'inactive' : 'active',
+    ...device,
+  });
+  if (random) phone.random = random;
+  await phone.launch();
+  if (platform === 'ios') {
+    await phone.advance(activeAfterMs);
+    phone.setAppState('active');
+  }
+  await phone.advance(settleMs);
+  return phone;
+}
+
+/** The index of the first call to module.method (with args matching `where`), or -1. */
+export function callIndex(phone, module, method, where = () => true) {
+  return phone.calls.findIndex((c) => c.module === module && c.method === method && where(c.args));
+}
+
+export function texts(phone) {
+  return phone.fabric.texts();
+}

@@ -1,0 +1,322 @@
+// Journeys of the release bundles on the headless phone, Android and iOS: driven only from the
+// native side (Fabric events, native module events, the harness's clock) and asserted at the
+// native boundary, with the values the app's configuration gives.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { bundlePath, ROOT } from './build.mjs';
+import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
+import { createPhone } from './phone.mjs';
+import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
+import { offerNavigation, topWebView } from './webView.mjs';
+
+const skip = bundlesBuilt() ? false : NOT_BUILT;
+const ABOUT_LINK = 'vantirov3://about';
+
+/** The text a screen shows in place of a body that failed to render (the app's own constant). */
+const RENDER_FALLBACK_TEXT = /RENDER_FALLBACK_TEXT = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'))[1];
+
+/** A web page screen other than the first that shows interstitials. */
+function otherPageScreen(config) {
+  const screen = config.screens.map((entry) => entry.activity).find((a) => a.kind === 'website' && a.route !== config.startRoute && a.interstitialPlacements.length > 0);
+  if (!screen) throw new Error('the configuration has no second web page screen with interstitials');
+  return screen;
+}
+
+/** The lowest Android API level the ads start on (the app's own constant). */
+const MIN_ANDROID_API_LEVEL = Number(/MIN_ANDROID_API_LEVEL = (\d+)/.exec(readFileSync(join(ROOT, 'src', 'ads', 'ServiceStartup.ts'), 'utf8'))[1]);
+
+function firstScreenCommit(phone) {
+  return phone.fabric.commits.find((commit) => commit.views.has('RNCWebView'));
+}
+
+for (const platform of PLATFORMS) {
+  const config = appConfig(platform);
+  const start = screenOf(config, config.startRoute);
+
+  describe(`${platform}: the release bundle`, { skip }, () => {
+    test('cold start: native calls in order, the first screen committed, then the launch screen hidden', async () => {
+      const phone = await startPhone(platform);
+      phone.assertNoUnknownCalls();
+      assert.deepEqual(phone.exceptions.filter((e) => e.fatal), [], 'no fatal exception');
+
+      const consent = callIndex(phone, 'RNGoogleMobileAdsConsentModule', 'requestInfoUpdate');
+      const ads = callIndex(phone, 'RNGoogleMobileAdsModule', 'initialize');
+      assert.ok(consent >= 0 && ads > consent, 'the consent information is asked for before the ads SDK starts');
+      if (platform === 'android') {
+        const apiLevel = callIndex(phone, 'PlatformConstants', 'getConstants');
+        assert.ok(apiLevel >= 0 && apiLevel < consent, 'the API level is read before the ads start');
+        assert.equal(phone.trackingPrompt, undefined, 'no tracking prompt on Android');
+      } else {
+        assert.ok(phone.trackingPrompt, 'the tracking request was made');
+        assert.equal(phone.trackingPrompt.appState, 'active', 'the tracking request waits until the app is active');
+        const tracking = callIndex(phone, 'ExpoTrackingTransparency', 'requestPermissionsAsync');
+        assert.ok(tracking < ads, 'tracking is answered before the ads SDK starts');
+      }
+
+      assert.equal(phone.launchScreen.kept, true, 'the launch screen is kept past the first frame');
+      const commit = firstScreenCommit(phone);
+      assert.ok(commit, 'the first screen was committed');
+      assert.equal(phone.launchScreen.state, 'hidden');
+      assert.ok(phone.launchScreen.hiddenAt >= commit.at, 'the launch screen goes only once the first screen is committed');
+
+      const webView = topWebView(phone);
+      assert.equal(webView.props.newSource.uri, start.url, 'the web view opens the first screen’s address');
+      assert.equal(webView.props.javaScriptEnabled ?? true, true);
+      assert.equal(webView.props.domStorageEnabled, true);
+      const banner = phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView');
+      assert.equal(banner.length, 1, 'one banner');
+      assert.equal(banner[0].props.unitId, config.bannerAdUnits[0].adUnitId);
+      assert.ok(texts(phone).includes(start.title), `the app bar shows "${start.title}"`);
+      const ping = phone.requests.find((r) => r.url.startsWith(`${config.stats.baseUrl}/v3/ping/`));
+      assert.ok(ping, 'the first ping went out');
+      assert.match(ping.url, /[?&]f=0(&|$)/);
+      assert.ok(phone.callsTo('ReactNativeFlurry', 'logEventParams').some((c) => c.args[0] === 'v3-app-launch'), 'v3-app-launch');
+    });
+
+    if (platform === 'android') {
+      for (const { apiLevel, ads } of [{ apiLevel: MIN_ANDROID_API_LEVEL - 1, ads: false }, { apiLevel: MIN_ANDROID_API_LEVEL, ads: true }]) {
+        test(`API level ${apiLevel}: the ads ${ads ? 'start' : 'never start'}, the first screen shows`, async () => {
+          const phone = await startPhone(platform, { apiLevel });
+          assert.equal(phone.callsTo('RNGoogleMobileAdsModule', 'initialize').length, ads ? 1 : 0, 'the ads SDK started');
+          assert.equal(phone.callsTo('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate').length, ads ? 1 : 0, 'consent asked');
+          assert.equal(phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView').length, ads ? 1 : 0, 'banner');
+          assert.ok(firstScreenCommit(phone), 'the first screen was committed');
+          assert.equal(phone.launchScreen.state, 'hidden');
+          phone.assertNoUnknownCalls();
+        });
+      }
+    }
+
+    test('an ads SDK that does not answer holds the first screen 3 s, no longer', async () => {
+      const phone = await startPhone(platform, { adsStartMs: 60_000 });
+      phone.assertNoUnknownCalls();
+      assert.ok(phone.logs.some((l) => l.message === ':::Admob initialize timeout:::'));
+      const commit = firstScreenCommit(phone);
+      const initialize = phone.callsTo('RNGoogleMobileAdsModule', 'initialize')[0];
+      assert.ok(commit, 'the first screen was committed');
+      const waited = commit.at - initialize.at;
+      assert.ok(waited >= 3000 && waited < 3100, `the first screen came ${waited} ms after the ads start`);
+    });
+
+    test('link taps: the app scheme opens About, tel: goes to the system, the site’s own pages load', async () => {
+      const phone = await startPhone(platform);
+      const about = await offerNavigation(phone, ABOUT_LINK);
+      assert.equal(about.decision, 'refused', 'the web view does not load the app link');
+      if (platform === 'android') assert.ok(about.answeredAfter <= LOCK_WAIT_MS, `answered ${about.answeredAfter} ms after the offer, within the engine's wait`);
+      await phone.advance(1000);
+      assert.ok(texts(phone).includes('About'), 'About was pushed');
+      assert.ok(texts(phone).includes(config.title), 'About shows the app’s title');
+
+      const phoneNumber = 'tel:+6221555123';
+      const tel = await offerNavigation(phone, phoneNumber);
+      assert.equal(tel.decision, 'refused');
+      await phone.advance(100);
+      assert.deepEqual(phone.opened, [phoneNumber], 'the number reached the linking module');
+      phone.assertNoUnknownCalls();
+    });
+
+    test('taps: the app bar’s About action opens About without a hub move; its terms open the policy page', async () => {
+      const phone = await startPhone(platform);
+      const action = phone.fabric.find((n) => n.props.accessibilityLabel === 'About');
+      assert.equal(action.length, 1, 'one About action in the app bar');
+      phone.fabric.tap(action[0]);
+      await phone.advance(1000);
+      assert.ok(texts(phone).includes(config.title), 'About shows the app’s title');
+      const moves = phone.callsTo('ReactNativeFlurry').filter((c) => c.args[0] === 'v3-navigation');
+      assert.deepEqual(moves, [], 'About is pushed directly, not through the hub');
+      const terms = phone.fabric.find((n) => n.viewName === 'RCTText' && n.children.some((c) => c.props.text === 'Terms & Conditions'));
+      phone.fabric.tap(terms[0]);
+      await phone.advance(1000);
+      assert.equal(topWebView(phone).props.newSource.uri, config.consent.privacyPolicyUrl, 'the policy page in a web view');
+      phone.assertNoUnknownCalls();
+    });
+
+    test('a page of the publisher’s site loads in the view', async () => {
+      const phone = await startPhone(platform);
+      const sitePage = new URL('/some-page/', start.url).href;
+      const result = await offerNavigation(phone, sitePage);
+      assert.equal(result.decision, 'load');
+      assert.equal(result.timedOut, false, 'the app answered');
+      phone.assertNoUnknownCalls();
+    });
+
+    if (platform === 'ios') {
+      test('a frame’s link to the app is refused and moves nothing', async () => {
+        const phone = await startPhone(platform);
+          const before = texts(phone);
+        const result = await offerNavigation(phone, ABOUT_LINK, { frameOf: start.url });
+        assert.equal(result.decision, 'refused');
+        await phone.advance(1000);
+        assert.deepEqual(texts(phone), before, 'no screen was pushed');
+      });
+    }
+
+    test('a load error shows the packaged error page; "Coba lagi" loads the failed page again in that view', async () => {
+      let failing = true;
+      const phone = await startPhone(platform, { failLoads: (url) => failing && url === start.url });
+      const view = topWebView(phone);
+      const errorPage = view.props.newSource.uri;
+      assert.match(errorPage, /^file:\/\/.*sys_error_page\.html/, `the error page at its file address (${errorPage})`);
+      if (platform === 'android') assert.ok(errorPage.startsWith('file:///android_asset/'), 'Android: in the app’s assets');
+      assert.ok(phone.webViewPages.some((p) => p.url === errorPage), 'the view loaded it');
+
+      failing = false;
+      const retryAt = phone.clock.elapsed();
+      const retry = await offerNavigation(phone, 'tavinor-app:retry');
+      assert.equal(retry.decision, 'refused', 'the retry link is the app’s, not a page');
+      await phone.advance(500);
+      const again = phone.webViewPages.filter((p) => p.url === start.url && p.tag === view.tag && p.at >= retryAt);
+      assert.equal(again.length, 1, 'the failed page was loaded again in the same view');
+      phone.assertNoUnknownCalls();
+    });
+
+    test('"Kembali" on an error page goes back to the screen before', async () => {
+      const other = otherPageScreen(config);
+      const phone = await startPhone(platform, { failLoads: (url) => url === other.url });
+      await offerNavigation(phone, `vantirov3://${other.route.slice(1)}`);
+      await phone.advance(1000);
+      assert.ok(texts(phone).includes(other.title), `${other.title} was pushed`);
+      assert.match(topWebView(phone).props.newSource.uri, /sys_error_page\.html/);
+      await offerNavigation(phone, 'tavinor-app:back');
+      await phone.advance(1000);
+      assert.ok(!texts(phone).includes(other.title), `${other.title} was popped`);
+      assert.ok(texts(phone).includes(start.title));
+      phone.assertNoUnknownCalls();
+    });
+
+    test('a banner that loads takes its size, and its impression is logged', async () => {
+      const phone = await startPhone(platform);
+      const banner = () => phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView')[0];
+      phone.fabric.dispatch(banner(), 'topNativeEvent', { type: 'onAdLoaded', width: 320, height: 50 });
+      phone.fabric.dispatch(banner(), 'topNativeEvent', { type: 'onAdImpression' });
+      await phone.advance(100);
+      assert.deepEqual([banner().props.width, banner().props.height], [320, 50]);
+      assert.ok(phone.callsTo('ReactNativeFlurry').some((c) => c.method.startsWith('logEvent') && c.args[0] === 'v3-imp-banner-ad'));
+      phone.assertNoUnknownCalls();
+    });
+
+    test('pause and resume: the next ping carries f=1; a reply arrives through the networking events', async () => {
+      const reply = JSON.stringify({ ads_enabled: true });
+      const phone = await startPhone(platform, { reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: reply } : undefined) });
+      assert.ok(phone.logs.some((l) => l.message.startsWith('Ping reply keys -> ') && l.message.includes('ads_enabled')), 'the reply was read');
+      const before = phone.requests.length;
+      phone.setAppState('background');
+      await phone.advance(60_000);
+      phone.setAppState('active');
+      await phone.advance(1000);
+      const pings = phone.requests.slice(before).filter((r) => r.url.includes('/v3/ping/'));
+      assert.equal(pings.length, 1, 'one ping on resume');
+      assert.match(pings[0].url, /[?&]f=1(&|$)/);
+      phone.assertNoUnknownCalls();
+    });
+
+    test('an oversized reply is refused while it arrives', async () => {
+      const big = JSON.stringify({ filler: 'x'.repeat(2 * 1024 * 1024) });
+      const phone = await startPhone(platform, {
+        reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: big, chunkBytes: 16 * 1024 } : undefined),
+      });
+      const ping = phone.requests.find((r) => r.url.includes('/v3/ping/'));
+      assert.equal(ping.aborted, true, 'the request was aborted');
+      assert.equal(ping.completedAt, undefined, 'before the whole body arrived');
+      assert.ok(phone.callsTo('Networking', 'abortRequest').length >= 1);
+      phone.assertNoUnknownCalls();
+    });
+
+    if (platform === 'android') {
+      test('an interstitial’s own activity pauses the app: background and back, f=1, the error page retried', async () => {
+        const other = otherPageScreen(config);
+        let failing = true;
+        // A draw of 0 sets the pacer's navigation threshold to its least.
+        const phone = await startPhone(platform, { random: () => 0, failLoads: (url) => failing && url === start.url });
+        const first = topWebView(phone);
+        assert.match(first.props.newSource.uri, /sys_error_page\.html/, 'the first screen shows its error page');
+        failing = false;
+        for (let move = 0; move < 10 && !phone.interstitial.open; move += 1) {
+          await offerNavigation(phone, `vantirov3://${other.route.slice(1)}`);
+          await phone.advance(1000);
+          if (phone.interstitial.open) break;
+          phone.pressBack();
+          await phone.advance(1000);
+        }
+        assert.ok(phone.interstitial.open, 'an interstitial is shown');
+        assert.equal(phone.interstitial.open.adUnitId, config.interstitialAdUnits[0].adUnitId);
+        assert.equal(phone.appState, 'background', 'the app’s activity is paused under the ad');
+        const before = phone.requests.length;
+        const closedAt = phone.clock.elapsed();
+        phone.closeInterstitial();
+        await phone.advance(2000);
+        const pings = phone.requests.slice(before).filter((r) => r.url.includes('/v3/ping/'));
+        assert.equal(pings.length, 1, 'one ping on return');
+        assert.match(pings[0].url, /[?&]f=1(&|$)/);
+        assert.ok(phone.webViewPages.some((p) => p.tag === first.tag && p.url === start.url && p.at >= closedAt), 'the first screen’s failed page was loaded again');
+        assert.ok(texts(phone).includes(other.title), 'the held move went ahead');
+        phone.assertNoUnknownCalls();
+      });
+
+      test('back on the first screen leaves the app', async () => {
+        const phone = await startPhone(platform);
+        phone.pressBack();
+        await phone.advance(100);
+        assert.equal(phone.exited, true, 'the default back handler was invoked');
+      });
+    }
+  });
+
+  describe(`${platform}: render errors (the phone's fault build)`, { skip: bundlesBuilt('faults') ? false : NOT_BUILT }, () => {
+    // The crash SDK samples error events with Math.random against the configured rate: the
+    // harness decides the draw, once inside the sample and once outside it.
+    for (const { draw, sent } of [{ draw: 0.01, sent: true }, { draw: 0.99, sent: false }]) {
+      test(`a screen body that throws: the fallback is committed; the crash SDK ${sent ? 'is handed the event' : 'samples it out'} (draw ${draw})`, async () => {
+        const phone = await startPhone(platform, { variant: 'faults' });
+          phone.global.__phoneFaults = { failRender: '/about' };
+        phone.random = () => draw;
+        await offerNavigation(phone, ABOUT_LINK);
+        await phone.advance(2000);
+        assert.ok(texts(phone).includes(RENDER_FALLBACK_TEXT), 'the fallback text is committed');
+        assert.ok(texts(phone).includes('About'), 'the app bar stays');
+        assert.equal(phone.launchScreen.state, 'hidden');
+        const events = phone.envelopes.flatMap((e) => e.items.filter((i) => i.header.type === 'event').map((i) => i.payload));
+        const reported = events.filter((e) => e.exception?.values?.some((v) => v.value.includes('Render of /about failed')));
+        assert.equal(reported.length, sent ? 1 : 0, 'envelopes with the render error handed to the native module');
+        if (sent) assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
+        phone.assertNoUnknownCalls();
+      });
+    }
+
+    test('the root that throws: the root fallback is committed and the error reported', async () => {
+      const phone = createFaultyRootPhone(platform);
+      await phone.launch();
+      if (platform === 'ios') {
+        await phone.advance(300);
+        phone.setAppState('active');
+      }
+      await phone.advance(5000);
+      assert.ok(texts(phone).length > 0, 'something is committed in place of the app');
+      assert.ok(!texts(phone).includes(start.title), 'not the first screen');
+      const reported = phone.envelopes.some((e) => e.text.includes('Render of the root failed'));
+      assert.ok(reported, 'the root error reached the crash SDK’s native module');
+      phone.assertNoUnknownCalls();
+    });
+
+    test('the root that throws: the launch screen is hidden', { todo: 'the launch screen stays up after a root render error until the root fallback hides it' }, async () => {
+      const phone = createFaultyRootPhone(platform);
+      await phone.launch();
+      if (platform === 'ios') {
+        await phone.advance(300);
+        phone.setAppState('active');
+      }
+      await phone.advance(5000);
+      assert.equal(phone.launchScreen.state, 'hidden');
+    });
+  });
+}
+
+function createFaultyRootPhone(platform) {
+  const phone = createPhone({ platform, bundle: bundlePath(platform, 'faults'), initialAppState: platform === 'ios' ? 'inactive' : 'active' });
+  phone.global.__phoneFaults = { failRender: 'root' };
+  phone.random = () => 0.01;
+  return phone;
+}
