@@ -27,6 +27,14 @@ test('wrong-way imports are refused, the allowed ones pass', async () => {
     ['src/reporting/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 1],
     ['src/reporting/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
     ['src/ads/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 0],
+    ['src/ads/planted.ts', "import { RatePromptManager } from '../rate/RatePromptManager';", 1],
+    ['src/ads/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
+    ['src/ads/planted.ts', "import { ScreenFrame } from '../screens/frame/ScreenFrame';", 1],
+    ['src/ads/planted.ts', "import type { ClockPort } from '../platform/clock/types';", 0],
+    ['src/rate/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 1],
+    ['src/rate/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
+    ['src/rate/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
+    ['src/rate/planted.ts', "import type { AppConfig } from '../app/config/app_config';", 0],
     ['src/app/config/planted.ts', "import { NavigationHub } from '../../screens/navigation/NavigationHub';", 1],
     ['src/app/config/planted.ts', "import { BannerAdSlot } from '../../ads/BannerAdSlot';", 1],
     ['src/app/config/planted.ts', "import { AnalyticsLog } from '../../reporting/AnalyticsLog';", 1],
@@ -39,4 +47,19 @@ test('wrong-way imports are refused, the allowed ones pass', async () => {
   for (const [file, line, expected] of cases) {
     assert.equal(await restrictedIn(file, `${line}\nexport {};\n`), expected, `${file}: ${line}`);
   }
+});
+
+test('Platform.OS and Platform.select are refused outside the platform adapters', async () => {
+  const asks = async (file, line) => {
+    const code = `import { Platform } from 'react-native';\n${line}\n`;
+    const [result] = await eslint.lintText(code, { filePath: resolve(import.meta.dirname, '..', file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  };
+  const cases = [
+    ['src/screens/webPage/planted.tsx', "export const ios = Platform.OS === 'ios';", 1],
+    ['src/app/planted.ts', "export const pick = Platform.select({ ios: 1, default: 2 });", 1],
+    ['src/ads/planted.test.ts', "export const os = Platform.OS;", 1],
+    ['src/platform/device/planted.ts', "export const os = Platform.OS;", 0],
+  ];
+  for (const [file, line, expected] of cases) assert.equal(await asks(file, line), expected, `${file}: ${line}`);
 });
