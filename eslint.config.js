@@ -69,6 +69,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Above the adapters the platform comes from the ports (screens: ScreenServices.platform); a
+    // port's module may be imported for its types only. The debug-print hook is no port.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/(?!debug$)[^/]+$',
+              allowTypeImports: true,
+              message: 'take the adapter from the ports (createServices, ScreenServices.platform), not from its module',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Logic asks the device port, which the preview can set; only the adapters ask the toolkit.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

@@ -63,3 +63,22 @@ test('Platform.OS and Platform.select are refused outside the platform adapters'
   ];
   for (const [file, line, expected] of cases) assert.equal(await asks(file, line), expected, `${file}: ${line}`);
 });
+
+test("above the adapters a port's module is imported for its types only", async () => {
+  const refused = async (file, line) => {
+    const [result] = await eslint.lintText(`${line}\nexport {};\n`, { filePath: resolve(import.meta.dirname, '..', file) });
+    assert.deepEqual(result.messages.filter((m) => m.ruleId === 'import/no-unresolved').map((m) => m.message), [], file);
+    return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length;
+  };
+  const cases = [
+    ['src/screens/webPage/planted.ts', "import { systemBack } from '../../platform/systemBack';", 1],
+    ['src/screens/webPage/planted.ts', "import { PlatformWebView } from '../../platform/webview';", 1],
+    ['src/app/planted.ts', "import { launchRoute } from '../platform/launchRoute';", 1],
+    ['src/ads/planted.ts', "import { platformPorts } from '../platform/ports';", 1],
+    ['src/screens/webPage/planted.ts', "import type { SystemBackPort } from '../../platform/systemBack/types';", 0],
+    ['src/app/planted.ts', "import type { Ports } from '../platform/ports';", 0],
+    ['src/screens/planted.ts', "import { debugPrint } from '../platform/debug';", 0],
+    ['src/platform/ports.planted.ts', "import { systemBack } from './systemBack';", 0],
+  ];
+  for (const [file, line, expected] of cases) assert.equal(await refused(file, line), expected, `${file}: ${line}`);
+});
