@@ -36,6 +36,22 @@ module.exports = defineConfig([
               message: 'screens reach ads, rate and reporting only through what src/app hands them',
             },
             {
+              target: './src/ads',
+              from: ['./src/rate', './src/reporting'],
+              message: 'ads meet rate and reporting only through contracts that src/app fills',
+            },
+            {
+              target: './src/ads',
+              from: './src/screens',
+              except: ['./navigation'],
+              message: 'of the screens, ads know only the navigation hub (its NavigationListener)',
+            },
+            {
+              target: './src/rate',
+              from: ['./src/screens', './src/ads', './src/reporting'],
+              message: 'the rate prompt stands on the configuration and the platform alone',
+            },
+            {
               target: './src/reporting',
               from: ['./src/ads', './src/screens', './src/rate'],
               message: 'reporting meets ads, screens and rate only through contracts',
@@ -48,6 +64,40 @@ module.exports = defineConfig([
               message: 'the configuration model imports no subsystem and nothing else of src/app',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Above the adapters the platform comes from the ports (screens: ScreenServices.platform); a
+    // port's module may be imported for its types only. The debug-print hook is no port.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/(?!debug$)[^/]+$',
+              allowTypeImports: true,
+              message: 'take the adapter from the ports (createServices, ScreenServices.platform), not from its module',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Logic asks the device port, which the preview can set; only the adapters ask the toolkit.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'ask the device port (src/platform/device), not Platform.OS: the preview poses as a phone through it',
         },
       ],
     },

@@ -1,5 +1,5 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
-// carries its debug id, so uploaded source maps match the release's crash reports), with six
+// carries its debug id, so uploaded source maps match the release's crash reports), with five
 // changes, two test switches and a check.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
@@ -22,13 +22,10 @@
 //    reporter's pre-modules: its debug-id snippet reads `new Error().stack` while the bundle
 //    starts, which makes the browser re-parse the whole bundle for source positions before the
 //    first module runs. The phones' bundles keep them.
-// 5. An exported web build loads its entry script in two halves (scripts/splitWebEntry.cjs): the
-//    browser fetches and compiles both at once, on two threads, so the first module runs sooner.
-//    The development server and the phones' bundles are not affected.
-// 6. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
+// 5. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
 //    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
-// 7. With APP_CONFIG=test (the builds the browser tests run on) the app's configuration and tile
+// 6. With APP_CONFIG=test (the builds the browser tests run on) the app's configuration and tile
 //    pictures resolve to the test configuration's (src/test/testBuild/), so those tests do not
 //    depend on this app's screens, titles or colours. Refused with APP_ENV=production.
 // Before any of it, the build-time settings are checked as the bundle needs them
@@ -38,7 +35,7 @@
 // tile pictures that break the picture rules are converted (scripts/tilePictures.cjs): an
 // export, and so a release build's bundling step (`expo export:embed`), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
-// 8. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
+// 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
 //    set for a store build, and its tests check a release bundle carries none of it): the phones'
 //    render-fault port and the root application resolve to e2e/phone/faults/, which throw while
 //    rendering when the simulated native side asks.
@@ -52,7 +49,6 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { checkBundleSettings } = require('./scripts/bundleSettings.cjs');
 const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
-const { isBrowserPageExport, splitEntryScript } = require('./scripts/splitWebEntry.cjs');
 
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
@@ -179,19 +175,6 @@ function withInlineRequires(config) {
   };
 }
 
-/** Exported web builds: the entry script in two halves (the serializer's own flags are kept). */
-function withSplitWebEntry(config) {
-  const upstream = config.serializer?.customSerializer;
-  if (!upstream) return config;
-  const serializer = async (entryPoint, preModules, graph, options) => {
-    const output = await upstream(entryPoint, preModules, graph, options);
-    // An export gets the artifacts themselves; the development server gets a string or code.
-    if (!isBrowserPageExport(graph, options) || !Array.isArray(output?.artifacts)) return output;
-    return { ...output, artifacts: splitEntryScript(output.artifacts) };
-  };
-  return { ...config, serializer: { ...config.serializer, customSerializer: Object.assign(serializer, upstream) } };
-}
-
 function withSettingsInCacheKey(config, exp) {
   const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
   return { ...config, cacheVersion: `${config.cacheVersion}-${digest}` };
@@ -237,5 +220,5 @@ checkBundleSettings();
 if (!testBuild) checkConfigBeforeBundling();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
-const configured = withSettingsInCacheKey(withSplitWebEntry(withInlineRequires(withPhoneFaults(withResolution(base, testBuild)))), { ...exp, testBuild });
+const configured = withSettingsInCacheKey(withInlineRequires(withPhoneFaults(withResolution(base, testBuild))), { ...exp, testBuild });
 module.exports = withPublisherSite(configured, exp);

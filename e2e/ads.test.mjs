@@ -50,10 +50,13 @@ test('the simulated Android 19 shows no ads at all', async () => {
 });
 
 test('after the threshold a move to a page shows the interstitial, the page opens only after it is closed, and one signed report goes out', async () => {
-  const { page, errors, consoleLines, context, statsRequests } = await open('?os=android&consentForm=true');
+  // random=0 draws the lowest threshold: two moves.
+  const { page, errors, consoleLines, context, statsRequests } = await open('?os=android&consentForm=true&random=0');
   await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
-  // Moves to the dashboard count but never show an ad; five of them pass any threshold.
-  for (let i = 0; i < 5; i += 1) await hubMove(page, 'Dashboard');
+  // Moves to the dashboard count but never show an ad; a page move before the threshold shows none.
+  await hubMove(page, 'Dashboard');
+  await hubMove(page, 'KELAS 2');
+  await title(page, 'KELAS 2').waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   await hubMove(page, 'KELAS 3');
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });

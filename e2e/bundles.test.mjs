@@ -3,7 +3,7 @@
 // own "//# debugId=" comment alone would not give the running app its id. The web build has no
 // crash SDK, and the snippet's stack read at start-up would cost it a second parse of the whole
 // bundle, so it carries neither the snippet nor the release constants. The web page loads its
-// entry in two halves, each naming the debug id of its own source map.
+// entry as one script, which names the debug id of its source map.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,9 +16,9 @@ test('the Android and iOS bundles carry the debug-id snippet, the web bundle doe
   const { fileMetadata = {} } = existsSync(metadata) ? JSON.parse(readFileSync(metadata, 'utf8')) : {};
   if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist/ (npm test exports them)');
   const scripts = webPageScripts();
-  assert.equal(scripts.length, 2, `web: the page loads its entry in two halves (${scripts.join(', ')})`);
-  assert.match(scripts.at(-1), /\/index-[0-9a-f]{32}\.js$/, 'web: the entry runs last');
-  assert.equal(new Set(webScriptDebugIds()).size, 2, 'web: each half has its own debug id');
+  assert.equal(scripts.length, 1, `web: the page loads its entry as one script (${scripts.join(', ')})`);
+  assert.match(scripts[0], /\/index-[0-9a-f]{32}\.js$/, 'web: the entry script');
+  assert.equal(webScriptDebugIds().length, 1, 'web: the entry names its debug id');
   for (const platform of ['android', 'ios']) {
     const path = fileMetadata[platform]?.bundle;
     assert.ok(path, `a ${platform} bundle was exported`);

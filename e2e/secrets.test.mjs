@@ -131,5 +131,5 @@ test('the signing key is only in the embedded settings, the phone-only settings 
 });
 
 test('each script of the web page names the debug id its source map carries, without the crash reporter\'s snippet', () => {
-  assert.equal(webScriptDebugIds(out).length, 2);
+  assert.equal(webScriptDebugIds(out).length, 1);
 });

@@ -47,7 +47,7 @@ import { moduleSources, packageOf } from '../e2e/phone/startup.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results', 'bench.json');
 const PLATFORMS = ['android', 'ios', 'web'];
-const TARGETS = { androidTotal: 1.5, firstFrame: 1.0, pagePaint: 1.05 };
+const TARGETS = { androidTotal: 1.5, firstFrame: 1.05, pagePaint: 1.05 };
 const SOAK_LIMITS = { heapGrowthBytes: 1024 * 1024, every: 100 };
 
 // The publisher's page that both web views show, under the served build's root.

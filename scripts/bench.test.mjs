@@ -60,8 +60,8 @@ test('targets are judged against the wrapper, at their limits inclusive; the bla
     firstFrame: { median: frame, pagePaintMedian: page },
   });
   const cases = [
-    { app: build(150, 100, 105), pass: [true, true, true] },
-    { app: build(151, 101, 106), pass: [false, false, false] },
+    { app: build(150, 105, 105), pass: [true, true, true] },
+    { app: build(151, 106, 106), pass: [false, false, false] },
     { app: build(100, 90, 200), pass: [true, true, false] },
   ];
   for (const { app, pass } of cases) {

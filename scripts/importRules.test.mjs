@@ -27,6 +27,14 @@ test('wrong-way imports are refused, the allowed ones pass', async () => {
     ['src/reporting/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 1],
     ['src/reporting/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
     ['src/ads/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 0],
+    ['src/ads/planted.ts', "import { RatePromptManager } from '../rate/RatePromptManager';", 1],
+    ['src/ads/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
+    ['src/ads/planted.ts', "import { ScreenFrame } from '../screens/frame/ScreenFrame';", 1],
+    ['src/ads/planted.ts', "import type { ClockPort } from '../platform/clock/types';", 0],
+    ['src/rate/planted.ts', "import { NavigationHub } from '../screens/navigation/NavigationHub';", 1],
+    ['src/rate/planted.ts', "import { AnalyticsLog } from '../reporting/AnalyticsLog';", 1],
+    ['src/rate/planted.ts', "import { BannerAdSlot } from '../ads/BannerAdSlot';", 1],
+    ['src/rate/planted.ts', "import type { AppConfig } from '../app/config/app_config';", 0],
     ['src/app/config/planted.ts', "import { NavigationHub } from '../../screens/navigation/NavigationHub';", 1],
     ['src/app/config/planted.ts', "import { BannerAdSlot } from '../../ads/BannerAdSlot';", 1],
     ['src/app/config/planted.ts', "import { AnalyticsLog } from '../../reporting/AnalyticsLog';", 1],
@@ -39,4 +47,38 @@ test('wrong-way imports are refused, the allowed ones pass', async () => {
   for (const [file, line, expected] of cases) {
     assert.equal(await restrictedIn(file, `${line}\nexport {};\n`), expected, `${file}: ${line}`);
   }
+});
+
+test('Platform.OS and Platform.select are refused outside the platform adapters', async () => {
+  const asks = async (file, line) => {
+    const code = `import { Platform } from 'react-native';\n${line}\n`;
+    const [result] = await eslint.lintText(code, { filePath: resolve(import.meta.dirname, '..', file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  };
+  const cases = [
+    ['src/screens/webPage/planted.tsx', "export const ios = Platform.OS === 'ios';", 1],
+    ['src/app/planted.ts', "export const pick = Platform.select({ ios: 1, default: 2 });", 1],
+    ['src/ads/planted.test.ts', "export const os = Platform.OS;", 1],
+    ['src/platform/device/planted.ts', "export const os = Platform.OS;", 0],
+  ];
+  for (const [file, line, expected] of cases) assert.equal(await asks(file, line), expected, `${file}: ${line}`);
+});
+
+test("above the adapters a port's module is imported for its types only", async () => {
+  const refused = async (file, line) => {
+    const [result] = await eslint.lintText(`${line}\nexport {};\n`, { filePath: resolve(import.meta.dirname, '..', file) });
+    assert.deepEqual(result.messages.filter((m) => m.ruleId === 'import/no-unresolved').map((m) => m.message), [], file);
+    return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length;
+  };
+  const cases = [
+    ['src/screens/webPage/planted.ts', "import { systemBack } from '../../platform/systemBack';", 1],
+    ['src/screens/webPage/planted.ts', "import { PlatformWebView } from '../../platform/webview';", 1],
+    ['src/app/planted.ts', "import { launchRoute } from '../platform/launchRoute';", 1],
+    ['src/ads/planted.ts', "import { platformPorts } from '../platform/ports';", 1],
+    ['src/screens/webPage/planted.ts', "import type { SystemBackPort } from '../../platform/systemBack/types';", 0],
+    ['src/app/planted.ts', "import type { Ports } from '../platform/ports';", 0],
+    ['src/screens/planted.ts', "import { debugPrint } from '../platform/debug';", 0],
+    ['src/platform/ports.planted.ts', "import { systemBack } from './systemBack';", 0],
+  ];
+  for (const [file, line, expected] of cases) assert.equal(await refused(file, line), expected, `${file}: ${line}`);
 });

@@ -9,10 +9,10 @@ import { captureConsole } from '../test/captureConsole';
 
 const { page, dashboard } = activitiesOf(testAppConfig());
 
-function setup(unitIds: string[] = ['banner-a'], random?: () => number) {
+function setup(unitIds: string[] = ['banner-a'], random: () => number = Math.random) {
   const sdk = fakeAdsSdk();
   const events: [string, Readonly<Record<string, string>>][] = [];
-  const slot = new BannerAdSlot({ sdk, analytics: { logEvent: (n, p) => events.push([n, p]) }, random });
+  const slot = new BannerAdSlot({ sdk, analytics: { logEvent: (n, p) => events.push([n, p]) }, random: { next: random } });
   slot.units.push(...unitIds.map((id) => new BannerAdUnit(id)));
   return { slot, sdk, events };
 }

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EventLog } from '../app/config/analyticsEvents';
 import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, BannerImpression } from '../platform/ads/types';
+import type { RandomPort } from '../platform/random/types';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
@@ -24,8 +25,8 @@ export class BannerAdUnit {
 export interface BannerAdSlotDeps {
   readonly sdk: Pick<AdsSdk, 'BannerView'>;
   readonly analytics: EventLog;
-  /** Uniform random number in [0, 1). */
-  readonly random?: () => number;
+  /** Picks the unit of each banner. */
+  readonly random: RandomPort;
 }
 
 /** Uniform Fisher–Yates shuffle of a copy. */
@@ -43,7 +44,7 @@ export class BannerAdSlot implements NavigationListener {
   private readonly random: () => number;
 
   constructor(private readonly deps: BannerAdSlotDeps) {
-    this.random = deps.random ?? Math.random;
+    this.random = () => deps.random.next();
   }
 
   /** The banner area of a screen's bottom section; an empty element when it has none. */

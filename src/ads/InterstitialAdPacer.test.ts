@@ -9,8 +9,8 @@ import { captureConsole } from '../test/captureConsole';
 const { page, dashboard, about } = activitiesOf(testAppConfig());
 const T0 = Date.UTC(2024, 0, 1);
 
-/** random() that draws the given threshold (2 to 5). */
-const drawing = (threshold: number) => () => (threshold - 2) / 4;
+/** A random port that draws the given threshold (2 to 5). */
+const drawing = (threshold: number) => ({ next: () => (threshold - 2) / 4 });
 
 function setup(
   options: { threshold?: number; units?: string[]; interval?: number; loads?: 'succeed' | 'fail' | 'manual' } = {},
@@ -26,7 +26,13 @@ function setup(
   const analytics = {
     logEvent: (name: string, params: Readonly<Record<string, string>>) => log.push(`${name} ${JSON.stringify(params)}`),
   };
-  const pacer = new InterstitialAdPacer({ sdk, stats: () => stats, analytics, random: drawing(options.threshold ?? 2) });
+  const pacer = new InterstitialAdPacer({
+    sdk,
+    stats: () => stats,
+    analytics,
+    clock: { now: () => Date.now() },
+    random: drawing(options.threshold ?? 2),
+  });
   const hub = new NavigationHub(analytics, (task) => task());
   for (const id of options.units ?? ['unit-a']) pacer.units.push(new InterstitialAdUnit(id));
   hub.addListener(pacer);

@@ -9,7 +9,9 @@ import type { InterstitialStats, MinIntervalSink } from './contracts';
 import { errorText } from './contracts';
 import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
+import type { ClockPort } from '../platform/clock/types';
 import { debugPrint } from '../platform/debug';
+import type { RandomPort } from '../platform/random/types';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -29,10 +31,10 @@ export interface InterstitialAdPacerDeps {
   /** The process-wide statistics client, once it exists. */
   readonly stats: () => InterstitialStats | undefined;
   readonly analytics: EventLog;
-  /** Wall-clock milliseconds since the Unix epoch. */
-  readonly now?: () => number;
-  /** Uniform random number in [0, 1). */
-  readonly random?: () => number;
+  /** The wall clock the interval is measured on. */
+  readonly clock: Pick<ClockPort, 'now'>;
+  /** Draws the threshold. */
+  readonly random: RandomPort;
 }
 
 export class InterstitialAdPacer implements NavigationListener, MinIntervalSink {
@@ -45,13 +47,7 @@ export class InterstitialAdPacer implements NavigationListener, MinIntervalSink 
   /** Drawn by startUnits; until then no move is eligible. */
   navigationThreshold = Number.POSITIVE_INFINITY;
 
-  private readonly now: () => number;
-  private readonly random: () => number;
-
-  constructor(private readonly deps: InterstitialAdPacerDeps) {
-    this.now = deps.now ?? Date.now;
-    this.random = deps.random ?? Math.random;
-  }
+  constructor(private readonly deps: InterstitialAdPacerDeps) {}
 
   setMinInterval(ms: number): void {
     this.minIntervalMs = ms;
@@ -63,7 +59,7 @@ export class InterstitialAdPacer implements NavigationListener, MinIntervalSink 
       unit.pacer = this;
       this.loadUnit(unit);
     }
-    this.navigationThreshold = 2 + Math.floor(this.random() * 4);
+    this.navigationThreshold = 2 + Math.floor(this.deps.random.next() * 4);
   }
 
   interceptNavigation(activity: ActivityConfig, proceed: () => void): boolean {
@@ -72,7 +68,7 @@ export class InterstitialAdPacer implements NavigationListener, MinIntervalSink 
     const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
     if (candidates.length === 0) return false;
 
-    const now = Math.floor(this.now());
+    const now = Math.floor(this.deps.clock.now());
     // A move that an earlier interstitial still holds is dropped.
     this.heldProceed = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;

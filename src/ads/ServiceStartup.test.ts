@@ -45,7 +45,7 @@ function setup(
   const device = fakeDevice(options.os ?? 'android', options.apiLevel ?? 34);
   const levelQuery = device.androidApiLevel;
   const tracking = fakeTracking(options.tracking ?? 'authorized');
-  const bannerSlot = new BannerAdSlot({ sdk, analytics: { logEvent: () => undefined } });
+  const bannerSlot = new BannerAdSlot({ sdk, analytics: { logEvent: () => undefined }, random: { next: () => 0 } });
   let statsPacer: InterstitialAdPacer | undefined;
   const startup = new ServiceStartup({
     device: {
@@ -70,7 +70,7 @@ function setup(
         events.push('consent');
       },
     },
-    pacer: { analytics: { logEvent: () => undefined }, random: () => 0.99 },
+    pacer: { analytics: { logEvent: () => undefined }, clock: { now: () => Date.now() }, random: { next: () => 0.99 } },
     createStatsClient: (pacer) => {
       events.push('stats');
       statsPacer = pacer;

@@ -25,15 +25,15 @@ describe('RootApp', () => {
     expect(Object.values(swipeOff).filter(Boolean)).toHaveLength(8);
   });
 
-  it('starts the safe area from the known window metrics, or on the web from the window and the simulated bars', () => {
+  it('starts the safe area from the known window metrics, or in a browser from the window and the simulated bars', () => {
     const known = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, right: 0, bottom: 34, left: 0 } };
-    expect(initialSafeAreaMetrics(known, 'ios')).toBe(known);
-    expect(initialSafeAreaMetrics(null, 'android')).toBeNull();
-    const web = initialSafeAreaMetrics(null, 'web');
+    expect(initialSafeAreaMetrics(known, false, undefined)).toBe(known);
+    expect(initialSafeAreaMetrics(null, false, undefined)).toBeNull();
+    const web = initialSafeAreaMetrics(null, true, undefined);
     expect(web?.insets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
     expect(web?.frame.width).toBeGreaterThan(0);
     const bars = { top: 24, right: 0, bottom: 48, left: 0 };
-    expect(initialSafeAreaMetrics(null, 'web', bars)?.insets).toEqual(bars);
+    expect(initialSafeAreaMetrics(null, true, bars)?.insets).toEqual(bars);
   });
 
   it('draws the first screen without updates from its own commit, which would hold the first frame', async () => {

@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
@@ -24,9 +24,8 @@ import { POLICY_ROUTE, PolicyRoute } from '../screens/about/PolicyPage';
 import type { ScreenServices } from '../screens/navigation/ScreenServices';
 import { ScreenServicesProvider } from '../screens/navigation/ScreenServices';
 import { WebPageScreen } from '../screens/webPage/WebPageScreen';
-import { launchRoute } from '../platform/launchRoute';
 import type { LaunchRoutePort } from '../platform/launchRoute/types';
-import { systemBars } from '../platform/systemBars';
+import type { SystemBarInsets } from '../platform/systemBars/types';
 
 export type NavigatorKey = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
@@ -68,7 +67,7 @@ function navigationTheme(theme: ThemeData): Theme {
 }
 
 /** Pushes the route the launch asked for (browser preview only), when it is a configured screen. */
-export function openLaunchRoute(config: AppConfig, navigatorKey: NavigatorKey, port: LaunchRoutePort = launchRoute): void {
+export function openLaunchRoute(config: AppConfig, navigatorKey: NavigatorKey, port: LaunchRoutePort): void {
   const route = port.requestedRoute();
   if (route !== undefined && routeTable(config).has(route)) navigatorKey.dispatch(StackActions.push(route));
 }
@@ -81,12 +80,8 @@ const Stack = createNativeStackNavigator();
  * Phones know theirs at launch; the browser starts from the window with the preview's simulated
  * insets (none by default).
  */
-export function initialSafeAreaMetrics(
-  known: Metrics | null = initialWindowMetrics,
-  os = Platform.OS,
-  simulated: EdgeInsets | undefined = systemBars.simulatedInsets,
-): Metrics | null {
-  if (known || os !== 'web') return known;
+export function initialSafeAreaMetrics(known: Metrics | null, inBrowser: boolean, simulated: EdgeInsets | undefined): Metrics | null {
+  if (known || !inBrowser) return known;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: simulated ?? { top: 0, right: 0, bottom: 0, left: 0 } };
 }
@@ -95,8 +90,7 @@ export function initialSafeAreaMetrics(
  * The safe-area provider; with simulated insets (the preview) they hold over what the browser
  * measures, which is no insets at all on a desktop.
  */
-function AppSafeAreaProvider({ metrics, children }: { metrics: Metrics | null; children: ReactNode }) {
-  const simulated = systemBars.simulatedInsets;
+function AppSafeAreaProvider({ metrics, simulated, children }: { metrics: Metrics | null; simulated: SystemBarInsets | undefined; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       {simulated ? <SafeAreaInsetsContext.Provider value={simulated}>{children}</SafeAreaInsetsContext.Provider> : children}
@@ -153,11 +147,12 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const routes = useMemo(() => routeScreens(config), [config]);
   const theme = useMemo(() => navigationTheme(config.theme), [config]);
-  const [safeAreaMetrics] = useState(() => initialSafeAreaMetrics());
+  const { device, launchRoute, systemBars } = services.platform;
+  const [safeAreaMetrics] = useState(() => initialSafeAreaMetrics(initialWindowMetrics, device.inBrowser, systemBars.simulatedInsets));
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <AppSafeAreaProvider metrics={safeAreaMetrics}>
+    <AppSafeAreaProvider metrics={safeAreaMetrics} simulated={systemBars.simulatedInsets}>
       <ScreenServicesProvider value={services}>
         <NavigationContainer
           ref={navigatorKey}
@@ -165,7 +160,7 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
           documentTitle={{ formatter: () => config.title }}
           onReady={() => {
             hooks?.onNavigatorReady?.(navigatorKey);
-            openLaunchRoute(config, navigatorKey);
+            openLaunchRoute(config, navigatorKey, launchRoute);
           }}
         >
           <Stack.Navigator initialRouteName={config.startRoute} screenOptions={{ headerShown: false }}>

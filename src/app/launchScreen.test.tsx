@@ -6,30 +6,26 @@ import type { ReactElement } from 'react';
 import { LAUNCH_SCREEN_BOUND_MESSAGE, LAUNCH_SCREEN_BOUND_MS, onServicesStarted } from './main';
 import { RETRY_LABEL } from './rootBoundary';
 import { createServices } from './services';
+import { fakeRenderFault } from '../platform/renderFault/fake';
 import { testAppConfig } from '../test/appConfigFixture';
 import { captureConsole } from '../test/captureConsole';
 import { fakePorts } from '../test/fakePorts';
 
-const mockFault = { root: false };
-jest.mock('../platform/renderFault', () => ({
-  renderFault: { failsRoute: () => false, failsRoot: () => mockFault.root },
-}));
 
 const FALLBACK = 'Halaman ini tidak dapat ditampilkan.';
 
-function start(showRoot: (root: ReactElement) => void = (root) => void render(root)) {
+function start(showRoot: (root: ReactElement) => void = (root) => void render(root), rootFails = false) {
   const launch: string[] = [];
-  const ports = fakePorts({ launchScreen: { keep: () => launch.push('keep'), hide: () => launch.push('hide') } });
+  const ports = fakePorts({
+    launchScreen: { keep: () => launch.push('keep'), hide: () => launch.push('hide') },
+    renderFault: fakeRenderFault(undefined, rootFails),
+  });
   const services = createServices(ports);
   const registered = () => ports.crashReporter.calls.filter((c) => c.op === 'registerNavigator').length;
   const reports = () => ports.crashReporter.calls.flatMap((c) => (c.op === 'captureException' ? [{ error: String(c.error), kind: c.source.kind }] : []));
   onServicesStarted(testAppConfig(), services, showRoot);
   return { launch, clock: ports.clock, registered, reports };
 }
-
-afterEach(() => {
-  mockFault.root = false;
-});
 
 test('the first screen ready hides it once, and the bound is called off', async () => {
   const { launch, clock, registered, reports } = start();
@@ -43,9 +39,8 @@ test('the first screen ready hides it once, and the bound is called off', async 
 });
 
 test('a root whose first build fails: the fallback hides it at once; "Coba lagi" brings the first screen', async () => {
-  mockFault.root = true;
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const { launch, clock, registered, reports } = start();
+  const { launch, clock, registered, reports } = start(undefined, true);
   consoleError.mockRestore();
   expect(screen.getByText(FALLBACK)).toBeTruthy();
   expect(launch).toEqual(['hide']);

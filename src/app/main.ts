@@ -95,7 +95,7 @@ export function onServicesStarted(config: AppConfig, services: Services, showRoo
     },
     overlay: createElement(RateDialogHost, { manager: ratePrompt, theme: config.theme }),
   });
-  showRoot(underRootBoundary(app, { reporter: crashReporter, theme: config.theme, onFallback: hideLaunchScreen }));
+  showRoot(underRootBoundary(app, { reporter: crashReporter, theme: config.theme, onFallback: hideLaunchScreen, fault: services.ports.renderFault }));
   services.analyticsLog().configure(config);
 }
 

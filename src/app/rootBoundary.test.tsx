@@ -26,7 +26,7 @@ describe('the root boundary', () => {
     const Broken = () => {
       throw failure;
     };
-    quietly(() => render(underRootBoundary(<Broken />, { reporter, theme, onFallback })));
+    quietly(() => render(underRootBoundary(<Broken />, { reporter, theme, onFallback, fault: fakeRenderFault() })));
     expect(screen.getByText(FALLBACK)).toBeTruthy();
     expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
     expect(reporter.calls).toEqual([{ op: 'captureException', error: failure, source: { kind: 'render', componentStack: expect.any(String) } }]);
@@ -41,7 +41,7 @@ describe('the root boundary', () => {
       if (failing) throw new Error('root failed');
       return <Text>root built</Text>;
     }
-    quietly(() => render(underRootBoundary(<Root />, { reporter, theme, onFallback })));
+    quietly(() => render(underRootBoundary(<Root />, { reporter, theme, onFallback, fault: fakeRenderFault() })));
     quietly(() => fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL })));
     expect(screen.getByText(FALLBACK)).toBeTruthy();
     expect(onFallback).toHaveBeenCalledTimes(2);
@@ -69,13 +69,13 @@ describe('the root boundary', () => {
     const Broken = () => {
       throw new Error('root failed');
     };
-    quietly(() => render(underRootBoundary(<Broken />, { reporter, theme })));
+    quietly(() => render(underRootBoundary(<Broken />, { reporter, theme, fault: fakeRenderFault() })));
     expect(screen.getByText(FALLBACK)).toBeTruthy();
   });
 
   it('shows the app as it is when nothing fails', () => {
     const onFallback = jest.fn();
-    render(underRootBoundary(<Text>app</Text>, { reporter: fakeCrashReporter(), theme, onFallback }));
+    render(underRootBoundary(<Text>app</Text>, { reporter: fakeCrashReporter(), theme, onFallback, fault: fakeRenderFault() }));
     expect(screen.getByText('app')).toBeTruthy();
     expect(onFallback).not.toHaveBeenCalled();
   });

@@ -11,7 +11,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeData } from './config/theme';
 import { cssColor } from './config/theme';
 import type { CrashReporterPort } from '../platform/crash/types';
-import { renderFault } from '../platform/renderFault';
 import type { RenderFaultPort } from '../platform/renderFault/types';
 import { captureError } from '../reporting/crashReporting';
 import { RenderErrorBoundary } from '../screens/frame/RenderErrorBoundary';
@@ -24,7 +23,7 @@ export interface RootBoundaryOptions {
   readonly reporter: CrashReporterPort;
   readonly theme: ThemeData;
   readonly onFallback?: () => void;
-  readonly fault?: RenderFaultPort;
+  readonly fault: RenderFaultPort;
 }
 
 /** Throws on the root's first build while the fault hook asks for it (browser preview only). */
@@ -56,7 +55,7 @@ function RootFallback({ theme, onRetry }: { theme: ThemeData; onRetry: () => voi
 }
 
 function RootBoundary({ app, options }: { app: ReactElement; options: RootBoundaryOptions }) {
-  const { reporter, theme, onFallback, fault = renderFault } = options;
+  const { reporter, theme, onFallback, fault } = options;
   // Each try builds the root anew: a new key drops whatever state the failed build left.
   const [attempt, setAttempt] = useState(0);
   const onError = (error: unknown, componentStack?: string) => {

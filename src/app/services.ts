@@ -59,11 +59,16 @@ export function createServices(ports: Ports): Services {
       return hub;
     },
     ratePromptManager() {
-      ratePrompt ??= new RatePromptManager({ store: ports.keyValueStore, storeReview: ports.storeReview, os: ports.device.os });
+      ratePrompt ??= new RatePromptManager({
+        store: ports.keyValueStore,
+        storeReview: ports.storeReview,
+        os: ports.device.os,
+        clock: ports.clock,
+      });
       return ratePrompt;
     },
     bannerAdSlot() {
-      bannerSlot ??= new BannerAdSlot({ sdk: ports.adsSdk, analytics: services.analyticsLog() });
+      bannerSlot ??= new BannerAdSlot({ sdk: ports.adsSdk, analytics: services.analyticsLog(), random: ports.random });
       return bannerSlot;
     },
     consentManager(config) {
@@ -84,7 +89,7 @@ export function createServices(ports: Ports): Services {
         hub: services.navigationHub(),
         bannerSlot: services.bannerAdSlot(),
         consent: services.consentManager(config),
-        pacer: { analytics: services.analyticsLog() },
+        pacer: { analytics: services.analyticsLog(), clock: ports.clock, random: ports.random },
         // One statistics client per set of services.
         createStatsClient: (pacer: InterstitialAdPacer) => (stats ??= startStatsClient(config, pacer, ports) ?? NO_STATS),
       });
@@ -116,6 +121,15 @@ export function createServices(ports: Ports): Services {
         },
         reportRenderError: (error, componentStack) =>
           captureError(ports.crashReporter, error, { kind: 'render', componentStack }),
+        platform: {
+          appLifecycle: ports.appLifecycle,
+          device: ports.device,
+          launchRoute: ports.launchRoute,
+          renderFault: ports.renderFault,
+          systemBack: ports.systemBack,
+          systemBars: ports.systemBars,
+          webView: ports.webView,
+        },
       };
     },
   };

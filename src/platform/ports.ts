@@ -18,6 +18,8 @@ import { errorGuard } from './errorGuard';
 import type { ErrorGuardPort } from './errorGuard/types';
 import { http } from './http';
 import type { HttpPort } from './http/types';
+import { launchRoute } from './launchRoute';
+import type { LaunchRoutePort } from './launchRoute/types';
 import { launchScreen } from './launchScreen';
 import type { LaunchScreenPort } from './launchScreen/types';
 import { urlLauncher } from './linking';
@@ -25,6 +27,8 @@ import type { UrlLauncher } from './linking/types';
 import { preview } from './preview';
 import type { PreviewPort } from './preview/types';
 import { random } from './random';
+import { renderFault } from './renderFault';
+import type { RenderFaultPort } from './renderFault/types';
 import type { RandomPort } from './random/types';
 import { keyValueStore } from './storage';
 import type { KeyValueStore } from './storage/types';
@@ -36,6 +40,8 @@ import { systemBars } from './systemBars';
 import type { SystemBarsPort } from './systemBars/types';
 import { tracking } from './tracking';
 import type { TrackingPort } from './tracking/types';
+import { PlatformWebView } from './webview';
+import type { PlatformWebViewComponent } from './webview/types';
 
 export interface Ports {
   readonly adsSdk: AdsSdk;
@@ -47,15 +53,19 @@ export interface Ports {
   readonly device: DevicePort;
   readonly errorGuard: ErrorGuardPort;
   readonly http: HttpPort;
+  readonly launchRoute: LaunchRoutePort;
   readonly launchScreen: LaunchScreenPort;
   readonly urlLauncher: UrlLauncher;
   readonly preview: PreviewPort;
   readonly random: RandomPort;
+  readonly renderFault: RenderFaultPort;
   readonly keyValueStore: KeyValueStore;
   readonly storeReview: StoreReviewPort;
   readonly systemBack: SystemBackPort;
   readonly systemBars: SystemBarsPort;
   readonly tracking: TrackingPort;
+  /** The web view component the screens render. */
+  readonly webView: PlatformWebViewComponent;
 }
 
 export const platformPorts: Ports = {
@@ -68,13 +78,16 @@ export const platformPorts: Ports = {
   device,
   errorGuard,
   http,
+  launchRoute,
   launchScreen,
   urlLauncher,
   preview,
   random,
+  renderFault,
   keyValueStore,
   storeReview,
   systemBack,
   systemBars,
   tracking,
+  webView: PlatformWebView,
 };

@@ -42,7 +42,7 @@ describe('RateDialogHost', () => {
     setDebugPrinter(() => undefined);
     const now = Date.UTC(2024, 0, 10);
     const store = new FakeKeyValueStore({ rateApp_minimumDate: String(now - 1) });
-    const manager = new RatePromptManager({ store, storeReview: new FakeStoreReview(), os: 'android', now: () => now });
+    const manager = new RatePromptManager({ store, storeReview: new FakeStoreReview(), os: 'android', clock: { now: () => now } });
     manager.init(config);
     await act(flushPromises);
     render(<RateDialogHost manager={manager} theme={config.theme} />);

@@ -77,7 +77,7 @@ describe('RatePromptManager on random stored values', () => {
         store.failReads = s.failReads;
         store.failWrites = s.failWrites;
         let now = T0;
-        const manager = new RatePromptManager({ store, storeReview: new FakeStoreReview(), os: 'android', now: () => now });
+        const manager = new RatePromptManager({ store, storeReview: new FakeStoreReview(), os: 'android', clock: { now: () => now } });
 
         manager.init(config);
         await flushPromises();

@@ -29,7 +29,7 @@ class Phone {
 
   /** Starts a process and lets its set-up finish. */
   async launch(config = appConfig()): Promise<RatePromptManager> {
-    const manager = new RatePromptManager({ store: this.store, storeReview: this.review, os: this.os, now: () => this.now });
+    const manager = new RatePromptManager({ store: this.store, storeReview: this.review, os: this.os, clock: { now: () => this.now } });
     manager.init(config);
     await flushPromises();
     return manager;
@@ -67,7 +67,7 @@ describe('RatePromptManager', () => {
     const phone = new Phone();
     await phone.launch();
     phone.now = T0 + 25 * HOUR;
-    const manager = new RatePromptManager({ store: phone.store, storeReview: phone.review, os: 'android', now: () => phone.now });
+    const manager = new RatePromptManager({ store: phone.store, storeReview: phone.review, os: 'android', clock: { now: () => phone.now } });
     const changes = jest.fn();
     manager.subscribe(changes);
     manager.init(appConfig());

@@ -4,6 +4,7 @@
  * every screen-frame build. At most one dialog is up at a time.
  */
 import type { AppConfig, RateConfig, ScreenContext } from '../app/config/app_config';
+import type { ClockPort } from '../platform/clock/types';
 import { debugPrint } from '../platform/debug';
 import type { OperatingSystem } from '../platform/device/types';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -30,8 +31,8 @@ export interface RatePromptDeps {
   readonly store: KeyValueStore;
   readonly storeReview: StoreReviewPort;
   readonly os: OperatingSystem;
-  /** Milliseconds since the Unix epoch. */
-  readonly now?: () => number;
+  /** The wall clock the days of use are counted on. */
+  readonly clock: Pick<ClockPort, 'now'>;
 }
 
 export class RatePromptManager {
@@ -45,7 +46,7 @@ export class RatePromptManager {
   private readonly now: () => number;
 
   constructor(private readonly deps: RatePromptDeps) {
-    this.now = deps.now ?? (() => Date.now());
+    this.now = () => deps.clock.now();
   }
 
   get ready(): boolean {

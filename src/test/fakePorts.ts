@@ -10,16 +10,19 @@ import { fakeCrashReporter } from '../platform/crash/fake';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeErrorGuard } from '../platform/errorGuard/fake';
 import { fakeHttp } from '../platform/http/fake';
+import { fakeLaunchRoute } from '../platform/launchRoute/fake';
 import type { LaunchScreenPort } from '../platform/launchScreen/types';
 import { fakeUrlLauncher } from '../platform/linking/fake';
 import type { Ports } from '../platform/ports';
 import type { PreviewPort } from '../platform/preview/types';
 import { fakeRandom } from '../platform/random/fake';
+import { fakeRenderFault } from '../platform/renderFault/fake';
 import { FakeKeyValueStore } from '../platform/storage/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';
 import { fakeSystemBack } from '../platform/systemBack/fake';
 import type { SystemBarsPort } from '../platform/systemBars/types';
 import { fakeTracking } from '../platform/tracking/fake';
+import { recordingWebView } from '../platform/webview/fake';
 
 function defaultFakes() {
   return {
@@ -32,15 +35,18 @@ function defaultFakes() {
     device: fakeDevice('android'),
     errorGuard: fakeErrorGuard(),
     http: fakeHttp(),
+    launchRoute: fakeLaunchRoute(),
     launchScreen: { keep: () => undefined, hide: () => undefined } satisfies LaunchScreenPort,
     urlLauncher: fakeUrlLauncher(),
     preview: { exposeNavigation: () => undefined } satisfies PreviewPort,
     random: fakeRandom(0.5),
+    renderFault: fakeRenderFault(),
     keyValueStore: new FakeKeyValueStore(),
     storeReview: new FakeStoreReview(),
     systemBack: fakeSystemBack().port,
     systemBars: { simulatedInsets: undefined, show: () => undefined, setStatusBarIcons: () => undefined } satisfies SystemBarsPort,
     tracking: fakeTracking(),
+    webView: recordingWebView().PlatformWebView,
   };
 }
 

@@ -6,9 +6,16 @@ import type { AppConfig, ScreenContext } from '../app/config/app_config';
 import { appConfig } from '../app/config/app_config';
 import type { NavigatorKey, RootAppHooks } from '../app/RootApp';
 import { RootApp } from '../app/RootApp';
+import { appLifecycle } from '../platform/appState';
+import { device } from '../platform/device';
+import { launchRoute } from '../platform/launchRoute';
+import { renderFault } from '../platform/renderFault';
+import { systemBack } from '../platform/systemBack';
+import { systemBars } from '../platform/systemBars';
+import { PlatformWebView } from '../platform/webview';
 import { NavigationHub } from '../screens/navigation/NavigationHub';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
-import type { ScreenServices } from '../screens/navigation/ScreenServices';
+import type { ScreenPlatform, ScreenServices } from '../screens/navigation/ScreenServices';
 import { testAppConfig } from './appConfigFixture';
 
 export interface RenderAppOptions {
@@ -18,6 +25,8 @@ export interface RenderAppOptions {
   readonly startRoute?: string;
   /** Services in place of the test ones. */
   readonly services?: Partial<ScreenServices>;
+  /** Ports in place of this platform's adapters (which a test may replace with jest.mock). */
+  readonly platform?: Partial<ScreenPlatform>;
   readonly hooks?: RootAppHooks;
   readonly wrapper?: ComponentType<{ children: ReactNode }>;
 }
@@ -35,7 +44,7 @@ export interface RenderedApp {
   navigator(): NavigatorKey;
 }
 
-export function renderApp({ config = testAppConfig(), startRoute, services: overrides = {}, hooks = {}, wrapper }: RenderAppOptions = {}): RenderedApp {
+export function renderApp({ config = testAppConfig(), startRoute, services: overrides = {}, platform = {}, hooks = {}, wrapper }: RenderAppOptions = {}): RenderedApp {
   const journal: string[] = [];
   const frameBuilds: ScreenContext[] = [];
   const renderErrors: unknown[] = [];
@@ -57,6 +66,7 @@ export function renderApp({ config = testAppConfig(), startRoute, services: over
       renderErrors.push(error);
       journal.push(`render error ${String(error)}`);
     },
+    platform: { appLifecycle, device, launchRoute, renderFault, systemBack, systemBars, webView: PlatformWebView, ...platform },
     ...overrides,
   };
   const screen = render(

@@ -4,6 +4,7 @@ import type { DevicePort, OperatingSystem } from './types';
 export function fakeDevice(os: OperatingSystem, apiLevel: number | Error = 34, localOrigin = 'http://localhost:8081'): DevicePort {
   return {
     os,
+    inBrowser: os === 'web',
     androidApiLevel: () => (apiLevel instanceof Error ? Promise.reject(apiLevel) : Promise.resolve(apiLevel)),
     localOrigin,
   };

@@ -10,6 +10,7 @@ function hostUri(): string | undefined {
 
 export const device: DevicePort = {
   os: (Platform.OS === 'ios' ? 'ios' : 'android') satisfies OperatingSystem,
+  inBrowser: false,
   async androidApiLevel() {
     // Platform.Version is Build.VERSION.SDK_INT on Android.
     return typeof Platform.Version === 'number' ? Platform.Version : -1;

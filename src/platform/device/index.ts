@@ -12,6 +12,7 @@ function simulatedOs(): OperatingSystem {
 
 export const device: DevicePort = {
   os: simulatedOs(),
+  inBrowser: true,
   async androidApiLevel() {
     if (previewParam('apiLevelQuery') === 'fail') throw new Error('API level query failed (simulated)');
     const level = Number.parseInt(previewParam('apiLevel') ?? '', 10);

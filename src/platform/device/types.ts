@@ -4,6 +4,8 @@ export type OperatingSystem = 'android' | 'ios' | 'web';
 export interface DevicePort {
   /** The operating system. The browser preview can pose as Android or iOS. */
   readonly os: OperatingSystem;
+  /** Whether the app runs in a browser (the preview), whatever system it poses as. */
+  readonly inBrowser: boolean;
   /** Android API level; -1 when it cannot be told. Rejects when the query itself fails. */
   androidApiLevel(): Promise<number>;
   /**

@@ -8,7 +8,6 @@ import { useState } from 'react';
 
 import type { AboutActivityConfig } from '../../app/config/app_config';
 import { copyAboutActivity } from '../../app/config/app_config';
-import { PlatformWebView } from '../../platform/webview';
 import type { WebViewController } from '../../platform/webview/types';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { usePageRetry } from '../webPage/usePageRetry';
@@ -27,6 +26,7 @@ const showPolicyErrorPage = (controller: WebViewController) => controller.loadAs
 const leaveAtOnce = async () => 'leave' as const;
 
 export function PolicyPage({ about }: { about: AboutActivityConfig }) {
+  const { webView: PlatformWebView } = useScreenServices().platform;
   const back = useWebBack(leaveAtOnce);
   // Kept only for the error page's retry.
   const [controller, setController] = useState<WebViewController | undefined>(undefined);

@@ -4,15 +4,13 @@ import { Text } from 'react-native';
 
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { RENDER_FALLBACK_TEXT } from './ScreenBody';
-import type * as RenderFaultFake from '../../platform/renderFault/fake';
+import { fakeRenderFault } from '../../platform/renderFault/fake';
 import { testAppConfig } from '../../test/appConfigFixture';
-import { renderApp } from '../../test/renderApp';
+import { renderApp as renderTestApp } from '../../test/renderApp';
 
-jest.mock('../../platform/renderFault', () => {
-  const { fakeRenderFault } = jest.requireActual<typeof RenderFaultFake>('../../platform/renderFault/fake');
-  return { renderFault: fakeRenderFault() };
-});
-const { renderFault } = jest.requireMock<{ renderFault: RenderFaultFake.FakeRenderFault }>('../../platform/renderFault');
+// The screens reach the fault hook through their services.
+const renderFault = fakeRenderFault();
+const renderApp = (options: Parameters<typeof renderTestApp>[0] = {}) => renderTestApp({ ...options, platform: { renderFault } });
 
 const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
 const VERSION = 'VERSION 2.1.5 / 1.0.0';

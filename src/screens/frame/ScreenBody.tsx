@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeData } from '../../app/config/theme';
-import { renderFault } from '../../platform/renderFault';
 import type { RenderFaultPort } from '../../platform/renderFault/types';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { useScreenServices } from '../navigation/ScreenServices';
@@ -58,16 +57,15 @@ export interface ScreenBodyProps {
   /** Shown in place of a failed body: the fallback text, with the app bar where the body held it. */
   readonly fallback: ReactNode;
   readonly children?: ReactNode;
-  readonly fault?: RenderFaultPort;
 }
 
-export function ScreenBody({ fallback, children, fault = renderFault }: ScreenBodyProps) {
-  const { reportRenderError } = useScreenServices();
+export function ScreenBody({ fallback, children }: ScreenBodyProps) {
+  const { reportRenderError, platform } = useScreenServices();
   const route = useRoute();
   const returns = useReturns();
   return (
     <RenderErrorBoundary resetKey={returns} onError={reportRenderError} fallback={fallback}>
-      <FaultProbe route={route.name} fault={fault} />
+      <FaultProbe route={route.name} fault={platform.renderFault} />
       {children}
     </RenderErrorBoundary>
   );

@@ -1,13 +1,21 @@
 /**
  * What screens need from the app, provided once at the root: the configuration, the navigation
- * hub, the banner area of the ads and the rate prompt's check. Screens never import the ads or
- * the rate prompt themselves; the app hands them in here.
+ * hub, the banner area of the ads, the rate prompt's check and the platform ports they use.
+ * Screens never import the ads, the rate prompt or a platform adapter themselves; the app hands
+ * them in here.
  */
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
 import type { ActivityConfig, AppConfig, ScreenContext } from '../../app/config/app_config';
+import type { Ports } from '../../platform/ports';
 import type { NavigationHub } from './NavigationHub';
+
+/** The ports the root and the screens reach the platform through. */
+export type ScreenPlatform = Pick<
+  Ports,
+  'appLifecycle' | 'device' | 'launchRoute' | 'renderFault' | 'systemBack' | 'systemBars' | 'webView'
+>;
 
 /** The consent component's way to change the choice later, as the About screen offers it. */
 export interface PrivacyChoices {
@@ -32,6 +40,7 @@ export interface ScreenServices {
   readonly privacyChoices?: PrivacyChoices;
   /** Reports an error thrown while a screen rendered, as unhandled, to crash reporting. */
   readonly reportRenderError: (error: unknown, componentStack?: string) => void;
+  readonly platform: ScreenPlatform;
 }
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

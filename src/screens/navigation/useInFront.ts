@@ -6,10 +6,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { appLifecycle } from '../../platform/appState';
+import { useScreenServices } from './ScreenServices';
 
 export function useInFront(): () => boolean {
   const navigation = useNavigation();
+  const { appLifecycle } = useScreenServices().platform;
   // Set at once by the watcher, before any page can ask.
   const active = useRef(false);
   useEffect(
@@ -17,7 +18,7 @@ export function useInFront(): () => boolean {
       appLifecycle.watchActivity((activity) => {
         active.current = activity === 'active';
       }),
-    [],
+    [appLifecycle],
   );
   // Read at the moment of asking: focus moves as soon as a screen is pushed over this one.
   return useCallback(() => active.current && navigation.isFocused(), [navigation]);

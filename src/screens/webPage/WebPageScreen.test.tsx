@@ -1,22 +1,18 @@
 import { act } from '@testing-library/react-native';
 
 import { setDebugPrinter } from '../../platform/debug';
-import type { FakeLifecycle } from '../../platform/appState/fake';
+import { fakeLifecycle } from '../../platform/appState/fake';
 import type { PlatformWebViewProps } from '../../platform/webview/types';
 import { activitiesOf, testAppConfig } from '../../test/appConfigFixture';
 import { renderApp } from '../../test/renderApp';
 
 // Every web view rendered, by its label (the screen's title), as last rendered.
-const mockViews = new Map<string, PlatformWebViewProps>();
-jest.mock('../../platform/webview', () => ({
-  PlatformWebView(props: PlatformWebViewProps) {
-    mockViews.set(props.label ?? '', props);
-    return null;
-  },
-}));
-jest.mock('../../platform/appState', () => ({ appLifecycle: require('../../platform/appState/fake').fakeLifecycle('active') }));
-
-const lifecycle = (jest.requireMock('../../platform/appState') as { appLifecycle: FakeLifecycle }).appLifecycle;
+const views = new Map<string, PlatformWebViewProps>();
+function RecordingWebView(props: PlatformWebViewProps) {
+  views.set(props.label ?? '', props);
+  return null;
+}
+const lifecycle = fakeLifecycle('active');
 const config = testAppConfig();
 const { about } = activitiesOf(config);
 const start = config.screens.find((entry) => entry.activity.route === config.startRoute)?.activity;
@@ -24,7 +20,7 @@ const aboutLink = `vantirov3:/${about.route}`;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockViews.clear();
+  views.clear();
   lifecycle.setActivity('active');
 });
 afterEach(() => jest.useRealTimers());
@@ -33,9 +29,9 @@ describe('the web page of the screen in front alone steers the app', () => {
   test('under another screen, or with the app not active, its app links and system links are cancelled, ignored and logged', () => {
     const lines: string[] = [];
     setDebugPrinter((line) => lines.push(line));
-    const app = renderApp({ config });
+    const app = renderApp({ config, platform: { webView: RecordingWebView, appLifecycle: lifecycle } });
     const page = () => {
-      const view = mockViews.get(start?.title ?? '');
+      const view = views.get(start?.title ?? '');
       if (!view?.onNavigation) throw new Error('the start page has no web view');
       return view;
     };

@@ -7,8 +7,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { WebPageActivityConfig } from '../../app/config/app_config';
-import { systemBack } from '../../platform/systemBack';
-import { PlatformWebView } from '../../platform/webview';
 import type { WebViewController, WebViewLoadError } from '../../platform/webview/types';
 import { decideLink } from '../navigation/linkRules';
 import { ScreenFrame } from '../frame/ScreenFrame';
@@ -31,6 +29,7 @@ export function showSysErrorPage(controller: WebViewController, error: WebViewLo
 
 export function WebPageScreen({ activity }: { activity: WebPageActivityConfig }) {
   const services = useScreenServices();
+  const { systemBack, webView: PlatformWebView } = services.platform;
   const context = useScreenContext();
   const [controller, setController] = useState<WebViewController | undefined>(undefined);
   const navigation = useNavigation();
@@ -41,7 +40,7 @@ export function WebPageScreen({ activity }: { activity: WebPageActivityConfig })
   const onLoadError = useCallback(
     (view: WebViewController, error: WebViewLoadError) =>
       showSysErrorPage(view, error, !error.firstPage || navigation.canGoBack() || systemBack.canExitApp),
-    [navigation],
+    [navigation, systemBack],
   );
   // A page under another screen, or while the app is not active, opens nothing.
   const inFront = useInFront();

@@ -4,15 +4,16 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { appLifecycle } from '../../platform/appState';
 import type { WebViewController } from '../../platform/webview/types';
+import { useScreenServices } from '../navigation/ScreenServices';
 
 export function usePageRetry(controller: WebViewController | undefined): () => void {
+  const { appLifecycle } = useScreenServices().platform;
   const latest = useRef(controller);
   useLayoutEffect(() => {
     latest.current = controller;
   });
   // Once per return; nothing is done unless an error page is shown.
-  useEffect(() => appLifecycle.subscribe((change) => change === 'resumed' && void latest.current?.retryFailed()), []);
+  useEffect(() => appLifecycle.subscribe((change) => change === 'resumed' && void latest.current?.retryFailed()), [appLifecycle]);
   return useCallback(() => void latest.current?.retryFailed(), []);
 }

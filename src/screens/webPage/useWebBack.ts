@@ -7,11 +7,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { systemBack } from '../../platform/systemBack';
+import { useScreenServices } from '../navigation/ScreenServices';
 import type { BackOutcome } from './webBack';
 
 export function useWebBack(handle: () => Promise<BackOutcome>): () => void {
   const navigation = useNavigation();
+  const { systemBack } = useScreenServices().platform;
   const latest = useRef(handle);
   useLayoutEffect(() => {
     latest.current = handle;
@@ -23,7 +24,7 @@ export function useWebBack(handle: () => Promise<BackOutcome>): () => void {
       if (navigation.canGoBack()) navigation.goBack();
       else systemBack.exitApp();
     });
-  }, [navigation]);
+  }, [navigation, systemBack]);
 
   useFocusEffect(
     useCallback(
@@ -32,7 +33,7 @@ export function useWebBack(handle: () => Promise<BackOutcome>): () => void {
           back();
           return true;
         }),
-      [back],
+      [back, systemBack],
     ),
   );
 

@@ -1,0 +1,1 @@
+export { mathRandom as random } from './mathRandom';
