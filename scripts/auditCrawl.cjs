@@ -6,7 +6,7 @@
 // that link to it. One bad page is an outcome of that page; it never ends the crawl.
 require('./tsRequire.cjs');
 
-const { MISCASED_PREFIX_WARNING, auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } = require('./linkAudit.ts');
+const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = require('./linkAudit.ts');
 const { LinkExtractor } = require('./auditExtract.cjs');
 
 /** Links that pages link to with a problem are named with at most this many of those pages. */
@@ -200,7 +200,8 @@ async function crawl(options, config, log) {
   let next = 0;
   let busy = 0;
 
-  const judge = (address, download) => auditClassOf(address, config.screens, site.href, download);
+  const judge = (address, download) => auditClassOf(address, config, site.href, download);
+  const miscased = miscasedPrefixWarning(config.linkScheme);
   const enqueue = (address, from, text) => {
     const key = pageKey(address);
     let page = pages.get(key);
@@ -250,9 +251,9 @@ async function crawl(options, config, log) {
       const address = deliveredAddress(link.href, result.base);
       const verdict = judge(address, link.download);
       record(page, address, link.href.trim(), verdict, link.text);
-      if (hasMiscasedAppPrefix(link.href)) {
+      if (hasMiscasedAppPrefix(link.href, config.linkScheme)) {
         const raw = shortened(link.href.trim());
-        note(warnings, raw, () => ({ kind: MISCASED_PREFIX_WARNING, href: raw, address }), page.address, link.text);
+        note(warnings, raw, () => ({ kind: miscased, href: raw, address }), page.address, link.text);
       }
       // Pages of the site's own origin are read in turn; a page's links to itself are no news.
       if (verdict.class === 'same-site' && new URL(address).origin === site.origin && pageKey(address) !== page.address) enqueue(address, page.address, link.text);

@@ -9,7 +9,6 @@ require('./tsRequire.cjs');
 
 const { parseArgs } = require('node:util');
 
-const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
 const { readSettings } = require('../src/app/config/settingForms.js');
 const { UsageError, crawl } = require('./auditCrawl.cjs');
 const { printReport, summarize, writeReport } = require('./auditReport.cjs');
@@ -72,7 +71,17 @@ function parseOptions(argv) {
   };
 }
 
-async function run(argv, io = { out: console.log, err: (s) => process.stderr.write(s) }) {
+/** This app's own configuration, loaded when an audit needs it. */
+const appConfig = (inputs) => require('../src/app/config/generated_config.ts').buildGeneratedConfig(inputs);
+
+/**
+ * Runs the audit with the options in `argv`; resolves to the exit status. `buildConfig` makes the
+ * configuration whose screens and link scheme the links are judged by, from the settings: this
+ * app's own unless a caller in code gives another (the tests give the runtime's test
+ * configuration, which the demo site's links are written for). The command line has no way to
+ * change it.
+ */
+async function run(argv, io = { out: console.log, err: (s) => process.stderr.write(s) }, { buildConfig = appConfig } = {}) {
   let options;
   try {
     options = parseOptions(argv);
@@ -94,7 +103,7 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
     io.out(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
     return 2;
   }
-  const config = buildGeneratedConfig({ settings, os: 'android', localOrigin: process.env.AUDIT_LOCAL_ORIGIN || 'http://localhost:8081' });
+  const config = buildConfig({ settings, os: 'android', localOrigin: process.env.AUDIT_LOCAL_ORIGIN || 'http://localhost:8081' });
   const progress = options.quiet || !process.stderr.isTTY ? () => undefined : (line) => io.err(`\r\x1b[K${line.slice(0, 150)}`);
   let report;
   try {

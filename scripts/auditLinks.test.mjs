@@ -1,4 +1,6 @@
-// The link audit against the demo site and against small fixture sites served on 127.0.0.1.
+// The link audit against the demo site and against small fixture sites served on 127.0.0.1. It
+// judges by the runtime's test configuration (scheme "vantiroV3", the demo site's routes), which
+// the demo site's links are written for, so these tests hold whatever app is configured.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
@@ -16,17 +18,38 @@ const { run } = require('./auditLinks.cjs');
 const { LinkExtractor, extractLinks } = require('./auditExtract.cjs');
 require('./tsRequire.cjs');
 const { appRouteOf, classifyLink } = require('../src/screens/navigation/linkRules.ts');
-const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
-const { defaultSettings } = require('../src/app/config/settingForms.js');
+const { appSchemePrefixes } = require('../src/app/config/app_config.ts');
+const { TEST_LINK_SCHEME, testAppConfig } = require('../src/test/appConfigFixture.ts');
 
-const screens = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' }).screens;
+const screens = testAppConfig().screens;
+const prefixes = appSchemePrefixes(TEST_LINK_SCHEME);
 const work = mkdtempSync(join(tmpdir(), 'link-audit-'));
 
-/** Runs the audit in-process; returns its exit code, its printed text and its JSON report. */
+/**
+ * Runs the audit in-process on the test configuration (or the one `buildConfig` makes); returns
+ * its exit code, its printed text and its JSON report.
+ */
 async function audit(...args) {
+  return auditWith(testAppConfig, ...args);
+}
+
+/** Node's arguments that run the audit's command line, judging by the test configuration, in a process of its own. */
+const auditProcess = [
+  '-e',
+  [
+    `require(${JSON.stringify(join(import.meta.dirname, 'tsRequire.cjs'))});`,
+    `const { testAppConfig } = require(${JSON.stringify(join(import.meta.dirname, '..', 'src', 'test', 'appConfigFixture.ts'))});`,
+    `require(${JSON.stringify(join(import.meta.dirname, 'auditLinks.cjs'))})`,
+    '  .run(process.argv.slice(1), undefined, { buildConfig: testAppConfig })',
+    '  .then((code) => { process.exitCode = code; });',
+  ].join('\n'),
+  '--',
+];
+
+async function auditWith(buildConfig, ...args) {
   const json = join(work, `report-${Math.random().toString(36).slice(2)}.json`);
   const lines = [];
-  const code = await run([...args, '--json', json, '--quiet'], { out: (l) => lines.push(l), err: () => undefined });
+  const code = await run([...args, '--json', json, '--quiet'], { out: (l) => lines.push(l), err: () => undefined }, { buildConfig });
   let report;
   try {
     report = JSON.parse(readFileSync(json, 'utf8'));
@@ -83,11 +106,11 @@ describe('against the demo site', () => {
     // The double "://" arrives with the empty port dropped; its route is what the link rules make of that.
     const double = byText('KELAS 1 (dua ://)');
     assert.equal(double.address, 'vantirov3://website_1640409024_cb9c6b78f5//x');
-    const route = appRouteOf(double.address);
+    const route = appRouteOf(double.address, prefixes);
     assert.equal(double.class, screens.some((e) => e.activity.route === route) ? 'app-screen' : 'unknown-route');
     // Every record's class agrees with the decision the web view would get for its address.
     for (const link of result.report.links) {
-      const decision = classifyLink(link.address, screens).decision;
+      const decision = classifyLink(link.address, screens, prefixes).decision;
       const cancels = ['app-screen', 'unknown-route', 'system'].includes(link.class);
       assert.equal(decision, cancels ? 'cancel' : 'allow', `${link.address} (${link.class})`);
     }
@@ -120,6 +143,24 @@ describe('against the demo site', () => {
     assert.ok(result.report.plainHttp.links > 0);
     assert.ok(!result.report.problems.some((p) => p.kind === 'plain http link on an https site'));
   });
+});
+
+test("links are judged by the configuration's own scheme", async () => {
+  const site = await fixtureSite({
+    '/': html(`<a href="aksaraV1://about">About</a> <a href="AKSARAV1://about">Caps</a> <a href="aksarav1://website_1_x">Nowhere</a>
+      <a href="vantirov3://about">Old scheme</a>`),
+  });
+  try {
+    const { code, report } = await auditWith((inputs) => ({ ...testAppConfig(inputs), linkScheme: 'aksaraV1' }), `${site.url}/`);
+    assert.equal(code, 1);
+    const on = (text) => report.links.find((l) => l.text === text);
+    assert.deepEqual([on('About').address, on('About').class], ['aksarav1://about', 'app-screen']);
+    assert.deepEqual([on('Nowhere').class, on('Old scheme').class], ['unknown-route', 'unknown-scheme']);
+    assert.deepEqual(report.warnings.map((w) => [w.href, w.kind]), [['AKSARAV1://about', 'works on phones; write aksarav1:// or aksaraV1://']]);
+    assert.deepEqual(report.problems.map((p) => p.address).sort(), ['aksarav1://website_1_x', 'vantirov3://about']);
+  } finally {
+    await site.close();
+  }
 });
 
 describe('parsing, limits, dead pages and bad input', () => {
@@ -462,7 +503,7 @@ describe('a large site', () => {
     const json = join(work, 'large.json');
     // A process of its own, so that its peak memory is the audit's alone.
     const peak = "process.on('exit',()=>process.stderr.write('maxrss='+process.resourceUsage().maxRSS+'\\n'))";
-    const child = spawn(process.execPath, ['--import', `data:text/javascript,${encodeURIComponent(peak)}`, 'scripts/auditLinks.cjs', `${server.url}/`, '--max-pages', String(PAGES + 1), '--max-seconds', '280', '--json', json, '--quiet'], {
+    const child = spawn(process.execPath, ['--import', `data:text/javascript,${encodeURIComponent(peak)}`, ...auditProcess, `${server.url}/`, '--max-pages', String(PAGES + 1), '--max-seconds', '280', '--json', json, '--quiet'], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

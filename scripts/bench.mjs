@@ -15,8 +15,8 @@
 // and the modules evaluated before it, with what Tavinor evaluates that the wrapper does not, by
 // package. `--phone-only` measures only this.
 //
-// First frame: the time from navigation start until the build's marker text is painted ("KELAS 7",
-// the title of our first screen; the baselines' Text and app bar title). An init script tags the
+// First frame: the time from navigation start until the build's marker text is painted (the title
+// of Tavinor's start screen, read from its configuration; the baselines' Text and app bar title). An init script tags the
 // marker's element for Element Timing when it is inserted, and the browser reports when the frame
 // that paints it was presented. Where that entry is missing, the time of the first animation frame
 // in which the marker is visible stands in. Each run uses a fresh browser context (empty cache and
@@ -24,18 +24,22 @@
 //
 // Page paint: the time from the app's navigation start until the first contentful paint of the
 // publisher's page in the web view (the browser's paint entry of the page's own document, moved
-// onto the app's time origin). Tavinor and the wrapper show the same local page: the demo site's
-// grade-7 page, copied into the wrapper's build. The blank app has no web view.
+// onto the app's time origin). Tavinor shows its start page on the demo site (no publisher site is
+// set); the wrapper shows the demo site's grade-7 page, copied into its build: the same page for
+// the demo app. The blank app has no web view.
 //
 // Soak: `--soak N` hub moves (default 1000; 0 skips it) in Tavinor's web build, starting on the
-// grade-7 page: its app link to the dashboard, then a dashboard tile to a grade page, each move
-// undone by a back, interstitials closed as they come. After 100 warm-up moves (first visits
+// start page: its app link to the dashboard, then a dashboard tile to a grade page, each move
+// undone by a back, interstitials closed as they come. It drives the demo site's pages (their
+// "Buka Dashboard" link, the eight grade tiles and headings), which are written for the demo app's
+// screens. After 100 warm-up moves (first visits
 // compile code and fill caches), and then every 100 moves, the JS heap is measured after garbage
 // collection, with the DOM node counts; heap snapshots at the first and last sample split the
 // growth into compiled code, JS objects and the browser's own objects.
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -50,13 +54,32 @@ const PLATFORMS = ['android', 'ios', 'web'];
 const TARGETS = { androidTotal: 1.5, firstFrame: 1.05, pagePaint: 1.05 };
 const SOAK_LIMITS = { heapGrowthBytes: 1024 * 1024, every: 100 };
 
-// The publisher's page that both web views show, under the served build's root.
-const PAGE_PATH = '/demo-site/menu-buku-smp-kelas-7-siswa/';
-const BUILDS = [
-  { name: 'tavinor', title: 'Tavinor', project: ROOT, marker: 'KELAS 7', page: PAGE_PATH },
-  { name: 'blank', title: 'blank Expo app', project: join(ROOT, 'baselines', 'blank'), marker: 'Blank baseline' },
-  { name: 'wrapper', title: 'minimal wrapper', project: join(ROOT, 'baselines', 'wrapper'), marker: 'Wrapper baseline', page: PAGE_PATH },
-];
+// The page the wrapper's web view shows (baselines/wrapper/App.js), under the served build's root.
+const WRAPPER_PAGE_PATH = '/demo-site/menu-buku-smp-kelas-7-siswa/';
+
+/**
+ * The start screen of a configuration: its title, the marker of the first frame, and for a web
+ * page the path of its address, whose first paint is timed.
+ */
+export function startScreen(config) {
+  const entry = config.screens.find((e) => e.activity.route === config.startRoute);
+  if (!entry) throw new Error(`no screen has the start route ${config.startRoute}`);
+  return { title: entry.activity.title, page: entry.kind === 'website' ? new URL(entry.activity.url).pathname : undefined };
+}
+
+/** The builds compared; Tavinor's start screen as its development build without a publisher site shows it. */
+function benchBuilds() {
+  const require = createRequire(import.meta.url);
+  require('./tsRequire.cjs');
+  const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+  const { defaultSettings } = require('../src/app/config/settingForms.js');
+  const start = startScreen(buildGeneratedConfig({ settings: defaultSettings(), os: 'web' }));
+  return [
+    { name: 'tavinor', title: 'Tavinor', project: ROOT, marker: start.title, page: start.page },
+    { name: 'blank', title: 'blank Expo app', project: join(ROOT, 'baselines', 'blank'), marker: 'Blank baseline' },
+    { name: 'wrapper', title: 'minimal wrapper', project: join(ROOT, 'baselines', 'wrapper'), marker: 'Wrapper baseline', page: WRAPPER_PAGE_PATH },
+  ];
+}
 
 export function parseArgs(argv) {
   const options = { runs: 7, warmup: 1, work: undefined, build: true, soak: 1000, phoneOnly: false };
@@ -356,7 +379,7 @@ async function heapBreakdown(cdp) {
   return bytes;
 }
 
-async function runSoak(dir, { moves, warmupMoves = 100 }) {
+async function runSoak(dir, { moves, start, warmupMoves = 100 }) {
   const server = await startServer(dir);
   const browser = await launchBrowser();
   const { context, page, errors } = await newPhonePage(browser);
@@ -418,14 +441,14 @@ async function runSoak(dir, { moves, warmupMoves = 100 }) {
     await front(`KELAS ${grade}`);
     await pageLoaded(new RegExp(`Kelas ${grade}$`));
     await back('Dashboard');
-    await back('KELAS 7');
+    await back(start);
   };
 
   const started = Date.now();
   try {
     // Android with the consent form answered at once: the soak is about moves, not consent.
     await page.goto(`${server.url}/?os=android&consentForm=true`);
-    await front('KELAS 7');
+    await front(start);
     await pageLoaded(/Kelas 7$/);
     for (let done = 0; done < warmupMoves; done += 2) await round();
     await measure(0);
@@ -585,26 +608,27 @@ async function main() {
     if (!options.work) rmSync(work, { recursive: true, force: true });
     return;
   }
-  const dirs = Object.fromEntries(BUILDS.map((b) => [b.name, join(work, b.name)]));
+  const builds = benchBuilds();
+  const dirs = Object.fromEntries(builds.map((b) => [b.name, join(work, b.name)]));
 
   const buildSeconds = {};
   if (options.build) {
-    for (const build of BUILDS) {
+    for (const build of builds) {
       process.stdout.write(`building ${build.name} (android, ios, web) ... `);
       buildSeconds[build.name] = await exportBuild(build, dirs[build.name]);
       process.stdout.write(`${buildSeconds[build.name].toFixed(0)} s\n`);
     }
   }
-  const sizes = Object.fromEntries(BUILDS.map((b) => [b.name, measureSizes(dirs[b.name])]));
+  const sizes = Object.fromEntries(builds.map((b) => [b.name, measureSizes(dirs[b.name])]));
   // The wrapper's web view shows our demo site's page; copied after the sizes, which leave public
   // files out anyway.
   cpSync(join(ROOT, 'public', 'demo-site'), join(dirs.wrapper, 'demo-site'), { recursive: true });
 
   console.log(`first frame: ${options.runs} runs per build (after ${options.warmup} warm-up), builds alternating`);
-  const frames = await measureFrames(BUILDS, dirs, options);
+  const frames = await measureFrames(builds, dirs, options);
 
   const results = {};
-  for (const build of BUILDS) {
+  for (const build of builds) {
     const runs = frames.samples[build.name];
     const pick = (key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
     results[build.name] = {
@@ -634,13 +658,13 @@ async function main() {
   let soak = null;
   if (options.soak > 0) {
     console.log(`\nsoak: ${options.soak} hub moves in Tavinor's web build, each undone by a back (after 100 warm-up moves)`);
-    soak = await runSoak(dirs.tavinor, { moves: options.soak });
+    soak = await runSoak(dirs.tavinor, { moves: options.soak, start: builds[0].marker });
     soak.judgement = judgeSoak(soak.samples);
   }
 
   const phone = await phoneStartup(options, work);
 
-  const rows = BUILDS.map((b) => ({ name: b.name, ...results[b.name] }));
+  const rows = builds.map((b) => ({ name: b.name, ...results[b.name] }));
   console.log();
   console.log(
     formatTable(rows, [
@@ -687,7 +711,7 @@ async function main() {
   }
   console.log();
   printPhoneStartup(phone);
-  for (const build of BUILDS) {
+  for (const build of builds) {
     const errors = results[build.name].pageErrors;
     if (errors.length > 0) console.log(`warning: ${build.name} had ${errors.length} page error(s), first: ${errors[0]}`);
   }

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { checkTargets, judgeSoak, measureSizes, median, parseArgs } from './bench.mjs';
+import { createRequire } from 'node:module';
+
+import { checkTargets, judgeSoak, measureSizes, median, parseArgs, startScreen } from './bench.mjs';
+
+const require = createRequire(import.meta.url);
+require('./tsRequire.cjs');
+const { TEST_DASHBOARD_ROUTE, testAppConfig } = require('../src/test/appConfigFixture.ts');
 
 function writeBytes(root, path, bytes) {
   mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -133,4 +139,12 @@ test('phone start-up: the modules only ours evaluates, by package (nested and sc
     { name: '(app)', modules: 1 },
     { name: 'react-native', modules: 1 },
   ]);
+});
+
+test("the first frame's marker and the timed page are the configuration's start screen", () => {
+  const config = testAppConfig();
+  // The test configuration starts on its seventh grade page, not on its first screen.
+  assert.deepEqual(startScreen(config), { title: 'KELAS 7', page: '/demo-site/menu-buku-smp-kelas-7-siswa/' });
+  assert.deepEqual(startScreen({ ...config, startRoute: TEST_DASHBOARD_ROUTE }), { title: 'Dashboard', page: undefined });
+  assert.throws(() => startScreen({ ...config, startRoute: '/nowhere' }), /no screen has the start route \/nowhere/);
 });

@@ -32,12 +32,15 @@ test('a version that is not after the current one, or not a version, is refused'
   assert.throws(() => bump({ versionName: '1.0.0', versionCode: '1003' }), /not a positive whole number/);
 });
 
-test('npm run bump rewrites the version file, and the repository holds 1.0.0 build 1003', () => {
-  assert.deepEqual(JSON.parse(readFileSync(VERSION_FILE, 'utf8')), { versionName: '1.0.0', versionCode: 1003 });
+test('npm run bump rewrites the version file; the repository holds a record it can raise', () => {
+  // The app's own version changes with every release: only its form is checked here.
+  const current = JSON.parse(readFileSync(VERSION_FILE, 'utf8'));
+  assert.deepEqual(Object.keys(current).sort(), ['versionCode', 'versionName']);
+  assert.equal(bump(current).versionCode, current.versionCode + 1);
   const dir = mkdtempSync(join(tmpdir(), 'tavinor-bump-'));
   try {
     const file = join(dir, 'version.json');
-    writeFileSync(file, readFileSync(VERSION_FILE));
+    writeFileSync(file, '{\n  "versionName": "1.0.0",\n  "versionCode": 1003\n}\n');
     const script = fileURLToPath(new URL('./bump.mjs', import.meta.url));
     const out = execFileSync('node', [script, '--file', file], { encoding: 'utf8' });
     assert.equal(out.trim(), 'version 1.0.0 (1003) -> 1.0.0 (1004)');

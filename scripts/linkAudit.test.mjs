@@ -5,11 +5,11 @@ import { describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 require('./tsRequire.cjs');
-const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
-const { defaultSettings } = require('../src/app/config/settingForms.js');
-const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem } = require('./linkAudit.ts');
+const { TEST_LINK_SCHEME, testAppConfig } = require('../src/test/appConfigFixture.ts');
+const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = require('./linkAudit.ts');
 
-const screens = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' }).screens;
+// The runtime's test configuration: its scheme is "vantiroV3", its About screen /about.
+const app = testAppConfig();
 const HTTPS_SITE = 'https://books.example/';
 const HTTP_SITE = 'http://localhost:8081/demo-site/';
 const PAGE = 'https://books.example/kelas-7/index.html';
@@ -37,23 +37,49 @@ describe('the audit judges a link by what the engines deliver', () => {
     test(JSON.stringify(raw), () => {
       const address = deliveredAddress(raw, PAGE);
       assert.equal(address, delivered);
-      const verdict = auditClassOf(address, screens, HTTPS_SITE);
+      const verdict = auditClassOf(address, app, HTTPS_SITE);
       assert.equal(verdict.class, auditClass);
       assert.equal(isProblem(verdict, HTTPS_SITE), problemOnHttps);
-      assert.equal(isProblem(auditClassOf(address, screens, HTTP_SITE), HTTP_SITE), problemOnHttp);
+      assert.equal(isProblem(auditClassOf(address, app, HTTP_SITE), HTTP_SITE), problemOnHttp);
     });
   }
 
   test('plain http is flagged whatever its class, and a download attribute makes a download', () => {
-    const verdict = auditClassOf('http://books.example/a.pdf', screens, HTTPS_SITE);
+    const verdict = auditClassOf('http://books.example/a.pdf', app, HTTPS_SITE);
     assert.equal(verdict.class, 'download');
     assert.equal(verdict.plainHttp, true);
     assert.match(verdict.detail, /refused by release builds/);
-    assert.equal(auditClassOf('https://books.example/get?id=1', screens, HTTPS_SITE, true).class, 'download');
+    assert.equal(auditClassOf('https://books.example/get?id=1', app, HTTPS_SITE, true).class, 'download');
   });
 
   test('a capitals prefix is spotted in the raw text only', () => {
-    assert.deepEqual(['VANTIROV3://about', ' Vantirov3://x', 'VANTIROv3://x'].map(hasMiscasedAppPrefix), [true, true, true]);
-    assert.deepEqual(['vantirov3://about', 'vantiroV3://about', 'https://x/vantirov3://', 'tel:1'].map(hasMiscasedAppPrefix), [false, false, false, false]);
+    const miscased = (raw) => hasMiscasedAppPrefix(raw, TEST_LINK_SCHEME);
+    assert.deepEqual(['VANTIROV3://about', ' Vantirov3://x', 'VANTIROv3://x'].map(miscased), [true, true, true]);
+    assert.deepEqual(['vantirov3://about', 'vantiroV3://about', 'https://x/vantirov3://', 'tel:1'].map(miscased), [false, false, false, false]);
+  });
+});
+
+describe("the app's own link scheme decides what is an app link", () => {
+  test('another scheme: its links open screens, its other cases are warned about, the old scheme is foreign', () => {
+    const other = { ...app, linkScheme: 'aksaraV1' };
+    const judged = (raw) => auditClassOf(deliveredAddress(raw, PAGE), other, HTTPS_SITE).class;
+    assert.deepEqual(
+      ['aksaraV1://about', 'aksarav1://about', 'AKSARAV1://about', 'aksarav1://website_1_x', 'vantirov3://about'].map(judged),
+      ['app-screen', 'app-screen', 'app-screen', 'unknown-route', 'unknown-scheme'],
+    );
+    assert.deepEqual(['AKSARAV1://about', 'aksarav1://about', 'aksaraV1://about', 'VANTIROV3://about'].map((raw) => hasMiscasedAppPrefix(raw, 'aksaraV1')), [true, false, false, false]);
+  });
+
+  test('the warning names the prefixes the rules accept, the lower-case one first', () => {
+    // scheme, warning, a prefix that is warned about
+    const cases = [
+      ['vantiroV3', 'works on phones; write vantirov3:// or vantiroV3://', 'VANTIROV3://'],
+      ['aksara', 'works on phones; write aksara://', 'Aksara://'],
+      ['BUKU', 'works on phones; write buku:// or BUKU://', 'Buku://'],
+    ];
+    for (const [scheme, warning, miscased] of cases) {
+      assert.equal(miscasedPrefixWarning(scheme), warning, scheme);
+      assert.equal(hasMiscasedAppPrefix(`${miscased}about`, scheme), true, scheme);
+    }
   });
 });

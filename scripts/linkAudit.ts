@@ -9,8 +9,12 @@
  * never the raw text of the page. The audit runs under Node, whose URL class follows that
  * standard; the app itself never calls these functions.
  */
-import type { ScreenEntry } from '../src/app/config/app_config';
-import { APP_SCHEME_PREFIXES, classifyLink } from '../src/screens/navigation/linkRules';
+import type { AppConfig } from '../src/app/config/app_config';
+import { appSchemePrefixes } from '../src/app/config/app_config';
+import { classifyLink } from '../src/screens/navigation/linkRules';
+
+/** What the audit needs of the app's configuration: its screens and its link scheme. */
+export type AuditApp = Pick<AppConfig, 'screens' | 'linkScheme'>;
 
 export type AuditClass =
   | 'app-screen'
@@ -33,10 +37,15 @@ export interface AuditVerdict {
 /** The note on a plain-http link. */
 export const PLAIN_HTTP_NOTE = 'refused by release builds (plain http): readers get the error page';
 
-/** The warning for an app-scheme link whose prefix is written in another case. */
-export const MISCASED_PREFIX_WARNING = 'works on phones; write vantirov3:// or vantiroV3://';
-
-const LOWER_PREFIXES = [...new Set(APP_SCHEME_PREFIXES.map((p) => p.toLowerCase()))];
+/**
+ * The warning for a link whose prefix is the app's `scheme` written in another case: the prefixes
+ * the rules accept, the lower-case one first.
+ */
+export function miscasedPrefixWarning(scheme: string): string {
+  const lower = `${scheme.toLowerCase()}://`;
+  const accepted = [lower, ...appSchemePrefixes(scheme).filter((prefix) => prefix !== lower)];
+  return `works on phones; write ${accepted.join(' or ')}`;
+}
 
 /** Resources a web view hands to the system as downloads rather than showing them as pages. */
 const DOWNLOAD_EXTENSIONS = new Set(
@@ -55,11 +64,11 @@ export function deliveredAddress(href: string, base: string): string | undefined
   }
 }
 
-/** Whether the raw text of a link starts with the app's scheme in a case the rules do not list. */
-export function hasMiscasedAppPrefix(raw: string): boolean {
+/** Whether the raw text of a link starts with the app's `scheme` in a case the rules do not list. */
+export function hasMiscasedAppPrefix(raw: string, scheme: string): boolean {
   const text = raw.trim();
-  const lower = text.toLowerCase();
-  return LOWER_PREFIXES.some((prefix) => lower.startsWith(prefix)) && !APP_SCHEME_PREFIXES.some((prefix) => text.startsWith(prefix));
+  const prefixes = appSchemePrefixes(scheme);
+  return text.toLowerCase().startsWith(`${scheme.toLowerCase()}://`) && !prefixes.some((prefix) => text.startsWith(prefix));
 }
 
 /** Whether an http(s) address names a file that is downloaded rather than shown (by its extension). */
@@ -75,12 +84,13 @@ export function looksLikeDownload(address: string): boolean {
 
 /**
  * The audit's class of a delivered address (`undefined`: the engines cannot parse the link)
- * found on a page of `siteHref`'s site; `download`: the link asks for a download itself.
+ * found on a page of `siteHref`'s site, for the app `app`; `download`: the link asks for a
+ * download itself.
  */
-export function auditClassOf(address: string | undefined, screens: readonly ScreenEntry[], siteHref: string, download = false): AuditVerdict {
+export function auditClassOf(address: string | undefined, app: AuditApp, siteHref: string, download = false): AuditVerdict {
   const verdict = (auditClass: AuditClass, detail: string, plainHttp = false): AuditVerdict => ({ class: auditClass, detail, plainHttp });
   if (address === undefined) return verdict('invalid-address', 'not an address the engines can read; the tap does nothing');
-  const link = classifyLink(address, screens);
+  const link = classifyLink(address, app.screens, appSchemePrefixes(app.linkScheme));
   switch (link.rule) {
     case 'noAddress':
       return verdict('same-site', 'no address: the page itself');

@@ -5,17 +5,10 @@
  */
 import type { ActivityConfig, ScreenContext, ScreenEntry } from '../../app/config/app_config';
 import { appSchemePrefixes } from '../../app/config/app_config';
-import identity from '../../app/config/identity.json';
 import { debugPrint } from '../../platform/debug';
 
 export type LinkDecision = 'allow' | 'cancel';
 
-/**
- * This app's link prefixes (its scheme as written and in lower case), for the tools that look at
- * its publisher's pages. Compared with the exact case. The app itself takes them from its
- * configuration's `linkScheme`.
- */
-export const APP_SCHEME_PREFIXES: readonly string[] = appSchemePrefixes(identity.linkScheme);
 /** Compared with the address in lower case. */
 export const EXTERNAL_PREFIXES: readonly string[] = Object.freeze(['sms:', 'mailto:', 'market://', 'tel:']);
 
@@ -34,19 +27,19 @@ export type LinkClass =
  * or up to the "//" that the phones' web engines leave of it (they drop the empty port of
  * "vantirov3://website_..://x" and deliver "vantirov3://website_..//x").
  */
-export function appRouteOf(address: string, prefixes: readonly string[] = APP_SCHEME_PREFIXES): string | undefined {
+export function appRouteOf(address: string, prefixes: readonly string[]): string | undefined {
   if (!prefixes.some((prefix) => address.startsWith(prefix))) return undefined;
   const rest = address.slice(address.indexOf('://') + 3);
   const ends = [rest.indexOf('://'), rest.indexOf('//')].filter((at) => at >= 0);
   return `/${ends.length === 0 ? rest : rest.slice(0, Math.min(...ends))}`;
 }
 
-/** The row of the rules that decides the address, with the screen an app route names. */
-export function classifyLink(
-  address: string | undefined,
-  screens: readonly ScreenEntry[],
-  prefixes: readonly string[] = APP_SCHEME_PREFIXES,
-): LinkClass {
+/**
+ * The row of the rules that decides the address, with the screen an app route names. `prefixes`:
+ * the app's link prefixes (`appSchemePrefixes` of the configuration's `linkScheme`), compared
+ * with the exact case.
+ */
+export function classifyLink(address: string | undefined, screens: readonly ScreenEntry[], prefixes: readonly string[]): LinkClass {
   if (address === undefined || address === '') return { rule: 'noAddress', decision: 'allow' };
   const route = appRouteOf(address, prefixes);
   if (route !== undefined) {
