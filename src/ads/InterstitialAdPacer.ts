@@ -5,11 +5,10 @@
  * interstitials shows one and is held until the ad is closed. Each unit is kept loaded ahead.
  */
 import type { EventLog } from '../app/config/analyticsEvents';
-import type { InterstitialStats, MinIntervalSink } from './contracts';
-import { errorText } from './contracts';
+import type { InterstitialStats } from './contracts';
 import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
-import { debugPrint } from '../platform/debug';
+import { debugPrint, errorText } from '../platform/debug';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -35,7 +34,7 @@ export interface InterstitialAdPacerDeps {
   readonly random?: () => number;
 }
 
-export class InterstitialAdPacer implements NavigationListener, MinIntervalSink {
+export class InterstitialAdPacer implements NavigationListener {
   readonly units: InterstitialAdUnit[] = [];
   minIntervalMs = 0;
   heldProceed: (() => void) | undefined;
@@ -53,6 +52,7 @@ export class InterstitialAdPacer implements NavigationListener, MinIntervalSink 
     this.random = deps.random ?? Math.random;
   }
 
+  /** The statistics server's minimum interval (the client's `MinIntervalSink`). */
   setMinInterval(ms: number): void {
     this.minIntervalMs = ms;
   }
