@@ -7,6 +7,7 @@ import type { ActivityConfig, ScreenContext, ScreenEntry } from '../../app/confi
 import { appSchemePrefixes } from '../../app/config/app_config';
 import identity from '../../app/config/identity.json';
 import { debugPrint } from '../../platform/debug';
+import { linkRulePrefixes } from '../../platform/linking/externalSchemes';
 
 export type LinkDecision = 'allow' | 'cancel';
 
@@ -16,8 +17,11 @@ export type LinkDecision = 'allow' | 'cancel';
  * configuration's `linkScheme`.
  */
 export const APP_SCHEME_PREFIXES: readonly string[] = appSchemePrefixes(identity.linkScheme);
-/** Compared with the address in lower case. */
-export const EXTERNAL_PREFIXES: readonly string[] = Object.freeze(['sms:', 'mailto:', 'market://', 'tel:']);
+/**
+ * Page links handed to the system, compared with the address in lower case: those of the
+ * external schemes' list, which the phones' projects declare too.
+ */
+export const EXTERNAL_PREFIXES: readonly string[] = linkRulePrefixes();
 
 export type LinkClass =
   /** Row 1: the navigation has no address. */
