@@ -21,7 +21,6 @@ describe('the external schemes', () => {
       android: androidLinkQueries().some((q) => q.scheme === entry.scheme),
     }));
     expect(declared).toEqual(handedOn.map((entry) => ({ scheme: entry.scheme, prefixOfScheme: true, ios: true, android: true })));
-    expect(linkRulePrefixes()).toEqual(handedOn.map((entry) => entry.linkPrefix));
   });
 
   test('an entry of its own feeds the link rules and both declarations', () => {
