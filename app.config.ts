@@ -16,6 +16,8 @@ import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/config/version.json';
+// The schemes handed to the system's launcher: one list, also read by the link rules and the plugins.
+import { iosQuerySchemes } from './src/platform/linking/externalSchemes';
 
 const TRACKING_TEXT =
   'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
@@ -102,8 +104,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(versionCode),
       supportsTablet: false,
       infoPlist: {
-        // Schemes the URL launcher may ask about before it hands a page link to the system.
-        LSApplicationQueriesSchemes: ['tel', 'sms', 'mailto', 'market', 'itms-apps', 'https', 'http'],
+        // Schemes the URL launcher may ask about before it hands an address to the system.
+        LSApplicationQueriesSchemes: iosQuerySchemes(),
         // The phone-only settings, read by both phones from the embedded app.config (not written
         // into Info.plist: plugins/withPhoneSettings removes them there).
         [PHONE_SETTINGS_KEY]: phoneOnly,

@@ -1,18 +1,11 @@
 // Declares the intents the URL launcher asks about on Android 11+ (package visibility), so that
-// tel:, sms:, mailto:, market:// and https links from the publisher's pages can be handed on.
+// the addresses of the external schemes' list (src/platform/linking/externalSchemes.js) can be
+// handed on.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const QUERIES = [
-  { action: 'android.intent.action.DIAL', scheme: 'tel' },
-  { action: 'android.intent.action.VIEW', scheme: 'tel' },
-  { action: 'android.intent.action.SENDTO', scheme: 'sms' },
-  { action: 'android.intent.action.SENDTO', scheme: 'smsto' },
-  { action: 'android.intent.action.VIEW', scheme: 'sms' },
-  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
-  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
-  { action: 'android.intent.action.VIEW', scheme: 'market' },
-  { action: 'android.intent.action.VIEW', scheme: 'https' },
-];
+const { androidLinkQueries } = require('../src/platform/linking/externalSchemes.js');
+
+const QUERIES = androidLinkQueries();
 
 function withLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {

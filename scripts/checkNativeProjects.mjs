@@ -17,6 +17,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import colorScheme from '../src/app/config/colorScheme.js';
+import externalSchemes from '../src/platform/linking/externalSchemes.js';
 import settingForms from '../src/app/config/settingForms.js';
 
 /** The theme's background as the launch screen's colour (#RRGGBB). */
@@ -139,7 +140,11 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const adIdTags = permissionTags('com.google.android.gms.permission.AD_ID');
     const adIdBlocked = adIdTags.length === 1 && adIdTags[0].includes('tools:node="remove"');
     const forChildren = (buildEnv.ADS_AUDIENCE ?? '').trim() === 'children';
-    const querySchemes = [...manifest.matchAll(/<data android:scheme="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+    // Each query intent's action and scheme pairs as "action scheme" (an intent may name a category too).
+    const queryIntents = [...(/<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '').matchAll(/<intent>([\s\S]*?)<\/intent>/g)].flatMap(([, intent]) => {
+      const actions = [...intent.matchAll(/<action android:name="([^"]+)"/g)].map((m) => m[1]);
+      return [...intent.matchAll(/<data android:scheme="([^"]+)"/g)].flatMap((m) => actions.map((action) => `${action} ${m[1]}`));
+    });
     const permission = (name) => new RegExp(`<uses-permission android:name="${name}"([^>]*)/>`).exec(manifest)?.[1];
     const skAdIds = [...plist.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => m[1]);
     // The upload switch as Xcode's script phases source it, with and without a token.
@@ -192,7 +197,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       same('Android version code', versionCode, Number(/versionCode (\d+)/.exec(gradle)?.[1])),
       check('Android ads app id', AD_APP_ID, metaData('com.google.android.gms.ads.APPLICATION_ID'), realAdId),
       same(forChildren ? 'Android advertising id blocked (children)' : 'Android advertising id declared', forChildren ? 'blocked' : 'declared', adIdState),
-      includesAll('Android link queries', ['tel', 'sms', 'mailto', 'market', 'https'], querySchemes),
+      includesAll('Android link queries', externalSchemes.androidLinkQueries().map((q) => `${q.action} ${q.scheme}`), queryIntents),
       includesAll('Android fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], androidFonts),
       same('Android light look', 'light', /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1]),
       includesAll('Android error pages', ['sys_error_page.html', 'error_page.html'], androidAssets),
@@ -202,7 +207,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       same('iOS build', String(versionCode), plistKey('CFBundleVersion')),
       check('iOS ads app id', AD_APP_ID, plistKey('GADApplicationIdentifier'), realAdId),
       check('iOS tracking text', 'a text of over 10 characters', plistKey('NSUserTrackingUsageDescription'), (text) => (text ?? '').length > 10),
-      includesAll('iOS query schemes', ['tel', 'sms', 'mailto', 'itms-apps', 'https'], plistArray('LSApplicationQueriesSchemes')),
+      includesAll('iOS query schemes', externalSchemes.iosQuerySchemes(), plistArray('LSApplicationQueriesSchemes')),
       same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
       includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),
       includesAll(

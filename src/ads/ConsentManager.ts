@@ -2,10 +2,9 @@
  * The GDPR consent flow and the iOS tracking request, both started by the ads start-up. Neither
  * answer changes what the app does: the consent result is only written to the console log.
  */
-import { errorText } from './contracts';
 import type { ConsentForm, ConsentRequestOptions } from '../platform/ads/types';
 import type { AppLifecyclePort } from '../platform/appState/types';
-import { debugPrint } from '../platform/debug';
+import { debugPrint, errorText } from '../platform/debug';
 import type { OperatingSystem } from '../platform/device/types';
 import type { TrackingAnswer, TrackingPort } from '../platform/tracking/types';
 

@@ -5,12 +5,11 @@
  * interstitials shows one and is held until the ad is closed. Each unit is kept loaded ahead.
  */
 import type { EventLog } from '../app/config/analyticsEvents';
-import type { InterstitialStats, MinIntervalSink } from './contracts';
-import { errorText } from './contracts';
+import type { InterstitialStats } from './contracts';
 import type { ActivityConfig } from '../app/config/app_config';
 import type { AdsSdk, FullScreenCallbacks, InterstitialAdHandle } from '../platform/ads/types';
 import type { ClockPort } from '../platform/clock/types';
-import { debugPrint } from '../platform/debug';
+import { debugPrint, errorText } from '../platform/debug';
 import type { RandomPort } from '../platform/random/types';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
 
@@ -37,7 +36,7 @@ export interface InterstitialAdPacerDeps {
   readonly random: RandomPort;
 }
 
-export class InterstitialAdPacer implements NavigationListener, MinIntervalSink {
+export class InterstitialAdPacer implements NavigationListener {
   readonly units: InterstitialAdUnit[] = [];
   minIntervalMs = 0;
   heldProceed: (() => void) | undefined;
@@ -49,6 +48,7 @@ export class InterstitialAdPacer implements NavigationListener, MinIntervalSink 
 
   constructor(private readonly deps: InterstitialAdPacerDeps) {}
 
+  /** The statistics server's minimum interval (the client's `MinIntervalSink`). */
   setMinInterval(ms: number): void {
     this.minIntervalMs = ms;
   }

@@ -1,6 +1,6 @@
 /**
- * What the ads need from the statistics client, and what it needs from them, as one-method
- * contracts so that neither folder imports the other.
+ * What the ads need from the statistics client, as a contract so that the ads do not import
+ * reporting. What the client needs of the pacer (`MinIntervalSink`) is declared by the client.
  */
 
 /** The process-wide statistics client as the interstitial pacer sees it. */
@@ -9,13 +9,4 @@ export interface InterstitialStats {
   readonly isEnabled: boolean;
   /** Sends the signed impression report; absorbs its own failures. */
   reportInterstitialImpression(): Promise<void>;
-}
-
-/** Takes the minimum interval between interstitials that the statistics server sends. */
-export interface MinIntervalSink {
-  setMinInterval(ms: number): void;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

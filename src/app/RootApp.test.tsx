@@ -25,6 +25,15 @@ describe('RootApp', () => {
     expect(Object.values(swipeOff).filter(Boolean)).toHaveLength(8);
   });
 
+  it('loads the dashboard and About screens on first use, as the same component on every ask', () => {
+    const routes = routeScreens(testAppConfig());
+    const lazy = routes.filter((r) => r.getComponent);
+    expect(lazy.map((r) => r.route)).toEqual(expect.arrayContaining(['/about']));
+    expect(lazy).toHaveLength(2);
+    for (const route of lazy) expect(route.getComponent!()).toBe(route.getComponent!());
+    expect(routes.filter((r) => r.component)).toHaveLength(8);
+  });
+
   it('starts the safe area from the known window metrics, or in a browser from the window and the simulated bars', () => {
     const known = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, right: 0, bottom: 34, left: 0 } };
     expect(initialSafeAreaMetrics(known, false, undefined)).toBe(known);

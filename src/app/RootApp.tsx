@@ -13,17 +13,15 @@ import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
-import type { AppConfig, ScreenEntry } from './config/app_config';
-import { buildScreen, resolveScreenEntry } from './config/app_config';
+import type { ActivityConfig, AppConfig, ScreenEntry } from './config/app_config';
+import { SCREEN_KINDS, resolveScreenEntry } from './config/app_config';
 import { APP_FONTS } from './fontAssets';
 import type { ThemeData } from './config/theme';
 import { cssColor } from './config/theme';
-import type * as AboutModule from '../screens/about/AboutScreen';
-import type * as DashboardModule from '../screens/dashboard/DashboardScreen';
+import { screenOfKind } from './screenComponents';
 import { POLICY_ROUTE, PolicyRoute } from '../screens/about/PolicyPage';
 import type { ScreenServices } from '../screens/navigation/ScreenServices';
 import { ScreenServicesProvider } from '../screens/navigation/ScreenServices';
-import { WebPageScreen } from '../screens/webPage/WebPageScreen';
 import type { LaunchRoutePort } from '../platform/launchRoute/types';
 import type { SystemBarInsets } from '../platform/systemBars/types';
 
@@ -99,43 +97,40 @@ function AppSafeAreaProvider({ metrics, simulated, children }: { metrics: Metric
 }
 
 /**
- * The iOS edge swipe would pop a web page without asking its history; those routes handle back
- * themselves. The policy page keeps the swipe: its back leaves whatever its history holds. Set
- * with the route, not from the screen: options set from a screen re-render the navigator before
- * the first frame can be painted.
+ * Options of a route whose screen handles back itself (`ownBack` of its kind). The policy page
+ * keeps the swipe: its back leaves whatever its history holds. Set with the route, not from the
+ * screen: options set from a screen re-render the navigator before the first frame can be painted.
  */
 const OWN_BACK_OPTIONS = { gestureEnabled: false } as const;
 
-interface RouteScreen {
+/** A named route of the navigator: its screen given at once, or loaded on first use. */
+export type RouteScreen = {
   readonly route: string;
-  readonly component: ComponentType;
   readonly options?: typeof OWN_BACK_OPTIONS;
-}
+} & ({ readonly component: ComponentType; readonly getComponent?: never } | { readonly getComponent: () => ComponentType; readonly component?: never });
 
 /**
- * One screen component per route, each building its entry's screen from the provided config.
- * The dashboard and About modules are evaluated when one of them is first shown: the first frame
- * (a web page) does not need them, and evaluating them delayed it.
+ * One screen component per route, each showing its resolved entry's activity with the screen of
+ * the entry's kind (`SCREEN_COMPONENTS`), with the kind's options.
  */
 export function routeScreens(config: AppConfig): RouteScreen[] {
-  return [...routeTable(config)].map(([route, entry]) => {
-    const Screen = () =>
-      buildScreen(config, entry, {
-        website: (e) => <WebPageScreen activity={e.activity} />,
-        dashboard: (e) => {
-          // eslint-disable-next-line @typescript-eslint/no-require-imports
-          const { DashboardScreen } = require('../screens/dashboard/DashboardScreen') as typeof DashboardModule;
-          return <DashboardScreen activity={e.activity} />;
-        },
-        about: (e) => {
-          // eslint-disable-next-line @typescript-eslint/no-require-imports
-          const { AboutScreen } = require('../screens/about/AboutScreen') as typeof AboutModule;
-          return <AboutScreen activity={e.activity} />;
-        },
-      });
-    Screen.displayName = `Route(${route})`;
-    const options = resolveScreenEntry(config, entry).kind === 'website' ? OWN_BACK_OPTIONS : undefined;
-    return { route, component: Screen, options };
+  return [...routeTable(config)].map(([route, entry]): RouteScreen => {
+    const { kind, activity } = resolveScreenEntry(config, entry);
+    const options = SCREEN_KINDS[kind].ownBack ? OWN_BACK_OPTIONS : undefined;
+    const screen = screenOfKind(kind);
+    const forRoute = (KindComponent: ComponentType<{ activity: ActivityConfig }>): ComponentType => {
+      const Screen = () => <KindComponent activity={activity} />;
+      Screen.displayName = `Route(${route})`;
+      return Screen;
+    };
+    if ('component' in screen) return { route, component: forRoute(screen.component), options };
+    // The navigator asks on every render: the same component each time, or the screen would remount.
+    let loaded: ComponentType | undefined;
+    return {
+      route,
+      getComponent: () => (loaded ??= forRoute(screen.getComponent())),
+      options,
+    };
   });
 }
 
@@ -164,9 +159,13 @@ export function RootApp({ config, services, hooks, overlay }: RootAppProps) {
           }}
         >
           <Stack.Navigator initialRouteName={config.startRoute} screenOptions={{ headerShown: false }}>
-            {routes.map(({ route, component, options }) => (
-              <Stack.Screen key={route} name={route} component={component} options={options} />
-            ))}
+            {routes.map(({ route, options, ...screen }) =>
+              screen.component ? (
+                <Stack.Screen key={route} name={route} component={screen.component} options={options} />
+              ) : (
+                <Stack.Screen key={route} name={route} getComponent={screen.getComponent} options={options} />
+              ),
+            )}
             <Stack.Screen name={POLICY_ROUTE} component={PolicyRoute} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -13,3 +13,8 @@ export function debugPrint(message: string): void {
 export function setDebugPrinter(next: DebugPrinter): void {
   printer = next;
 }
+
+/** The text of a failure for a console or debug line: an error's message, anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

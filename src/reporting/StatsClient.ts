@@ -34,11 +34,6 @@ export const REQUEST_TIMEOUT_MS = 30 * 1000;
 /** A ping reply longer than this is a failed ping: the remote settings fit in a few hundred bytes. */
 export const MAX_PING_REPLY_BYTES = 64 * 1024;
 
-/** Text of a failure for the console log. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 function ownValue(record: object, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }
@@ -110,7 +105,8 @@ export class StatsClient {
       if (isRecord(reply)) console.log(`Ping reply keys -> ${JSON.stringify(Object.keys(reply))}`);
       this.apply(reply);
     } catch (error) {
-      console.log(errorText(error));
+      // The error's own text, with its name ("SyntaxError: ..."): String() calls its toString.
+      console.log(String(error));
     } finally {
       this.armReping();
     }
@@ -134,7 +130,7 @@ export class StatsClient {
       console.log(`Report url -> ${url}`);
       await this.boundedGet(url, { readBody: false });
     } catch (error) {
-      console.log(errorText(error));
+      console.log(String(error));
     }
   }
 

@@ -5,6 +5,7 @@ import {
   buildScreen,
   copyAboutActivity,
   dashboardItem,
+  isKnownRouteForm,
   lookupDashboardTile,
   visibleAppBarActions,
   webPageActivity,
@@ -72,5 +73,23 @@ describe('configuration model', () => {
     expect(about.appBarActions.map((a) => a.title)).toEqual(['About']);
     expect(visibleAppBarActions(about)).toEqual([]);
     expect(visibleAppBarActions(base.screens[0].activity).map((a) => a.title)).toEqual(['About']);
+  });
+});
+
+describe('route forms of the screen kinds', () => {
+  test.each([
+    ['/website_1640409024_cb9c6b78f5', true],
+    ['/dashboard_1639128993_b4e798bdc6', true],
+    ['/about', true],
+    ['/about_1640409024_cb9c6b78f5', false],
+    ['/websites_1640409024_cb9c6b78f5', false],
+    ['/website_1640409024_CB9C6B78F5', false],
+    ['/website_1640409024_cb9c6b78f', false],
+    ['/website__cb9c6b78f5', false],
+    ['/x/website_1640409024_cb9c6b78f5', false],
+    ['/about/', false],
+    ['/website_1640409024_cb9c6b78f5/x', false],
+  ])('%s is of a known form: %s', (route, known) => {
+    expect(isKnownRouteForm(route)).toBe(known);
   });
 });

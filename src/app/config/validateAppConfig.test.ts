@@ -34,7 +34,7 @@ describe('validateAppConfig', () => {
 
   const tile = base.screens[0].tiles[DASHBOARD_ROUTE];
   const cases: [string, () => AppConfig, RegExp][] = [
-    ['a route not of the generated form', () => replaceScreen(9, aboutEntry(aboutActivity({ ...(base.screens[9].activity as never as Parameters<typeof aboutActivity>[0]), route: '/info' }))), /route "\/info" is not of the form/],
+    ['a route not of the generated form', () => replaceScreen(9, aboutEntry(aboutActivity({ ...(base.screens[9].activity as never as Parameters<typeof aboutActivity>[0]), route: '/info' }))), /route "\/info" is not of the form \/website_SECONDS_HEX10, \/dashboard_SECONDS_HEX10 or \/about$/],
     ['a start route not among the screens', () => appConfig({ ...base, startRoute: '/website_1_aaaaaaaaaa' }), /start route "\/website_1_aaaaaaaaaa" is not among the screens/],
     ['a slot whose screen has no tile', () => replaceScreen(0, webPageEntry(base.screens[0].activity as never)), /slot 1: screen "\/website_1640409024_cb9c6b78f5" has no tile/],
     [

@@ -6,7 +6,7 @@
  * suspicious, so it is a warning.
  */
 import type { ActivityConfig, AppConfig, IconGlyph } from './app_config';
-import { ABOUT_ROUTE, GENERATED_ROUTE, findScreenEntry, lookupDashboardTile } from './app_config';
+import { findScreenEntry, isKnownRouteForm, lookupDashboardTile, routeFormsText } from './app_config';
 import { PACKAGED_GLYPHS } from './packagedGlyphs';
 import { SETTING_FORMS } from './settingForms';
 import type { Settings } from './settingForms';
@@ -37,8 +37,8 @@ export function validateAppConfig(config: AppConfig, inputs: ValidationInputs): 
 
   config.screens.forEach((entry, index) => {
     const { route } = entry.activity;
-    if (route !== ABOUT_ROUTE && !GENERATED_ROUTE.test(route)) {
-      errors.push(`screen ${index + 1} ("${entry.activity.title}"): route "${route}" is not of the form /website_SECONDS_HEX10, /dashboard_SECONDS_HEX10 or /about`);
+    if (!isKnownRouteForm(route)) {
+      errors.push(`screen ${index + 1} ("${entry.activity.title}"): route "${route}" is not of the form ${routeFormsText()}`);
     }
     if (entry.activity.kind !== entry.kind) {
       errors.push(`screen ${index + 1}: a ${entry.kind} entry holds a ${entry.activity.kind} activity`);

@@ -4,7 +4,8 @@
  * "v3-navigation", every listener is told, and the destination's route is pushed.
  */
 import type { EventLog } from '../../app/config/analyticsEvents';
-import type { ActivityConfig, ActivityKind, ScreenContext } from '../../app/config/app_config';
+import type { ActivityConfig, ScreenContext } from '../../app/config/app_config';
+import { SCREEN_KINDS } from '../../app/config/app_config';
 
 export interface NavigationListener {
   /** True: the listener has taken the move over and runs `proceed` itself later. */
@@ -12,13 +13,6 @@ export interface NavigationListener {
   /** The move is being carried out, just before the route is pushed. */
   onNavigated(activity: ActivityConfig): void;
 }
-
-/** The "to" value of "v3-navigation": one stable name per activity kind. */
-export const NAVIGATION_KIND_NAMES: Readonly<Record<ActivityKind, string>> = Object.freeze({
-  website: 'website',
-  dashboard: 'dashboard',
-  about: 'about',
-});
 
 /** Runs a task in a later turn of the event loop. */
 export type Scheduler = (task: () => void) => void;
@@ -58,7 +52,7 @@ export class NavigationHub {
   request(activity: ActivityConfig, navigateAction: () => void): void {
     this.schedule(() => {
       const proceed = () => {
-        this.analytics.logEvent('v3-navigation', { to: NAVIGATION_KIND_NAMES[activity.kind] });
+        this.analytics.logEvent('v3-navigation', { to: SCREEN_KINDS[activity.kind].navigationName });
         for (const listener of this.listeners) listener.onNavigated(activity);
         navigateAction();
       };

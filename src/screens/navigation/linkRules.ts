@@ -6,11 +6,15 @@
 import type { ActivityConfig, ScreenContext, ScreenEntry } from '../../app/config/app_config';
 import { appSchemePrefixes } from '../../app/config/app_config';
 import { debugPrint } from '../../platform/debug';
+import { linkRulePrefixes } from '../../platform/linking/externalSchemes';
 
 export type LinkDecision = 'allow' | 'cancel';
 
-/** Compared with the address in lower case. */
-export const EXTERNAL_PREFIXES: readonly string[] = Object.freeze(['sms:', 'mailto:', 'market://', 'tel:']);
+/**
+ * Page links handed to the system, compared with the address in lower case: those of the
+ * external schemes' list, which the phones' projects declare too.
+ */
+export const EXTERNAL_PREFIXES: readonly string[] = linkRulePrefixes();
 
 export type LinkClass =
   /** Row 1: the navigation has no address. */
