@@ -21,6 +21,8 @@ function appLink(config, route) {
 
 /** The text a screen shows in place of a body that failed to render (the app's own constant). */
 const RENDER_FALLBACK_TEXT = /RENDER_FALLBACK_TEXT = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'))[1];
+/** The root fallback's retry button (the app's own constant). */
+const RETRY_LABEL = /RETRY_LABEL = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'))[1];
 
 /** A web page screen other than the first that shows interstitials. */
 function otherPageScreen(config) {
@@ -214,6 +216,23 @@ for (const platform of PLATFORMS) {
       phone.assertNoUnknownCalls();
     });
 
+    test('an error thrown by a timer is contained: reported handled, not as a crash; the app goes on', async () => {
+      const phone = await startPhone(platform, { random: () => 0.01 });
+      const before = texts(phone);
+      // A callback of the bundle's own realm, run by the runtime's timers.
+      phone.global.setTimeout(new phone.global.Function("throw new Error('A timer callback failed')"), 0);
+      await phone.advance(1000);
+      assert.equal(phone.timerErrors.length, 1, 'the timer threw');
+      phone.timerErrors.length = 0;
+      const [reported, ...more] = reportedErrors(phone, 'A timer callback failed');
+      assert.equal(more.length, 0);
+      assert.ok(reported, 'handed to the crash SDK’s native module');
+      assert.deepEqual([reported.mechanism.type, reported.mechanism.handled, reported.hardCrashed], ['generic', true, false]);
+      assert.deepEqual(phone.exceptions.filter((e) => e.fatal), [], 'no fatal exception reached the exceptions manager');
+      assert.deepEqual(texts(phone), before, 'the screen stays');
+      phone.assertNoUnknownCalls();
+    });
+
     test('taps: the app bar’s About action opens About without a hub move; its terms open the policy page', async () => {
       const phone = await startPhone(platform);
       const action = phone.fabric.find((n) => n.props.accessibilityLabel === 'About');
@@ -400,7 +419,12 @@ for (const platform of PLATFORMS) {
         const events = phone.envelopes.flatMap((e) => e.items.filter((i) => i.header.type === 'event').map((i) => i.payload));
         const reported = events.filter((e) => e.exception?.values?.some((v) => v.value.includes('Render of /about failed')));
         assert.equal(reported.length, sent ? 1 : 0, 'envelopes with the render error handed to the native module');
-        if (sent) assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
+        if (sent) {
+          assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
+          const [contained] = reportedErrors(phone, 'Render of /about failed');
+          assert.deepEqual([contained.mechanism.type, contained.mechanism.handled], ['auto.function.react.error_boundary', true], 'contained by a boundary, handled');
+          assert.equal(contained.hardCrashed, false, 'not stored as a crash by the native SDK');
+        }
         phone.assertNoUnknownCalls();
       });
     }
@@ -413,14 +437,15 @@ for (const platform of PLATFORMS) {
         phone.setAppState('active');
       }
       await phone.advance(5000);
-      assert.ok(texts(phone).length > 0, 'something is committed in place of the app');
+      assert.ok(texts(phone).includes(RETRY_LABEL), 'the root fallback is committed in place of the app');
       assert.ok(!texts(phone).includes(start.title), 'not the first screen');
-      const reported = phone.envelopes.some((e) => e.text.includes('Render of the root failed'));
-      assert.ok(reported, 'the root error reached the crash SDK’s native module');
+      const reported = reportedErrors(phone, 'Render of the root failed');
+      assert.equal(reported.length, 1, 'the root error reached the crash SDK’s native module');
+      assert.deepEqual([reported[0].mechanism.type, reported[0].mechanism.handled, reported[0].hardCrashed], ['auto.function.react.error_boundary', true, false]);
       phone.assertNoUnknownCalls();
     });
 
-    test('the root that throws: the launch screen is hidden', { todo: 'the launch screen stays up after a root render error until the root fallback hides it' }, async () => {
+    test('the root that throws: the launch screen is hidden; "Coba lagi" builds the root again', async () => {
       const phone = createFaultyRootPhone(platform);
       await phone.launch();
       if (platform === 'ios') {
@@ -428,7 +453,16 @@ for (const platform of PLATFORMS) {
         phone.setAppState('active');
       }
       await phone.advance(5000);
-      assert.equal(phone.launchScreen.state, 'hidden');
+      assert.equal(phone.launchScreen.state, 'hidden', 'the launch screen does not stay over the fallback');
+      assert.equal(firstScreenCommit(phone), undefined);
+      const retry = phone.fabric.find((n) => n.props.accessibilityLabel === RETRY_LABEL);
+      assert.equal(retry.length, 1, 'one retry button');
+      phone.fabric.tap(retry[0]);
+      await phone.advance(5000);
+      assert.ok(firstScreenCommit(phone), 'the first screen was committed on the second try');
+      assert.ok(texts(phone).includes(start.title));
+      assert.equal(reportedErrors(phone, 'Render of the root failed').length, 1, 'no second report');
+      phone.assertNoUnknownCalls();
     });
   });
 }
