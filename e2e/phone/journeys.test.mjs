@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { bundlePath, ROOT } from './build.mjs';
+import { bundlePath, RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
 import { createPhone } from './phone.mjs';
 import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
@@ -103,6 +103,10 @@ for (const platform of PLATFORMS) {
       assert.ok(ping, 'the first ping went out');
       assert.match(ping.url, /[?&]f=0(&|$)/);
       assert.ok(phone.callsTo('ReactNativeFlurry', 'logEventParams').some((c) => c.args[0] === 'v3-app-launch'), 'v3-app-launch');
+      // The phone-only settings, read from the embedded configuration.
+      assert.equal(phone.sentryOptions.dsn, RELEASE_SETTINGS.SENTRY_DSN, 'the crash SDK started with the build’s address');
+      const flurryKey = RELEASE_SETTINGS[platform === 'android' ? 'FLURRY_ANDROID_API_KEY' : 'FLURRY_IOS_API_KEY'];
+      assert.deepEqual(phone.callsTo('ReactNativeFlurry', 'build').map((c) => c.args[0]), [flurryKey], 'analytics started with this platform’s key');
     });
 
     if (platform === 'android') {
