@@ -37,8 +37,8 @@
 // development server prints them and starts, and the app shows them on its first screen.
 // 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
 //    set for a store build, and its tests check a release bundle carries none of it): the phones'
-//    render-fault port and the root application resolve to e2e/phone/faults/, which throw while
-//    rendering when the simulated native side asks.
+//    render-fault port resolves to e2e/phone/faults/, which makes a screen body or the root throw
+//    while rendering when the simulated native side asks.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -87,7 +87,6 @@ function withResolution(config, testBuild) {
 const PHONE_FAULTS = path.join(__dirname, 'e2e', 'phone', 'faults');
 const PHONE_FAULT_MODULES = {
   [path.join('src', 'platform', 'renderFault', 'index.native.ts')]: 'renderFault.ts',
-  [path.join('src', 'app', 'RootApp.tsx')]: 'RootApp.tsx',
 };
 
 function withPhoneFaults(config) {

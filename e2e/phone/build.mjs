@@ -13,6 +13,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,10 +30,16 @@ const HERMESC = {
   win32: 'win64-bin/hermesc.exe',
 };
 
+/**
+ * The compiler the release builds use: hermes-compiler as react-native resolves it (the Gradle
+ * plugin and react-native-xcode.sh look it up from react-native's folder), so the version the
+ * app's overrides pin, wherever npm placed it.
+ */
 export function hermescPath() {
   const bin = HERMESC[process.platform];
-  const path = bin && join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', bin);
-  if (!path || !existsSync(path)) throw new Error(`no bundled hermesc for ${process.platform} in node_modules/hermes-compiler`);
+  const fromReactNative = createRequire(join(ROOT, 'node_modules', 'react-native', 'package.json'));
+  const path = bin && join(dirname(fromReactNative.resolve('hermes-compiler/package.json')), 'hermesc', bin);
+  if (!path || !existsSync(path)) throw new Error(`no hermesc for ${process.platform} in the hermes-compiler react-native resolves`);
   return path;
 }
 
@@ -51,10 +58,12 @@ function run(command, args, options) {
   });
 }
 
-/** The environment of a release bundling step: production settings, nothing else of ours. */
+/** The environment of a release bundling step: production settings of the app's own configuration, nothing else of ours. */
 export function bundlingEnv(variant) {
-  const env = { ...process.env, ...RELEASE_SETTINGS, EXPO_OFFLINE: '1', NODE_ENV: 'production' };
+  // .env is never read: the bundle carries exactly these settings.
+  const env = { ...process.env, ...RELEASE_SETTINGS, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production' };
   delete env.TAVINOR_PHONE_FAULTS;
+  delete env.APP_CONFIG;
   if (variant === 'faults') env.TAVINOR_PHONE_FAULTS = '1';
   return env;
 }

@@ -10,6 +10,7 @@ import { bundlePath, bundlingEnv, FAULT_MARKER, PHONE_DIST, PLATFORMS } from './
 import { bundlesBuilt, NOT_BUILT } from './journeyKit.mjs';
 
 const skip = bundlesBuilt() && bundlesBuilt('faults') ? false : NOT_BUILT;
+const CLASSIC_ENGINE_BYTECODE = 96;
 
 test('the fault switch is set only for the fault builds, never inherited', () => {
   const saved = process.env.TAVINOR_PHONE_FAULTS;
@@ -36,6 +37,10 @@ for (const platform of PLATFORMS) {
     const bytecode = readFileSync(`${bundlePath(platform, 'release')}.hbc`);
     // Hermes bytecode files begin with the magic number 0x1F1903C103BC1FC6 (little-endian).
     assert.equal(bytecode.readBigUInt64LE(0), 0x1f1903c103bc1fc6n, 'hermesc wrote bytecode');
+    // Then the bytecode version, which the engine must read exactly: the phones run the classic
+    // engine (Hermes 0.16, the app's engine choice), whose version is 96; Hermes V1 writes 98.
+    assert.equal(bytecode.readUInt32LE(8), CLASSIC_ENGINE_BYTECODE, 'bytecode for the classic engine');
+    assert.doesNotMatch(release, /this\.#[A-Za-z_$]/, 'no class private fields left for the engine');
     assert.ok(existsSync(join(PHONE_DIST, `${platform}-release`, 'app.config')), 'the embedded configuration');
   });
 }

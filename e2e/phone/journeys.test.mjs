@@ -6,17 +6,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { bundlePath, ROOT } from './build.mjs';
+import { bundlePath, RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
 import { createPhone } from './phone.mjs';
 import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
 import { offerNavigation, topWebView } from './webView.mjs';
 
 const skip = bundlesBuilt() ? false : NOT_BUILT;
-const ABOUT_LINK = 'vantirov3://about';
+
+/** A page's link to one of the app's screens, in the lower-case form pages write. */
+function appLink(config, route) {
+  return `${config.linkScheme.toLowerCase()}://${route.replace(/^\//, '')}`;
+}
 
 /** The text a screen shows in place of a body that failed to render (the app's own constant). */
 const RENDER_FALLBACK_TEXT = /RENDER_FALLBACK_TEXT = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'))[1];
+/** The root fallback's retry button (the app's own constant). */
+const RETRY_LABEL = /RETRY_LABEL = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'))[1];
 
 /** A web page screen other than the first that shows interstitials. */
 function otherPageScreen(config) {
@@ -28,6 +34,24 @@ function otherPageScreen(config) {
 /** The lowest Android API level the ads start on (the app's own constant). */
 const MIN_ANDROID_API_LEVEL = Number(/MIN_ANDROID_API_LEVEL = (\d+)/.exec(readFileSync(join(ROOT, 'src', 'ads', 'ServiceStartup.ts'), 'utf8'))[1]);
 
+/** The launch screen's bound and its console line (the app's own constants). */
+const MAIN_SOURCE = readFileSync(join(ROOT, 'src', 'app', 'main.ts'), 'utf8');
+const LAUNCH_SCREEN_BOUND_MS = Number(/LAUNCH_SCREEN_BOUND_MS = ([\d_]+)/.exec(MAIN_SOURCE)[1].replaceAll('_', ''));
+const LAUNCH_SCREEN_BOUND_MESSAGE = /LAUNCH_SCREEN_BOUND_MESSAGE = `([^`]+)`/.exec(MAIN_SOURCE)[1].replace('${LAUNCH_SCREEN_BOUND_MS / 1000}', String(LAUNCH_SCREEN_BOUND_MS / 1000));
+
+/** The error events handed to the crash SDK's native module whose exception mentions `text`, with the envelope's hardCrashed flag. */
+function reportedErrors(phone, text) {
+  return phone.envelopes.flatMap((envelope) =>
+    envelope.items
+      .filter((item) => item.header.type === 'event' && item.payload.exception?.values?.some((v) => v.value?.includes(text)))
+      .map((item) => ({ event: item.payload, mechanism: item.payload.exception.values.at(-1).mechanism, hardCrashed: envelope.hardCrashed })),
+  );
+}
+
+function screensStacked(phone) {
+  return phone.fabric.find((n) => n.viewName === 'RNSScreen').length;
+}
+
 function firstScreenCommit(phone) {
   return phone.fabric.commits.find((commit) => commit.views.has('RNCWebView'));
 }
@@ -35,6 +59,7 @@ function firstScreenCommit(phone) {
 for (const platform of PLATFORMS) {
   const config = appConfig(platform);
   const start = screenOf(config, config.startRoute);
+  const ABOUT_LINK = appLink(config, '/about');
 
   describe(`${platform}: the release bundle`, { skip }, () => {
     test('cold start: native calls in order, the first screen committed, then the launch screen hidden', async () => {
@@ -58,6 +83,10 @@ for (const platform of PLATFORMS) {
 
       assert.equal(phone.launchScreen.kept, true, 'the launch screen is kept past the first frame');
       const commit = firstScreenCommit(phone);
+      const styles = phone.callsTo('StatusBarManager', 'setStyle');
+      assert.deepEqual(styles.map((c) => c.args[0]), ['dark-content'], 'dark status-bar icons, asked for once');
+      assert.ok(commit && styles[0].at <= commit.at, 'before the first screen is committed');
+      assert.equal(phone.statusBar.style, 'dark-content');
       assert.ok(commit, 'the first screen was committed');
       assert.equal(phone.launchScreen.state, 'hidden');
       assert.ok(phone.launchScreen.hiddenAt >= commit.at, 'the launch screen goes only once the first screen is committed');
@@ -74,6 +103,10 @@ for (const platform of PLATFORMS) {
       assert.ok(ping, 'the first ping went out');
       assert.match(ping.url, /[?&]f=0(&|$)/);
       assert.ok(phone.callsTo('ReactNativeFlurry', 'logEventParams').some((c) => c.args[0] === 'v3-app-launch'), 'v3-app-launch');
+      // The phone-only settings, read from the embedded configuration.
+      assert.equal(phone.sentryOptions.dsn, RELEASE_SETTINGS.SENTRY_DSN, 'the crash SDK started with the build’s address');
+      const flurryKey = RELEASE_SETTINGS[platform === 'android' ? 'FLURRY_ANDROID_API_KEY' : 'FLURRY_IOS_API_KEY'];
+      assert.deepEqual(phone.callsTo('ReactNativeFlurry', 'build').map((c) => c.args[0]), [flurryKey], 'analytics started with this platform’s key');
     });
 
     if (platform === 'android') {
@@ -101,20 +134,106 @@ for (const platform of PLATFORMS) {
       assert.ok(waited >= 3000 && waited < 3100, `the first screen came ${waited} ms after the ads start`);
     });
 
-    test('link taps: the app scheme opens About, tel: goes to the system, the site’s own pages load', async () => {
+    test('link taps: tel: goes to the system, the app scheme opens About', async () => {
       const phone = await startPhone(platform);
+      const phoneNumber = 'tel:+6221555123';
+      const tel = await offerNavigation(phone, phoneNumber);
+      assert.equal(tel.decision, 'refused');
+      await phone.advance(100);
+      assert.deepEqual(phone.opened, [phoneNumber], 'the number reached the linking module');
+
       const about = await offerNavigation(phone, ABOUT_LINK);
       assert.equal(about.decision, 'refused', 'the web view does not load the app link');
       if (platform === 'android') assert.ok(about.answeredAfter <= LOCK_WAIT_MS, `answered ${about.answeredAfter} ms after the offer, within the engine's wait`);
       await phone.advance(1000);
       assert.ok(texts(phone).includes('About'), 'About was pushed');
       assert.ok(texts(phone).includes(config.title), 'About shows the app’s title');
+      phone.assertNoUnknownCalls();
+    });
 
-      const phoneNumber = 'tel:+6221555123';
-      const tel = await offerNavigation(phone, phoneNumber);
-      assert.equal(tel.decision, 'refused');
-      await phone.advance(100);
-      assert.deepEqual(phone.opened, [phoneNumber], 'the number reached the linking module');
+    test('a page not in front acts on nothing: under About, or with the app in the background', async () => {
+      const phone = await startPhone(platform);
+      const page = topWebView(phone);
+      await offerNavigation(phone, ABOUT_LINK);
+      await phone.advance(1000);
+      assert.equal(screensStacked(phone), 2, 'About is on top of the first screen');
+      for (const url of [ABOUT_LINK, 'tel:+6221555123', 'mailto:guru@books.example']) {
+        const offer = await offerNavigation(phone, url, { view: page });
+        assert.equal(offer.decision, 'refused', `${url}: the page underneath does not load it either`);
+        await phone.advance(500);
+      }
+      assert.equal(screensStacked(phone), 2, 'nothing was stacked');
+      assert.deepEqual(phone.opened, [], 'nothing reached the linking module');
+
+      const later = await startPhone(platform);
+      later.setAppState('background');
+      await later.advance(100);
+      await offerNavigation(later, 'tel:+6221555123');
+      await offerNavigation(later, ABOUT_LINK);
+      await later.advance(500);
+      assert.deepEqual(later.opened, [], 'in the background: nothing opened');
+      assert.equal(screensStacked(later), 1, 'in the background: nothing stacked');
+      later.setAppState('active');
+      await later.advance(1000);
+      await offerNavigation(later, 'tel:+6221555123');
+      await later.advance(100);
+      assert.deepEqual(later.opened, ['tel:+6221555123'], 'active again: the link acts');
+      phone.assertNoUnknownCalls();
+      later.assertNoUnknownCalls();
+    });
+
+    test('the first screen never ready (fonts never load): the launch screen goes at its bound, with a line and a report', async () => {
+      const phone = await startPhone(platform, { fontsNeverLoad: true, random: () => 0.01, settleMs: LAUNCH_SCREEN_BOUND_MS - 1000 });
+      assert.equal(firstScreenCommit(phone), undefined, 'no first screen');
+      assert.equal(phone.launchScreen.state, 'shown', 'still up before the bound');
+      await phone.advance(3000);
+      assert.equal(phone.launchScreen.state, 'hidden', 'hidden at the bound');
+      // The root's render asks whether the fonts are loaded; on iOS it starts once tracking is answered.
+      const rootAt = phone.callsTo('ExpoFontLoader', 'getLoadedFonts').at(-1).at;
+      const since = phone.launchScreen.hiddenAt - rootAt;
+      assert.ok(since >= LAUNCH_SCREEN_BOUND_MS && since < LAUNCH_SCREEN_BOUND_MS + 100, `hidden ${since} ms after the root started`);
+      assert.equal(phone.logs.filter((l) => l.message === LAUNCH_SCREEN_BOUND_MESSAGE).length, 1, 'one console line');
+      const reported = reportedErrors(phone, LAUNCH_SCREEN_BOUND_MESSAGE);
+      assert.equal(reported.length, 1, 'one report handed to the crash SDK');
+      assert.deepEqual([reported[0].mechanism.type, reported[0].mechanism.handled, reported[0].hardCrashed], ['generic', true, false]);
+      phone.assertNoUnknownCalls();
+    });
+
+    test('the ping asks for an unencoded reply on Android only; there an encoded reply is refused', async () => {
+      const reply = JSON.stringify({ ads_enabled: true });
+      const phone = await startPhone(platform, {
+        reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: reply, headers: { 'Content-Encoding': 'gzip' } } : undefined),
+      });
+      const ping = phone.requests.find((r) => r.url.includes('/v3/ping/'));
+      const acceptEncoding = Object.fromEntries([...(Array.isArray(ping.headers) ? ping.headers : Object.entries(ping.headers))].map(([k, v]) => [k.toLowerCase(), v]))['accept-encoding'];
+      const read = phone.logs.some((l) => l.message.startsWith('Ping reply keys -> '));
+      if (platform === 'android') {
+        assert.equal(acceptEncoding, 'identity');
+        assert.equal(ping.aborted, true, 'the encoded reply was aborted');
+        assert.equal(read, false, 'and not read');
+        assert.ok(phone.logs.some((l) => l.message.startsWith('EncodedBodyError: ') && l.message.includes('gzip')), 'the refusal is logged');
+      } else {
+        // iOS counts decoded bytes as they arrive: the system's encodings stay.
+        assert.equal(acceptEncoding, undefined);
+        assert.equal(read, true, 'the reply was read');
+      }
+      phone.assertNoUnknownCalls();
+    });
+
+    test('an error thrown by a timer is contained: reported handled, not as a crash; the app goes on', async () => {
+      const phone = await startPhone(platform, { random: () => 0.01 });
+      const before = texts(phone);
+      // A callback of the bundle's own realm, run by the runtime's timers.
+      phone.global.setTimeout(new phone.global.Function("throw new Error('A timer callback failed')"), 0);
+      await phone.advance(1000);
+      assert.equal(phone.timerErrors.length, 1, 'the timer threw');
+      phone.timerErrors.length = 0;
+      const [reported, ...more] = reportedErrors(phone, 'A timer callback failed');
+      assert.equal(more.length, 0);
+      assert.ok(reported, 'handed to the crash SDK’s native module');
+      assert.deepEqual([reported.mechanism.type, reported.mechanism.handled, reported.hardCrashed], ['generic', true, false]);
+      assert.deepEqual(phone.exceptions.filter((e) => e.fatal), [], 'no fatal exception reached the exceptions manager');
+      assert.deepEqual(texts(phone), before, 'the screen stays');
       phone.assertNoUnknownCalls();
     });
 
@@ -146,7 +265,7 @@ for (const platform of PLATFORMS) {
     if (platform === 'ios') {
       test('a frame’s link to the app is refused and moves nothing', async () => {
         const phone = await startPhone(platform);
-          const before = texts(phone);
+        const before = texts(phone);
         const result = await offerNavigation(phone, ABOUT_LINK, { frameOf: start.url });
         assert.equal(result.decision, 'refused');
         await phone.advance(1000);
@@ -176,7 +295,7 @@ for (const platform of PLATFORMS) {
     test('"Kembali" on an error page goes back to the screen before', async () => {
       const other = otherPageScreen(config);
       const phone = await startPhone(platform, { failLoads: (url) => url === other.url });
-      await offerNavigation(phone, `vantirov3://${other.route.slice(1)}`);
+      await offerNavigation(phone, appLink(config, other.route));
       await phone.advance(1000);
       assert.ok(texts(phone).includes(other.title), `${other.title} was pushed`);
       assert.match(topWebView(phone).props.newSource.uri, /sys_error_page\.html/);
@@ -235,7 +354,7 @@ for (const platform of PLATFORMS) {
         assert.match(first.props.newSource.uri, /sys_error_page\.html/, 'the first screen shows its error page');
         failing = false;
         for (let move = 0; move < 10 && !phone.interstitial.open; move += 1) {
-          await offerNavigation(phone, `vantirov3://${other.route.slice(1)}`);
+          await offerNavigation(phone, appLink(config, other.route));
           await phone.advance(1000);
           if (phone.interstitial.open) break;
           phone.pressBack();
@@ -256,6 +375,29 @@ for (const platform of PLATFORMS) {
         phone.assertNoUnknownCalls();
       });
 
+      test('back from a site page whose address carries the error page’s name takes one step; from the error page two', async () => {
+        const site = new URL(start.url).origin;
+        const named = `${site}/bab-2/?ref=sys_error_page`;
+        const unreachable = `${site}/sys_error_page/bab-3/`;
+        const phone = await startPhone(platform, { failLoads: (url) => url === unreachable });
+        const view = topWebView(phone);
+        const loadsSince = (at) => phone.webViewPages.filter((p) => p.tag === view.tag && p.at >= at).map((p) => p.url);
+        for (const url of [`${site}/bab-1/`, named]) assert.equal((await offerNavigation(phone, url)).decision, 'load');
+        let at = phone.clock.elapsed();
+        phone.pressBack();
+        await phone.advance(500);
+        assert.deepEqual(loadsSince(at), [`${site}/bab-1/`], 'one step back, to the page before');
+
+        assert.equal((await offerNavigation(phone, unreachable)).decision, 'load');
+        await phone.advance(500);
+        assert.match(topWebView(phone).props.newSource.uri, /^file:\/\/\/android_asset\/sys_error_page\.html/, 'the unreachable page got the error page');
+        at = phone.clock.elapsed();
+        phone.pressBack();
+        await phone.advance(500);
+        assert.deepEqual(loadsSince(at), [`${site}/bab-1/`], 'two steps back: the failed page is skipped');
+        phone.assertNoUnknownCalls();
+      });
+
       test('back on the first screen leaves the app', async () => {
         const phone = await startPhone(platform);
         phone.pressBack();
@@ -271,7 +413,7 @@ for (const platform of PLATFORMS) {
     for (const { draw, sent } of [{ draw: 0.01, sent: true }, { draw: 0.99, sent: false }]) {
       test(`a screen body that throws: the fallback is committed; the crash SDK ${sent ? 'is handed the event' : 'samples it out'} (draw ${draw})`, async () => {
         const phone = await startPhone(platform, { variant: 'faults' });
-          phone.global.__phoneFaults = { failRender: '/about' };
+        phone.global.__phoneFaults = { failRender: '/about' };
         phone.random = () => draw;
         await offerNavigation(phone, ABOUT_LINK);
         await phone.advance(2000);
@@ -281,7 +423,12 @@ for (const platform of PLATFORMS) {
         const events = phone.envelopes.flatMap((e) => e.items.filter((i) => i.header.type === 'event').map((i) => i.payload));
         const reported = events.filter((e) => e.exception?.values?.some((v) => v.value.includes('Render of /about failed')));
         assert.equal(reported.length, sent ? 1 : 0, 'envelopes with the render error handed to the native module');
-        if (sent) assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
+        if (sent) {
+          assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
+          const [contained] = reportedErrors(phone, 'Render of /about failed');
+          assert.deepEqual([contained.mechanism.type, contained.mechanism.handled], ['auto.function.react.error_boundary', true], 'contained by a boundary, handled');
+          assert.equal(contained.hardCrashed, false, 'not stored as a crash by the native SDK');
+        }
         phone.assertNoUnknownCalls();
       });
     }
@@ -294,14 +441,15 @@ for (const platform of PLATFORMS) {
         phone.setAppState('active');
       }
       await phone.advance(5000);
-      assert.ok(texts(phone).length > 0, 'something is committed in place of the app');
+      assert.ok(texts(phone).includes(RETRY_LABEL), 'the root fallback is committed in place of the app');
       assert.ok(!texts(phone).includes(start.title), 'not the first screen');
-      const reported = phone.envelopes.some((e) => e.text.includes('Render of the root failed'));
-      assert.ok(reported, 'the root error reached the crash SDK’s native module');
+      const reported = reportedErrors(phone, 'Render of the root failed');
+      assert.equal(reported.length, 1, 'the root error reached the crash SDK’s native module');
+      assert.deepEqual([reported[0].mechanism.type, reported[0].mechanism.handled, reported[0].hardCrashed], ['auto.function.react.error_boundary', true, false]);
       phone.assertNoUnknownCalls();
     });
 
-    test('the root that throws: the launch screen is hidden', { todo: 'the launch screen stays up after a root render error until the root fallback hides it' }, async () => {
+    test('the root that throws: the launch screen is hidden; "Coba lagi" builds the root again', async () => {
       const phone = createFaultyRootPhone(platform);
       await phone.launch();
       if (platform === 'ios') {
@@ -309,7 +457,16 @@ for (const platform of PLATFORMS) {
         phone.setAppState('active');
       }
       await phone.advance(5000);
-      assert.equal(phone.launchScreen.state, 'hidden');
+      assert.equal(phone.launchScreen.state, 'hidden', 'the launch screen does not stay over the fallback');
+      assert.equal(firstScreenCommit(phone), undefined);
+      const retry = phone.fabric.find((n) => n.props.accessibilityLabel === RETRY_LABEL);
+      assert.equal(retry.length, 1, 'one retry button');
+      phone.fabric.tap(retry[0]);
+      await phone.advance(5000);
+      assert.ok(firstScreenCommit(phone), 'the first screen was committed on the second try');
+      assert.ok(texts(phone).includes(start.title));
+      assert.equal(reportedErrors(phone, 'Render of the root failed').length, 1, 'no second report');
+      phone.assertNoUnknownCalls();
     });
   });
 }

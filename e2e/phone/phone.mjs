@@ -225,6 +225,22 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
 
   const uncaught = [];
   phone.uncaught = uncaught;
+  /** Errors a timer's callback threw, each handed to the JS error handling as the runtime does. */
+  phone.timerErrors = [];
+  // A task the runtime runs (a timer among them) that throws: ReactInstance.cpp's executor
+  // catches it and JsErrorHandler::handleError calls ErrorUtils.reportFatalError
+  // (cxxreact/ErrorUtils.h; useAlwaysAvailableJSErrorHandling is off by default). Without
+  // ErrorUtils, or if reporting throws too, the error is left uncaught and fails the journey.
+  const thrown = (error) => {
+    phone.timerErrors.push(error);
+    try {
+      const report = global.ErrorUtils?.reportFatalError;
+      if (typeof report !== 'function') throw error;
+      report(error);
+    } catch (unreported) {
+      uncaught.push(unreported);
+    }
+  };
 
   /** Runs jobs and timers due within `ms` of the phone's clock, in time order. */
   phone.advance = async (ms = 0) => {
@@ -236,7 +252,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
       try {
         timer.callback(...timer.args);
       } catch (error) {
-        uncaught.push(error);
+        thrown(error);
       }
       await settle();
     }
@@ -259,6 +275,8 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   phone.assertNoUnknownCalls = () => {
     if (unknown.length > 0) throw new Error(`native calls without a fake on ${platform}: ${unknown.join(', ')}`);
     if (uncaught.length > 0) throw uncaught[0];
+    // A journey that provokes one takes it off this list once it has looked at it.
+    if (phone.timerErrors.length > 0) throw phone.timerErrors[0];
   };
 
   /** An event of RCTDeviceEventEmitter, as native modules send them. */

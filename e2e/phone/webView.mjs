@@ -97,7 +97,8 @@ export async function loadPage(phone, url, options) {
 export function attachWebViewEngine(phone) {
   const sources = new Map();
   // Commands of the RNCWebView component (RNCWebViewNativeComponent.ts): the back-forward list moves
-  // and its entry loads again; a script that replaces the location loads that address in place.
+  // and its entry loads again; a script that replaces the location loads that address in place,
+  // one that calls history.go(n) moves n entries.
   phone.fabric.onCommand.push(({ node, command, args }) => {
     const view = phone.fabric.find((n) => n.tag === node.tag).at(-1) ?? node;
     const history = historyOf(phone, view);
@@ -111,8 +112,18 @@ export function attachWebViewEngine(phone) {
     } else if (command === 'reload' && history.index >= 0) {
       later(() => startLoad(phone, history.entries[history.index], { view, entry: 'keep', navigationType: 'reload' }));
     } else if (command === 'injectJavaScript') {
-      const replaced = /location\.replace\(("(?:[^"\\]|\\.)*")\)/.exec(String(args[0]));
+      const script = String(args[0]);
+      const replaced = /location\.replace\(("(?:[^"\\]|\\.)*")\)/.exec(script);
+      const moved = /history\.go\((-?\d+)\)/.exec(script);
       if (replaced) later(() => startLoad(phone, JSON.parse(replaced[1]), { view, entry: 'replace' }));
+      else if (moved) {
+        // The page's own history.go(n): a move outside the list does nothing.
+        const index = history.index + Number(moved[1]);
+        if (index >= 0 && index < history.entries.length && index !== history.index) {
+          history.index = index;
+          later(() => startLoad(phone, history.entries[index], { view, entry: 'keep', navigationType: 'backforward' }));
+        }
+      }
     } else if (command === 'loadUrl') {
       later(() => startLoad(phone, String(args[0]), { view }));
     }

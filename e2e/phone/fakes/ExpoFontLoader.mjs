@@ -1,6 +1,7 @@
 // expo-font: node_modules/expo-font/android/src/main/java/expo/modules/font/FontLoaderModule.kt
 // and ios/FontLoaderModule.swift (loadAsync registers a family from a local file;
-// getLoadedFonts lists them).
+// getLoadedFonts lists them). The switch `fontsNeverLoad` leaves every load unanswered, as a
+// font registration that hangs would.
 export default {
   name: 'ExpoFontLoader',
   kind: 'expo',
@@ -12,6 +13,7 @@ export default {
       getLoadedFonts: () => phone.toContext(phone.fonts),
       loadAsync: (family, localUri) =>
         phone.promise((resolve, reject) => {
+          if (phone.device.fontsNeverLoad) return;
           if (!String(localUri).startsWith('file:') && !String(localUri).startsWith('asset')) reject(phone.error(`not a local font file: ${localUri}`));
           else {
             phone.fonts.push(family);
