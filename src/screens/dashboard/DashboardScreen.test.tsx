@@ -1,4 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig } from '../../app/config/app_config';
@@ -7,6 +8,7 @@ import { setDebugPrinter } from '../../platform/debug';
 import { TEST_DASHBOARD_ROUTE as DASHBOARD_ROUTE, testAppConfig } from '../../test/appConfigFixture';
 import { renderApp } from '../../test/renderApp';
 import { resolvedTiles } from './DashboardScreen';
+import { APP_BAR_HEIGHT } from '../frame/AppBar';
 
 const config = testAppConfig();
 const dashboard = config.screens.find((e) => e.kind === 'dashboard')!.activity as DashboardActivityConfig;
@@ -62,6 +64,29 @@ describe('DashboardScreen', () => {
     const route = dashboard.slots[2].targetRoute;
     expect(journal).toEqual([`intercept ${route}`, 'log v3-navigation {"to":"website"}', `navigated ${route}`]);
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('the app bar scrolls away with the grid, its contents fading out over its own height', () => {
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
+    const scrollView = screen.getByTestId('dashboard-scroll');
+    // Part of the scrolling content, above the grid, not a bar pinned over it.
+    const bar = within(scrollView).getByTestId('app-bar');
+    const opacity = () => {
+      // The bar's row of controls and title, its first view.
+      const row = bar.findAll((node: ReactTestInstance) => node !== bar && node.type === 'View')[0];
+      return StyleSheet.flatten(row.props.style).opacity as number;
+    };
+    expect(opacity()).toBe(1);
+    const fades: [number, number][] = [
+      [APP_BAR_HEIGHT / 2, 0.5],
+      [APP_BAR_HEIGHT, 0],
+      [APP_BAR_HEIGHT * 3, 0],
+      [0, 1],
+    ];
+    for (const [y, expected] of fades) {
+      fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 700 } } });
+      expect([y, opacity()]).toEqual([y, expected]);
+    }
   });
 
   test('the app bar casts its shadow only while content lies under it', () => {
