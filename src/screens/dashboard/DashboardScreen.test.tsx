@@ -2,8 +2,10 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import type { DashboardActivityConfig } from '../../app/config/app_config';
-import { appConfig, dashboardActivity, dashboardEntry } from '../../app/config/app_config';
+import type { DashboardActivityConfig, ScreenEntry } from '../../app/config/app_config';
+import { appConfig, dashboardActivity, dashboardEntry, dashboardItem, webPageEntry } from '../../app/config/app_config';
+import { fontStyle } from '../../app/config/fonts';
+import { cssColor } from '../../app/config/theme';
 import { setDebugPrinter } from '../../platform/debug';
 import { TEST_DASHBOARD_ROUTE as DASHBOARD_ROUTE, testAppConfig } from '../../test/appConfigFixture';
 import { renderApp } from '../../test/renderApp';
@@ -87,6 +89,80 @@ describe('DashboardScreen', () => {
       fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 700 } } });
       expect([y, opacity()]).toEqual([y, expected]);
     }
+  });
+
+  test('each tile shows the look its configuration gives it, and the theme\'s text styles where it gives none', () => {
+    // Every value its own, so that a value taken for another shows.
+    const looks = config.screens.map((entry, i): ScreenEntry => {
+      if (entry.kind !== 'website' || i > 1) return entry;
+      const tile = entry.tiles[DASHBOARD_ROUTE];
+      const styled = {
+        description: 'Bab satu',
+        labelStyle: fontStyle('Lato', { fontWeight: 700, color: 0xff102030, fontSize: 21 }),
+        descriptionStyle: fontStyle('Roboto', { fontWeight: 300, color: 0xff405060, fontSize: 13 }),
+      };
+      return webPageEntry(entry.activity, {
+        [DASHBOARD_ROUTE]: dashboardItem({
+          ...tile,
+          ...(i === 0 ? styled : { description: 'Bab dua', labelStyle: undefined, descriptionStyle: undefined }),
+          margin: { left: 1, top: 2, right: 3, bottom: 4 },
+          shape: { radius: 9, outlineColor: 0xff0a0b0c, outlineWidth: 2, outlineStyle: 'solid' },
+          cardColor: 0xff111213,
+          bandColor: 0xff212223,
+        }),
+      });
+    });
+    const withLooks = appConfig({ ...config, screens: looks });
+    const { screen } = renderApp({ config: withLooks, startRoute: DASHBOARD_ROUTE });
+    const hostParent = (node: ReactTestInstance) => {
+      let up = node.parent;
+      while (up && typeof up.type !== 'string') up = up.parent;
+      if (!up) throw new Error('no host parent');
+      return up;
+    };
+    const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+    const card = (at: number) => {
+      const cell = screen.getAllByTestId('dashboard-cell')[at];
+      return cell.findAll((n: ReactTestInstance) => n !== cell && n.type === 'View')[0];
+    };
+    for (const cell of [0, 1]) {
+      expect(style(card(cell))).toMatchObject({
+        marginLeft: 1,
+        marginTop: 2,
+        marginRight: 3,
+        marginBottom: 4,
+        borderRadius: 9,
+        borderWidth: 2,
+        borderColor: cssColor(0xff0a0b0c),
+        borderStyle: 'solid',
+        backgroundColor: cssColor(0xff111213),
+        overflow: 'hidden',
+      });
+    }
+    const label = screen.getByText('KELAS 1');
+    // The caption band: the runtime's own size and padding around the caption, in the tile's colour.
+    expect(style(hostParent(label))).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      minHeight: 67,
+      paddingLeft: 15,
+      paddingRight: 15,
+      paddingBottom: 15,
+      paddingTop: 8,
+      alignItems: 'flex-start',
+      backgroundColor: cssColor(0xff212223),
+    });
+    expect(style(label)).toMatchObject({ fontFamily: 'Lato_700Bold', fontSize: 21, color: cssColor(0xff102030) });
+    expect(style(screen.getByText('Bab satu'))).toMatchObject({ fontFamily: 'Roboto_300Light', fontSize: 13, color: cssColor(0xff405060) });
+    // Label, a 2.5-pixel gap, description, in that order.
+    const band = hostParent(label).children as ReactTestInstance[];
+    expect(style(band[1])).toEqual({ height: 2.5 });
+    const headline6 = dashboard.theme?.textTheme.headline6 ?? config.theme.textTheme.headline6;
+    const bodyText2 = dashboard.theme?.textTheme.bodyText2 ?? config.theme.textTheme.bodyText2;
+    expect(style(screen.getByText('KELAS 2'))).toMatchObject({ fontFamily: headline6.fontFamily, fontSize: headline6.fontSize });
+    expect(style(screen.getByText('Bab dua'))).toMatchObject({ fontFamily: bodyText2.fontFamily, fontSize: bodyText2.fontSize });
   });
 
   test('the app bar casts its shadow only while content lies under it', () => {
