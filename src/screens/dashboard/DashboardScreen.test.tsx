@@ -94,6 +94,8 @@ describe('DashboardScreen', () => {
   test('each tile shows the look its configuration gives it, and the theme\'s text styles where it gives none', () => {
     // Every value its own, so that a value taken for another shows.
     const looks = config.screens.map((entry, i): ScreenEntry => {
+      // A dashboard record of its own: its tiles are worked out afresh.
+      if (entry.kind === 'dashboard') return dashboardEntry(dashboardActivity({ ...entry.activity }));
       if (entry.kind !== 'website' || i > 1) return entry;
       const tile = entry.tiles[DASHBOARD_ROUTE];
       const styled = {
