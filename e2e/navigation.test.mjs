@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
 
@@ -75,7 +75,7 @@ test('a publisher site the launcher cannot open becomes an uncaught "Could not l
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   const reports = () => page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
-  for (let tries = 0; (await reports()).length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
+  await until(async () => (await reports()).length > 0, 'a crash report');
   assert.deepEqual(await reports(), [`Error: Could not launch ${build.url}/demo-site/`]);
   // The error guard took it: no page error, and the app goes on.
   assert.deepEqual(errors, []);
@@ -96,7 +96,9 @@ test('the back arrow follows the stack: after the dashboard is left, KELAS 7 sho
   // The dashboard has no leading control; leave it with the browser's back.
   await page.goBack();
   await page.getByRole('heading').filter({ hasText: 'KELAS 7', visible: true }).waitFor();
-  await page.waitForTimeout(300);
+  // The dashboard has gone and the start page is painted as it now stands.
+  await tile(page, 1).waitFor({ state: 'hidden' });
+  await nextFrames(page);
   assert.equal(await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
