@@ -25,9 +25,9 @@ function viewWithHistory(): jest.Mocked<WebViewController> {
   return {
     loadAsset: jest.fn(),
     currentUrl: jest.fn(async () => 'https://policy.example/page-2'),
-    isPackagedPage: jest.fn(() => false),
-    canGoBackOrForward: jest.fn(async () => true),
-    goBackOrForward: jest.fn(async () => undefined),
+    isPackagedPage: jest.fn((_url: string | undefined, _assetPath: string) => false),
+    canGoBackOrForward: jest.fn(async (_steps: number) => true),
+    goBackOrForward: jest.fn(async (_steps: number) => undefined),
     retryFailed: jest.fn(async () => false),
   };
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig, ScreenEntry } from '../../app/config/app_config';
@@ -11,6 +10,9 @@ import { TEST_DASHBOARD_ROUTE as DASHBOARD_ROUTE, testAppConfig } from '../../te
 import { renderApp } from '../../test/renderApp';
 import { resolvedTiles } from './DashboardScreen';
 import { APP_BAR_HEIGHT } from '../frame/AppBar';
+
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<ReturnType<typeof renderApp>['screen']['getByTestId']>;
 
 const config = testAppConfig();
 const dashboard = config.screens.find((e) => e.kind === 'dashboard')!.activity as DashboardActivityConfig;
