@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { hubMove, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const build = serveWebBuild();
 
@@ -16,12 +16,6 @@ async function open(query) {
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 /** The title of the screen in front, in its app bar. */
 const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
-
-/** A move through the navigation hub, by screen title, then a moment for the screen to build. */
-async function hubMove(page, title) {
-  await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
-  await page.waitForTimeout(250);
-}
 
 test('grade pages show the banner strip, About does not', async () => {
   const { page, errors, consoleLines, context } = await open('');
@@ -95,7 +89,8 @@ test('on iOS the first screen waits for the tracking answer; denying changes not
   const { page, errors, context } = await open('?os=ios&consent=OBTAINED');
   const prompt = page.getByRole('dialog', { name: 'Tracking prompt' });
   await prompt.waitFor({ timeout: 20000 });
-  await page.waitForTimeout(500);
+  // The launch screen still holds the first screen back while the question is open.
+  assert.equal(await page.evaluate(() => window.tavinorPreview.launchScreen), 'shown');
   assert.equal(await visible(page, 'KELAS 7').count(), 0);
   await page.getByRole('button', { name: 'Ask App Not to Track' }).click();
   await visible(page, 'KELAS 7').waitFor();
@@ -141,8 +136,9 @@ test('without a privacy options requirement About has no Privacy choices', async
   await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).waitFor();
-  // The consent flow has long ended by now: the answer stays no.
-  await page.waitForTimeout(500);
+  // Once the consent status has been asked and the screen painted, the answer is known: no.
+  await until(() => page.evaluate(() => window.tavinorPreview.consentRequest), 'the consent status query');
+  await nextFrames(page);
   assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

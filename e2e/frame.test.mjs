@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const build = serveWebBuild();
 
@@ -37,31 +37,39 @@ async function visit(page, path) {
 
 const viewUrl = async (page) => (await viewFrame(page)).url();
 
+/** Waits until the view's page has loaded and the preview has painted what it made of the load. */
+async function viewSettled(page) {
+  await until(async () => (await viewFrame(page)).evaluate(() => document.readyState === 'complete'), 'the view page loaded');
+  await nextFrames(page, 3);
+}
+
+/** Waits until the view's address matches `pattern`. */
+const untilViewUrl = (page, pattern) => until(async () => pattern.test(await viewUrl(page)), `the view at ${pattern}`);
+
 test('same-document moves are recorded, never reloaded: replaceState after load and on scroll, pushState tabs, fragments', async () => {
   const { page, web, errors, context } = await openApp();
   await visit(page, '/frame-pages/state.html');
   await web.getByRole('heading', { name: 'Riwayat halaman' }).waitFor();
-  await page.waitForTimeout(1000);
-  assert.match(await viewUrl(page), /state\.html\?siap=1$/);
-  for (let i = 0; i < 5; i++) {
+  await untilViewUrl(page, /state\.html\?siap=1$/);
+  const frame = await viewFrame(page);
+  for (let i = 1; i <= 5; i++) {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(60);
+    // The page's scroll handler has put this position into its history entry.
+    await until(() => frame.evaluate((y) => history.state?.y >= y, i * 300), `scroll ${i} recorded`);
   }
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   assert.equal(await web.locator('#loads').textContent(), '1', 'no reload after replaceState');
 
   await web.getByRole('textbox', { name: 'Catatan' }).fill('teks saya');
   await web.getByRole('button', { name: 'Tab B' }).click();
   await web.getByText('Isi tab B').waitFor();
   await web.getByRole('link', { name: 'Ke bawah' }).click();
-  await page.waitForTimeout(200);
-  assert.match(await viewUrl(page), /\?tab=b#bawah$/);
+  await untilViewUrl(page, /\?tab=b#bawah$/);
 
   // The page's own history.back() moves within the document: nothing reloads.
   await web.getByRole('button', { name: 'Kembali' }).click();
-  await page.waitForTimeout(200);
-  assert.match(await viewUrl(page), /\?tab=b$/);
+  await untilViewUrl(page, /\?tab=b$/);
   await web.getByText('Isi tab B').waitFor();
   assert.equal(await web.locator('#loads').textContent(), '1');
   assert.equal(await web.getByRole('textbox', { name: 'Catatan' }).inputValue(), 'teks saya', 'the page kept its state');
@@ -70,8 +78,7 @@ test('same-document moves are recorded, never reloaded: replaceState after load 
   // takes the frame back to an old page of its own as well, so the page may be read again).
   await page.goBack();
   await web.getByText('Isi tab A').waitFor();
-  await page.waitForTimeout(300);
-  assert.match(await viewUrl(page), /\?siap=1$/);
+  await untilViewUrl(page, /\?siap=1$/);
   await web.getByText('Isi tab A').waitFor();
 
   // The next step leaves the document: the site's page below.
@@ -109,7 +116,9 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
 
   const [download] = await Promise.all([page.waitForEvent('download'), web.getByRole('link', { name: 'Unduh catatan' }).click()]);
   assert.equal(download.suggestedFilename(), 'catatan.txt');
-  await page.waitForTimeout(300);
+  // The file has arrived: the view has settled what the link does.
+  await download.path();
+  await nextFrames(page);
   await onLinks();
 
   // Each of these opens a page in the view, and back returns to the links.
@@ -130,12 +139,12 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
 
   await web.getByRole('link', { name: 'Halaman kosong' }).click();
   await page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.location.href === 'about:blank');
-  await page.waitForTimeout(500);
+  await viewSettled(page);
   assert.equal(await viewUrl(page), 'about:blank', 'a blank page is no failed load');
   await page.goBack();
   await onLinks();
 
-  await page.waitForTimeout(300);
+  await viewSettled(page);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
   await page.getByText('KELAS 7', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
@@ -147,7 +156,7 @@ test('a frame-busting script cannot take the preview\'s window; a form aimed at 
   const app = page.url();
   await visit(page, '/frame-pages/lepas.html');
   await web.getByRole('heading', { name: 'Halaman lepas' }).waitFor();
-  await page.waitForTimeout(500);
+  await viewSettled(page);
   assert.equal(page.url(), app);
   await page.getByText('KELAS 7', { exact: true }).waitFor();
   await web.getByRole('button', { name: 'Formulir ke atas' }).click();
@@ -163,7 +172,10 @@ test('the app\'s own addresses work only from the error page\'s own document, no
   await visit(page, '/frame-pages/paksa.html');
   await web.getByRole('button', { name: 'Paksa gagal' }).click();
   await web.getByText(ERROR_TEXT).waitFor();
-  await page.waitForTimeout(1000);
+  // The page asked for "back" before its error page came; once that page is in and painted,
+  // the request has been decided.
+  await untilViewUrl(page, /\/app-assets\/sys_error_page\.html/);
+  await viewSettled(page);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 1, 'the page\'s "back" was not honoured');
   assert.match(await viewUrl(page), /\/app-assets\/sys_error_page\.html/);
   // The error page's own button still works: back past the failed address.

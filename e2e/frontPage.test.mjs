@@ -3,23 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild, until } from './harness.mjs';
+import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
 const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
-
-/** Installed before the app's code: every address the launcher hands to a new window. */
-function launcherJournal() {
-  window.__opened = [];
-  const open = window.open.bind(window);
-  window.open = (url, ...rest) => {
-    window.__opened.push(String(url));
-    return open(url, ...rest);
-  };
-}
 
 /** A fresh app on the start page; `web` is the web view of the screen in front. */
 async function openApp() {
@@ -30,10 +20,7 @@ async function openApp() {
   const web = page.frameLocator('iframe:visible');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 20000 });
   const opened = () => page.evaluate(() => window.__opened);
-  const dialled = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith('tel:')) dialled.push(request.url());
-  });
+  const dialled = dialledNumbers(page);
   return { ...session, web, opened, dialled };
 }
 
@@ -43,10 +30,10 @@ const startFrame = (page) => page.frames().find((frame) => /kelas-7-siswa/.test(
 /** In the page: a script that clicks the links with these texts, one per tick, round and round. */
 const clickOnTimer = (frame, names) =>
   frame.evaluate((texts) => {
-    let tick = 0;
+    window.__ticks = 0;
     window.__timer = setInterval(() => {
-      const text = texts[tick % texts.length];
-      tick += 1;
+      const text = texts[window.__ticks % texts.length];
+      window.__ticks += 1;
       [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === text)?.click();
     }, 100);
   }, names);
@@ -65,8 +52,10 @@ test('a page under another screen, or of an app in the background, opens no scre
 
   // Its script goes on under About: app links, e-mail and telephone, ten times a second.
   await clickOnTimer(startFrame(page), ['Tentang aplikasi', 'Email', 'Telepon']);
-  await page.waitForTimeout(1500);
+  // Each link clicked five times over.
+  await until(() => startFrame(page).evaluate(() => window.__ticks >= 15), 'the clicks of the page\'s script');
   await startFrame(page).evaluate(() => clearInterval(window.__timer));
+  await nextFrames(page);
   assert.equal(await page.getByTestId('app-bar').count(), 2, 'the start page and one About screen');
   assert.deepEqual([await opened(), dialled], [[], []]);
 
@@ -77,11 +66,11 @@ test('a page under another screen, or of an app in the background, opens no scre
     startFrame(page).evaluate(() => [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === 'Email').click());
   await setHidden(page, true);
   await clickEmail();
-  await page.waitForTimeout(300);
-  assert.deepEqual(await opened(), []);
   await setHidden(page, false);
   await clickEmail();
-  await until(async () => (await opened()).length === 1, 'the e-mail address handed on');
+  // The click made in the background came first: once the later one is handed on, both are decided.
+  await until(async () => (await opened()).length > 0, 'the e-mail address handed on');
+  await nextFrames(page);
   assert.deepEqual(await opened(), ['mailto:info@example.com']);
   assert.equal(await page.getByTestId('app-bar').count(), 1);
   assert.deepEqual(errors, []);

@@ -169,3 +169,53 @@ export async function until(predicate, what, timeout = 10000) {
   }
   assert.fail(`timed out waiting for ${what}`);
 }
+
+/**
+ * Resolves once the page has painted `count` more frames: whatever the app already decided has
+ * reached the screen. For absence checks after a sign that the app has acted.
+ */
+export async function nextFrames(page, count = 2) {
+  await page.evaluate(
+    (n) => new Promise((done) => {
+      const step = (left) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    }),
+    count,
+  );
+}
+
+/**
+ * A move through the navigation hub, by screen title; resolves once the hub has carried it out
+ * (one more screen in the stack) or held it for an interstitial (a dialog is up).
+ */
+export async function hubMove(page, title) {
+  const screens = page.getByTestId('app-bar');
+  const before = await screens.count();
+  await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
+  await until(
+    async () => (await screens.count()) > before || (await page.getByRole('dialog').count()) > 0,
+    `the move to ${title}`,
+  );
+}
+
+/**
+ * For `page.addInitScript`, before the app's code: every address the preview's launcher hands to
+ * a new window goes into `window.__opened`.
+ */
+export function launcherJournal() {
+  window.__opened = [];
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    window.__opened.push(String(url));
+    return open(url, ...rest);
+  };
+}
+
+/** The `tel:` addresses the window is sent to (the launcher dials by moving the window there). */
+export function dialledNumbers(page) {
+  const dialled = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  return dialled;
+}

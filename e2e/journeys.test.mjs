@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { statsReply, serveWebBuild, until } from './harness.mjs';
+import { nextFrames, statsReply, serveWebBuild, until } from './harness.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
 const K7 = 'Buku Siswa SMP Kelas 7';
@@ -238,7 +238,7 @@ test('the next day: the rate prompt appears, and each answer is remembered acros
   const assertNoPrompt = async (page) => {
     await page.getByRole('button', { name: 'About' }).click();
     await title(page, 'About').waitFor();
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     assert.equal(await rateDialog(page).count(), 0);
   };
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
 
@@ -75,7 +75,7 @@ test('a publisher site the launcher cannot open becomes an uncaught "Could not l
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   const reports = () => page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
-  for (let tries = 0; (await reports()).length === 0 && tries < 50; tries += 1) await page.waitForTimeout(100);
+  await until(async () => (await reports()).length > 0, 'a crash report');
   assert.deepEqual(await reports(), [`Error: Could not launch ${build.url}/demo-site/`]);
   // The error guard took it: no page error, and the app goes on.
   assert.deepEqual(errors, []);
@@ -96,8 +96,41 @@ test('the back arrow follows the stack: after the dashboard is left, KELAS 7 sho
   // The dashboard has no leading control; leave it with the browser's back.
   await page.goBack();
   await page.getByRole('heading').filter({ hasText: 'KELAS 7', visible: true }).waitFor();
-  await page.waitForTimeout(300);
+  // The dashboard has gone and the start page is painted as it now stands.
+  await tile(page, 1).waitFor({ state: 'hidden' });
+  await nextFrames(page);
   assert.equal(await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('About spreads its column over a tall screen: flexible gaps 1 : 3 + 1, and a line for the empty description', async () => {
+  const { page, errors, context } = await build.newPage();
+  await page.goto(`${build.url}/`);
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).waitFor();
+  const layout = await page.evaluate(() => {
+    const scroll = [...document.querySelectorAll('[data-testid="about-scroll"]')].find((e) => e.getBoundingClientRect().height > 0);
+    const box = (e) => {
+      const { top, bottom, height } = e.getBoundingClientRect();
+      return { top, bottom, height };
+    };
+    return {
+      scroll: box(scroll),
+      // version, title, publisher, gap, button, description, gap, gap, policy link
+      pieces: [...scroll.firstElementChild.children].map(box),
+      description: box(document.querySelector('[data-testid="about-description"]')),
+    };
+  });
+  const { pieces, description, scroll } = layout;
+  assert.equal(pieces.length, 9);
+  const [gapAbove, gapBelow, lastGap] = [pieces[3].height, pieces[6].height, pieces[7].height];
+  assert.ok(gapAbove > 20, `the gap above the button: ${gapAbove}`);
+  assert.ok(Math.abs(gapBelow - 3 * gapAbove) <= 1 && Math.abs(lastGap - gapAbove) <= 1, `gaps ${gapAbove}, ${gapBelow}, ${lastGap}`);
+  // The column fills the body: the policy link keeps its 30 pixels above the body's foot.
+  assert.ok(Math.abs(scroll.bottom - pieces[8].bottom - 30) <= 1, `link ends ${pieces[8].bottom}, body ${scroll.bottom}`);
+  // The empty description still takes one line of its text.
+  assert.ok(description.height >= 14 && description.height < 30, `description line ${description.height}`);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { dialledNumbers, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const build = serveWebBuild();
 
@@ -24,6 +24,13 @@ async function openApp(query = '', session) {
 }
 
 const frameUrl = (page) => page.frames()[1]?.url() ?? '';
+/** Marks the document in the view, to tell later whether it is still the same one. */
+const markView = (page) => page.frames()[1].evaluate(() => (window.__marked = true));
+const viewMarked = (page) => page.frames()[1].evaluate(() => window.__marked === true);
+/** Resolves once the view holds a new document (the marked one was replaced). */
+const untilNewView = (page) => until(async () => !(await viewMarked(page).catch(() => true)), 'a new document in the view');
+/** Resolves once the system back marker is on top of the browser's history again. */
+const untilBackArmed = (page) => until(() => page.evaluate(() => history.state?.tavinorBack === true), 'the back marker again');
 const appBarTitle = (page, title) => page.getByText(title, { exact: true });
 
 /** A frame inside the shown page, of the page's own origin, with `html` in it. */
@@ -41,14 +48,21 @@ test('the back address from a page, its script or a frame inside it does nothing
   await web.getByRole('heading', { name: K8 }).waitFor();
 
   // The page's script sends the back address after load.
-  await page.frames()[1].evaluate(() => setTimeout(() => (window.location.href = 'tavinor-app:back'), 50));
+  await page.frames()[1].evaluate(() =>
+    setTimeout(() => {
+      window.location.href = 'tavinor-app:back';
+      window.__backSent = true;
+    }, 50),
+  );
   // A frame inside the page does, from its script and from a link in it.
   await addInnerFrame(
     page,
-    '<a href="tavinor-app:back">Kembali di bingkai</a><script>setTimeout(() => { location.href = "tavinor-app:back"; }, 100);</script>',
+    '<a href="tavinor-app:back">Kembali di bingkai</a><script>setTimeout(() => { location.href = "tavinor-app:back"; parent.__innerBackSent = true; }, 100);</script>',
   );
   await web.frameLocator('iframe').getByRole('link', { name: 'Kembali di bingkai' }).click();
-  await page.waitForTimeout(500);
+  // All three have asked; the view decides on each as it is asked.
+  await until(() => page.frames()[1].evaluate(() => window.__backSent && window.__innerBackSent), 'the back addresses sent');
+  await nextFrames(page, 3);
   await web.getByRole('heading', { name: K8 }).waitFor();
   assert.match(frameUrl(page), /kelas-8-siswa/);
   await appBarTitle(page, 'KELAS 7').waitFor();
@@ -76,7 +90,8 @@ test('a frame inside the page opens no screen posing as iOS; posing as Android i
     await web.frameLocator('iframe').getByRole('link', { name: 'Tentang di bingkai' }).click();
     if (opens) await appBarTitle(page, 'About').waitFor();
     else {
-      await page.waitForTimeout(500);
+      // The view decides as the frame asks; the hub would move a turn later.
+      await nextFrames(page, 3);
       assert.equal(await appBarTitle(page, 'About').count(), 0, os);
       await web.getByRole('heading', { name: K7 }).waitFor();
     }
@@ -94,7 +109,7 @@ test('an address the app cancels, loaded anyway after the answer came late, show
   await appBarTitle(page, 'About').waitFor({ state: 'detached' });
   await web.getByRole('heading', { name: K7 }).waitFor();
   await web.getByRole('link', { name: 'Rute tidak dikenal' }).click();
-  await page.waitForTimeout(300);
+  await nextFrames(page, 3);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
   assert.equal(frameUrl(page), before);
 
@@ -105,8 +120,10 @@ test('an address the app cancels, loaded anyway after the answer came late, show
   await web.getByRole('heading', { name: K7 }).waitFor();
 
   // Last: the preview's launcher hands a tel: address to the app's own window.
+  const dialled = dialledNumbers(page);
   await web.getByRole('link', { name: 'Telepon', exact: true }).click();
-  await page.waitForTimeout(500);
+  await until(() => dialled.length > 0, 'the number dialled');
+  await nextFrames(page);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
   assert.equal(frameUrl(page), before);
   assert.deepEqual(errors, []);
@@ -125,7 +142,9 @@ test('back on the first screen: posing as Android the app is left, posing as iOS
     await page.goBack();
     if (leaves) await page.waitForURL(/\/demo-site\/$/);
     else {
-      await page.waitForTimeout(800);
+      // The back was taken and the marker put back; leaving would have gone past it at once.
+      await untilBackArmed(page);
+      await nextFrames(page);
       assert.equal(new URL(page.url()).pathname, '/', query);
       // The browser back still walks the web history.
       await web.getByRole('link', { name: 'KELAS 8 →' }).click();
@@ -149,7 +168,7 @@ test('in a fresh tab, leaving from the first screen goes nowhere and the browser
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   for (let round = 0; round < 2; round += 1) {
     await page.goBack();
-    await page.waitForTimeout(300);
+    await untilBackArmed(page);
     await appBarTitle(page, 'KELAS 7').waitFor();
     await web.getByRole('link', { name: 'KELAS 8 →' }).click();
     await web.getByRole('heading', { name: K8 }).waitFor();
@@ -179,8 +198,9 @@ test('the site down at launch: "Coba lagi" shows the page once the site is back,
   await web.getByRole('button', { name: 'Kembali' }).waitFor();
 
   // Still down: the error page comes again.
+  await markView(page);
   await web.getByRole('button', { name: 'Coba lagi' }).click();
-  await page.waitForTimeout(300);
+  await untilNewView(page);
   await web.getByText(ERROR_TEXT).waitFor();
 
   await context.unroute('**/demo-site/**', down);
@@ -205,9 +225,10 @@ test('a page down: the return to the foreground loads it again once, and back sk
   await web.getByText(ERROR_TEXT).waitFor();
 
   // A return while the page is still down shows the error page again.
+  await markView(page);
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await page.waitForTimeout(300);
+  await untilNewView(page);
   await web.getByText(ERROR_TEXT).waitFor();
 
   await context.unroute('**/menu-buku-smp-kelas-8-siswa/**', down);
@@ -216,10 +237,12 @@ test('a page down: the return to the foreground loads it again once, and back sk
   await web.getByRole('heading', { name: K8 }).waitFor();
   // Another return with no error page shown leaves the page alone.
   const shown = frameUrl(page);
+  await markView(page);
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await page.waitForTimeout(300);
+  await nextFrames(page, 3);
   assert.equal(frameUrl(page), shown);
+  assert.ok(await viewMarked(page), 'the page was not loaded again');
 
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const build = serveWebBuild();
 
@@ -105,12 +105,13 @@ test('with insets=24,0,48,0 the status bar shows the app behind dark icons, a da
 
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(500);
+  await nextFrames(page, 3);
   assert.deepEqual(await contentUnderBars(page), [], 'policy page');
 
   await page.goto(`${build.url}/?insets=24,0,48,0&open=${DASHBOARD}`);
   await visible(page, 'Dashboard').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(500);
+  await until(() => page.evaluate(() => [...document.images].every((image) => image.complete)), 'the tile pictures');
+  await nextFrames(page, 3);
   assert.deepEqual(await contentUnderBars(page), [], 'dashboard');
   assert.deepEqual(errors, []);
   await context.close();
@@ -155,7 +156,8 @@ test('on an iOS app that becomes active only 1.5 s after launch, the tracking pr
   await prompt.waitFor({ timeout: 20000 });
   // Not before the app is active (a timer may fire a fraction of a millisecond early on this clock).
   assert.ok((await page.evaluate(() => window.trackingPromptAt)) >= 1490);
-  await page.waitForTimeout(300);
+  // The launch screen still holds the first screen back while the question is open.
+  assert.equal(await page.evaluate(() => window.tavinorPreview.launchScreen), 'shown');
   assert.equal(await visible(page, 'KELAS 7').count(), 0);
   await page.getByRole('button', { name: 'Allow' }).click();
   await visible(page, 'KELAS 7').waitFor();

@@ -14,7 +14,7 @@ import { join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { launchBrowser, newPhonePage, until } from './harness.mjs';
+import { launchBrowser, newPhonePage, nextFrames, until } from './harness.mjs';
 
 const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
 
@@ -214,8 +214,12 @@ test('server redirects are offered to the link rules; a page of another site get
   await onK7();
 
   // The app's own address from the site's redirect is not honoured: the view stays.
-  await web.getByRole('link', { name: 'Alihan ke alamat aplikasi' }).click();
-  await page.waitForTimeout(1000);
+  // Once the redirect has reached the view and the preview has painted its decision.
+  await Promise.all([
+    page.waitForResponse((response) => response.url().includes('/demo-site/ke-kembali')),
+    web.getByRole('link', { name: 'Alihan ke alamat aplikasi' }).click(),
+  ]);
+  await nextFrames(page, 3);
   await onK7();
 
   await web.getByRole('link', { name: 'Alihan ke situs lain' }).click();

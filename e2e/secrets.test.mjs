@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, startServer, webScriptDebugIds } from './harness.mjs';
+import { hubMove, launchBrowser, until, newPhonePage, startServer, webScriptDebugIds } from './harness.mjs';
 
 /** Used by the web build: only in the embedded settings. */
 const SECRETS = {
@@ -82,11 +82,10 @@ test('no console line of a session carries a secret', async () => {
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   for (const title of ['KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 8', 'KELAS 4']) {
     if (consoleLines.some((l) => l.startsWith('Report url -> '))) break;
-    await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
-    await page.waitForTimeout(250);
+    await hubMove(page, title);
     if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
   }
-  assert.ok(consoleLines.some((l) => l.startsWith('Report url -> ')), 'an impression was reported');
+  await until(() => consoleLines.some((l) => l.startsWith('Report url -> ')), 'an impression report');
   if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
   await ad.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();

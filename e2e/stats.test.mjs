@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { statsReply, serveWebBuild } from './harness.mjs';
+import { hubMove, statsReply, serveWebBuild } from './harness.mjs';
 
 const build = serveWebBuild();
 
@@ -13,12 +13,6 @@ async function waitForLine(consoleLines, predicate, what) {
     await new Promise((ok) => setTimeout(ok, 100));
   }
   assert.fail(`no console line ${what}; saw:\n${consoleLines.join('\n')}`);
-}
-
-/** A move through the navigation hub, by screen title, then a moment for the screen to build. */
-async function hubMove(page, title) {
-  await page.evaluate((t) => window.tavinorPreview.navigate(t), title);
-  await page.waitForTimeout(250);
 }
 
 test('the start pings with l=1 and f=0 and applies the reply', async () => {

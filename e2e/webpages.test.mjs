@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serveWebBuild } from './harness.mjs';
+import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 const build = serveWebBuild();
 
@@ -13,6 +13,7 @@ const K7 = 'Buku Siswa SMP Kelas 7';
 async function openApp() {
   const session = await build.newPage();
   const { page } = session;
+  await page.addInitScript(launcherJournal);
   await page.goto(`${build.url}/`);
   await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
@@ -81,7 +82,7 @@ test('app-scheme links as the engines deliver them: the dashboard, About in any 
   // An unknown route does nothing at all.
   const app = await openApp();
   await app.web.getByRole('link', { name: 'Rute tidak dikenal' }).click();
-  await app.page.waitForTimeout(300);
+  await nextFrames(app.page, 3);
   assert.match(frameUrl(app.page), /kelas-7-siswa/);
   await appBarTitle(app.page, 'KELAS 7').waitFor();
   assert.equal(await app.web.getByText('This page could not be loaded.').count(), 0);
@@ -128,10 +129,15 @@ test('an unreachable page shows the error page, and back skips the failed page',
 test('tel:, sms:, mailto: and market:// links leave the page where it was', async () => {
   const { page, web, errors, context } = await openApp();
   const before = frameUrl(page);
-  for (const name of ['Telepon', 'Telepon (huruf besar)', 'SMS', 'Email', 'Play Store']) {
+  const dialled = dialledNumbers(page);
+  // The numbers last: once the window has been sent to a tel: address, headless Chromium holds
+  // input behind its external-protocol prompt.
+  for (const name of ['SMS', 'Email', 'Play Store', 'Telepon', 'Telepon (huruf besar)']) {
     await web.getByRole('link', { name, exact: true }).click();
   }
-  await page.waitForTimeout(300);
+  // Every one has been handed to the launcher: two numbers dialled, three addresses opened.
+  await until(async () => dialled.length === 2 && (await page.evaluate(() => window.__opened.length)) === 3, 'the launcher');
+  await nextFrames(page);
   assert.equal(frameUrl(page), before);
   await web.getByRole('heading', { name: K7 }).waitFor();
   assert.deepEqual(errors, []);

@@ -272,6 +272,28 @@ describe('parsing, limits, dead pages and bad input', () => {
     assert.ok(timed.report.pageCounts.ok < 4);
   });
 
+  test('reads as many pages at once as it may, also while the first page is still finding them', async () => {
+    let inFlight = 0;
+    let peak = 0;
+    const held = (body) => (req, res) => {
+      inFlight += 1;
+      peak = Math.max(peak, inFlight);
+      setTimeout(() => {
+        inFlight -= 1;
+        html(body)(req, res);
+      }, 100);
+    };
+    const pages = ['/1', '/2', '/3', '/4', '/5', '/6'];
+    const wide = await fixtureSite(Object.fromEntries([['/', held(pages.map((p) => `<a href="${p}">${p}</a>`).join(''))], ...pages.map((p) => [p, held('<a href="/">0</a>')])]));
+    try {
+      const { report } = await audit(`${wide.url}/`, '--concurrency', '4');
+      assert.equal(report.pageCounts.ok, 7);
+      assert.equal(peak, 4);
+    } finally {
+      await wide.close();
+    }
+  });
+
   test('a clean site passes', async () => {
     const { code, text } = await audit(`${other.url}/`);
     assert.equal(code, 0);

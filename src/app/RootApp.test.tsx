@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import type { ReactNode } from 'react';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { initialSafeAreaMetrics, routeScreens, routeTable } from './RootApp';
 import { POLICY_ROUTE } from '../screens/about/PolicyPage';
-import { testAppConfig } from '../test/appConfigFixture';
+import { appConfig, webPageActivity, webPageEntry } from './config/app_config';
+import { gradePage, testAppConfig } from '../test/appConfigFixture';
 import { renderApp } from '../test/renderApp';
 
 describe('RootApp', () => {
@@ -95,6 +96,24 @@ describe('RootApp', () => {
     await screen.findByText('About');
     expect(app.frameBuilds.length).toBeGreaterThan(before);
     expect(created).toEqual(['Tavinor']);
+  });
+
+  it('runs the rate prompt check after every build of a frame, not once per screen', async () => {
+    const base = testAppConfig();
+    const route = '/website_1700000000_00000000aa';
+    const withDrawer = appConfig({
+      ...base,
+      screens: [...base.screens, webPageEntry(webPageActivity({ ...gradePage(base, 'KELAS 7'), route, title: 'With drawer', navigationStyle: 'drawer' }))],
+    });
+    const app = renderApp({ config: withDrawer, startRoute: route });
+    await screen.findByText('With drawer');
+    const builds = app.frameBuilds.length;
+    expect(builds).toBeGreaterThan(0);
+    // The same screen's frame builds again (its drawer opens): the check runs again.
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await screen.findByLabelText('Navigation menu');
+    expect(app.frameBuilds.length).toBeGreaterThan(builds);
+    expect(app.navigator().getRootState()?.routes.map((r) => r.name)).toEqual([route]);
   });
 
   it('decides the back arrow from the place of the route in the stack, also after the stack shrinks', async () => {

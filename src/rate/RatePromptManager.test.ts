@@ -107,6 +107,27 @@ describe('RatePromptManager', () => {
   });
 
   it.each([
+    [3, 1],
+    [1, 5],
+])('waits minDays (%i) from the first launch and remindDays (%i) after "MAYBE LATER"', async (minDays, remindDays) => {
+    const config = appConfig({ minDays, remindDays });
+    const phone = new Phone();
+    const manager = await phone.launch(config);
+    expect(phone.stored().rateApp_minimumDate).toBe(String(T0 + minDays * DAY_MS));
+    phone.now = T0 + minDays * DAY_MS;
+    expect(await phone.frame(manager)).toBeNull();
+    phone.now += 1;
+    const T = phone.now;
+    (await phone.frame(manager))?.choose('maybeLater');
+    await flushPromises();
+    expect(phone.stored().rateApp_minimumDate).toBe(String(T + remindDays * DAY_MS));
+    phone.now = T + remindDays * DAY_MS;
+    expect(await phone.frame(manager)).toBeNull();
+    phone.now += 1;
+    expect(await phone.frame(manager)).not.toBeNull();
+  });
+
+  it.each([
     ['rate', ['openPlayStore:com.tavinor.reader']],
     ['noThanks', []],
   ] as const)('"%s" ends the prompt for good and opens only what it should', async (choice, storeCalls) => {

@@ -114,6 +114,22 @@ describe('this app configuration', () => {
     expect(withSite.screens[9].activity).toMatchObject({ publisherUrl: 'https://books.example/', privacyPolicyUrl: 'https://books.example/privacy-policy/' });
   });
 
+  it('gives every tile the same look: Lato captions, 10-pixel margins left and top, rounded outlined cards', () => {
+    const tiles = config.screens.flatMap((entry) => Object.values(entry.tiles));
+    expect(tiles).toHaveLength(8);
+    for (const tile of tiles) {
+      expect(tile).toMatchObject({
+        description: '',
+        labelStyle: { fontFamily: 'Lato_700Bold', fontWeight: 700, fontStyle: 'normal', color: 0xffffffff, fontSize: 25 },
+        descriptionStyle: { fontFamily: 'Lato_700Bold', fontWeight: 700, fontStyle: 'normal', color: 0xff000000, fontSize: 20 },
+        margin: { left: 10, top: 10, right: 0, bottom: 0 },
+        shape: { radius: 15, outlineColor: 0xff441a43, outlineWidth: 1, outlineStyle: 'solid' },
+        cardColor: 0xffb5daea,
+        bandColor: 0xff441a43,
+      });
+    }
+  });
+
   it('has its colours', () => {
     expect(COLOR_SCHEME).toMatchObject({ primary: 0xfffdbb1a, secondary: 0xff265795, surface: 0xffb5daea, background: 0xfff1f7f5 });
     expect(config.theme).toMatchObject({ primaryColor: 0xfffdbb1a, canvasColor: 0xfff1f7f5, accentColor: 0xff265795 });

@@ -1,12 +1,18 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { DashboardActivityConfig } from '../../app/config/app_config';
-import { appConfig, dashboardActivity, dashboardEntry } from '../../app/config/app_config';
+import type { DashboardActivityConfig, ScreenEntry } from '../../app/config/app_config';
+import { appConfig, dashboardActivity, dashboardEntry, dashboardItem, webPageEntry } from '../../app/config/app_config';
+import { fontStyle } from '../../app/config/fonts';
+import { cssColor } from '../../app/config/theme';
 import { setDebugPrinter } from '../../platform/debug';
 import { TEST_DASHBOARD_ROUTE as DASHBOARD_ROUTE, testAppConfig } from '../../test/appConfigFixture';
 import { renderApp } from '../../test/renderApp';
 import { resolvedTiles } from './DashboardScreen';
+import { APP_BAR_HEIGHT } from '../frame/AppBar';
+
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<ReturnType<typeof renderApp>['screen']['getByTestId']>;
 
 const config = testAppConfig();
 const dashboard = config.screens.find((e) => e.kind === 'dashboard')!.activity as DashboardActivityConfig;
@@ -62,6 +68,105 @@ describe('DashboardScreen', () => {
     const route = dashboard.slots[2].targetRoute;
     expect(journal).toEqual([`intercept ${route}`, 'log v3-navigation {"to":"website"}', `navigated ${route}`]);
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('the app bar scrolls away with the grid, its contents fading out over its own height', () => {
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
+    const scrollView = screen.getByTestId('dashboard-scroll');
+    // Part of the scrolling content, above the grid, not a bar pinned over it.
+    const bar = within(scrollView).getByTestId('app-bar');
+    const opacity = () => {
+      // The bar's row of controls and title, its first view.
+      const row = bar.findAll((node: ReactTestInstance) => node !== bar && node.type === 'View')[0];
+      return StyleSheet.flatten(row.props.style).opacity as number;
+    };
+    expect(opacity()).toBe(1);
+    const fades: [number, number][] = [
+      [APP_BAR_HEIGHT / 2, 0.5],
+      [APP_BAR_HEIGHT, 0],
+      [APP_BAR_HEIGHT * 3, 0],
+      [0, 1],
+    ];
+    for (const [y, expected] of fades) {
+      fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 700 } } });
+      expect([y, opacity()]).toEqual([y, expected]);
+    }
+  });
+
+  test('each tile shows the look its configuration gives it, and the theme\'s text styles where it gives none', () => {
+    // Every value its own, so that a value taken for another shows.
+    const looks = config.screens.map((entry, i): ScreenEntry => {
+      // A dashboard record of its own: its tiles are worked out afresh.
+      if (entry.kind === 'dashboard') return dashboardEntry(dashboardActivity({ ...entry.activity }));
+      if (entry.kind !== 'website' || i > 1) return entry;
+      const tile = entry.tiles[DASHBOARD_ROUTE];
+      const styled = {
+        description: 'Bab satu',
+        labelStyle: fontStyle('Lato', { fontWeight: 700, color: 0xff102030, fontSize: 21 }),
+        descriptionStyle: fontStyle('Roboto', { fontWeight: 300, color: 0xff405060, fontSize: 13 }),
+      };
+      return webPageEntry(entry.activity, {
+        [DASHBOARD_ROUTE]: dashboardItem({
+          ...tile,
+          ...(i === 0 ? styled : { description: 'Bab dua', labelStyle: undefined, descriptionStyle: undefined }),
+          margin: { left: 1, top: 2, right: 3, bottom: 4 },
+          shape: { radius: 9, outlineColor: 0xff0a0b0c, outlineWidth: 2, outlineStyle: 'solid' },
+          cardColor: 0xff111213,
+          bandColor: 0xff212223,
+        }),
+      });
+    });
+    const withLooks = appConfig({ ...config, screens: looks });
+    const { screen } = renderApp({ config: withLooks, startRoute: DASHBOARD_ROUTE });
+    const hostParent = (node: ReactTestInstance) => {
+      let up = node.parent;
+      while (up && typeof up.type !== 'string') up = up.parent;
+      if (!up) throw new Error('no host parent');
+      return up;
+    };
+    const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+    const card = (at: number) => {
+      const cell = screen.getAllByTestId('dashboard-cell')[at];
+      return cell.findAll((n: ReactTestInstance) => n !== cell && n.type === 'View')[0];
+    };
+    for (const cell of [0, 1]) {
+      expect(style(card(cell))).toMatchObject({
+        marginLeft: 1,
+        marginTop: 2,
+        marginRight: 3,
+        marginBottom: 4,
+        borderRadius: 9,
+        borderWidth: 2,
+        borderColor: cssColor(0xff0a0b0c),
+        borderStyle: 'solid',
+        backgroundColor: cssColor(0xff111213),
+        overflow: 'hidden',
+      });
+    }
+    const label = screen.getByText('KELAS 1');
+    // The caption band: the runtime's own size and padding around the caption, in the tile's colour.
+    expect(style(hostParent(label))).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      minHeight: 67,
+      paddingLeft: 15,
+      paddingRight: 15,
+      paddingBottom: 15,
+      paddingTop: 8,
+      alignItems: 'flex-start',
+      backgroundColor: cssColor(0xff212223),
+    });
+    expect(style(label)).toMatchObject({ fontFamily: 'Lato_700Bold', fontSize: 21, color: cssColor(0xff102030) });
+    expect(style(screen.getByText('Bab satu'))).toMatchObject({ fontFamily: 'Roboto_300Light', fontSize: 13, color: cssColor(0xff405060) });
+    // Label, a 2.5-pixel gap, description, in that order.
+    const band = hostParent(label).children as ReactTestInstance[];
+    expect(style(band[1])).toEqual({ height: 2.5 });
+    const headline6 = dashboard.theme?.textTheme.headline6 ?? config.theme.textTheme.headline6;
+    const bodyText2 = dashboard.theme?.textTheme.bodyText2 ?? config.theme.textTheme.bodyText2;
+    expect(style(screen.getByText('KELAS 2'))).toMatchObject({ fontFamily: headline6.fontFamily, fontSize: headline6.fontSize });
+    expect(style(screen.getByText('Bab dua'))).toMatchObject({ fontFamily: bodyText2.fontFamily, fontSize: bodyText2.fontSize });
   });
 
   test('the app bar casts its shadow only while content lies under it', () => {
