@@ -33,7 +33,8 @@
 // the build service's evaluation, stops the bundle here.
 // The app's configuration is checked before anything is bundled (scripts/checkAppConfig.cjs), once
 // tile pictures that break the picture rules are converted (scripts/tilePictures.cjs): an
-// export, and so a release build's bundling step (`expo export:embed`), stops with its errors; the
+// export, and so a release build's bundling step (`expo export:embed`, or a release
+// `expo run:android` / `run:ios`, which bundles before the native build), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
 // 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
 //    set for a store build, and its tests check a release bundle carries none of it): the phones'
@@ -46,7 +47,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { checkBundleSettings } = require('./scripts/bundleSettings.cjs');
+const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/bundleSettings.cjs');
 const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
 
@@ -201,13 +202,13 @@ function withPublisherSite(config, exp) {
 }
 
 /** Checks the app's configuration: an export stops on an error, the development server reports it. */
-function checkConfigBeforeBundling(argv = process.argv) {
+function checkConfigBeforeBundling(argv = process.argv, env = process.env) {
   // Ordinary pictures in place of tile pictures are converted first.
   const pictures = tilePictureProblemsSync({ convert: true });
   const checked = checkAppConfig();
   const report = { ...checked, errors: [...pictures, ...checked.errors] };
   if (report.errors.length === 0 && report.warnings.length === 0) return;
-  const exporting = argv.slice(2).some((arg) => arg === 'export' || arg === 'export:embed');
+  const exporting = argv.slice(2).includes('export') || isEmbeddedBundle(argv, env);
   if (exporting && report.errors.length > 0) throw new Error(formatReport(report));
   console.error(formatReport(report));
 }

@@ -17,10 +17,11 @@
 // hermes-compiler 0.15.0 (an earlier classic engine than the 0.16.0 this React Native names, and
 // not published), so the settings are written here.
 // The bytecode compiler must be the engine's own (V1's writes bytecode version 98, the classic
-// engine reads only 96): package.json's `overrides` pin hermes-compiler, which Android's build
-// (the template's hermesCommand) and Expo's exports resolve through react-native, to the classic
-// version; iOS compiles with the hermesc of the hermes-engine pod itself. babel.config.js gives
-// the native bundles the classic engine's syntax transforms.
+// engine reads only 96): package.json's `overrides` pin hermes-compiler, which every build
+// resolves through react-native, to the classic version: Android's (the template's
+// hermesCommand), Expo's exports and iOS's (hermes-engine.podspec sets HERMES_CLI_PATH to that
+// package's osx-bin/hermesc for every source but a local tarball). Changing the pin breaks both
+// systems. babel.config.js gives the native bundles the classic engine's syntax transforms.
 const { withGradleProperties, withPodfileProperties } = require('expo/config-plugins');
 
 const GRADLE_KEY = 'hermesV1Enabled';

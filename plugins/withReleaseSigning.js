@@ -6,7 +6,8 @@
 // plugin's options are embedded in the app). On the build service (EAS_BUILD=true) the service's
 // own credentials sign the build and the block stands aside. Without the settings the release
 // stays signed with the debug key, as the template has it, and both the prebuild and the build
-// say so.
+// say so. With only some of them set, or a keystore path naming no file, the release build stops
+// (the prebuild says it will); other builds are not affected.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const { isProduction } = require('../src/app/config/settingForms.js');
@@ -19,9 +20,15 @@ function signingWarning(env) {
   if (!isProduction(env) || env.EAS_BUILD === 'true') return undefined;
   const missing = SETTINGS.filter((name) => !(env[name] ?? '').trim());
   if (missing.length === 0) return undefined;
-  return `The release will be signed with the debug key: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set (read when Gradle builds the release).`;
+  const names = `${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set`;
+  if (missing.length < SETTINGS.length) {
+    return `The release build will stop: ${names} (release signing needs all of ${SETTINGS.join(', ')}; read when Gradle builds the release).`;
+  }
+  return `The release will be signed with the debug key: ${names} (read when Gradle builds the release).`;
 }
 
+// A partial set of settings or a keystore path naming no file stops only a build with a release
+// task in it (from the task graph, once known): debug builds, clean and the IDE's sync go on.
 const GRADLE = `
 // ${MARK}: ${SETTINGS.join(', ')}, read when Gradle
 // runs (never written here). A relative keystore path is taken from the project folder. On the
@@ -31,24 +38,29 @@ if (System.getenv('EAS_BUILD') != 'true') {
     def uploadSetting = { String name -> System.getenv(name) ?: '' }
     def uploadSettings = ${JSON.stringify(SETTINGS).replace(/"/g, "'")}
     def missingUpload = uploadSettings.findAll { uploadSetting(it).trim().isEmpty() }
+    def uploadProblem = null
     if (missingUpload.size() < uploadSettings.size()) {
-        if (!missingUpload.isEmpty()) {
-            throw new GradleException("Release signing needs all of " + uploadSettings.join(', ') + "; not set: " + missingUpload.join(', '))
-        }
         def keystore = new File(uploadSetting('ANDROID_UPLOAD_KEYSTORE').trim())
         if (!keystore.isAbsolute()) keystore = new File(rootDir.parentFile, keystore.path)
-        if (!keystore.isFile()) {
-            throw new GradleException("ANDROID_UPLOAD_KEYSTORE names no file: " + keystore.path)
+        if (!missingUpload.isEmpty()) {
+            uploadProblem = "Release signing needs all of " + uploadSettings.join(', ') + "; not set: " + missingUpload.join(', ')
+        } else if (!keystore.isFile()) {
+            uploadProblem = "ANDROID_UPLOAD_KEYSTORE names no file: " + keystore.path
+        } else {
+            def uploadSigning = android.signingConfigs.maybeCreate('release')
+            uploadSigning.storeFile = keystore
+            uploadSigning.storePassword = uploadSetting('ANDROID_UPLOAD_KEYSTORE_PASSWORD')
+            uploadSigning.keyAlias = uploadSetting('ANDROID_UPLOAD_KEY_ALIAS').trim()
+            uploadSigning.keyPassword = uploadSetting('ANDROID_UPLOAD_KEY_PASSWORD')
+            android.buildTypes.release.signingConfig = uploadSigning
         }
-        def uploadSigning = android.signingConfigs.maybeCreate('release')
-        uploadSigning.storeFile = keystore
-        uploadSigning.storePassword = uploadSetting('ANDROID_UPLOAD_KEYSTORE_PASSWORD')
-        uploadSigning.keyAlias = uploadSetting('ANDROID_UPLOAD_KEY_ALIAS').trim()
-        uploadSigning.keyPassword = uploadSetting('ANDROID_UPLOAD_KEY_PASSWORD')
-        android.buildTypes.release.signingConfig = uploadSigning
-    } else {
-        gradle.taskGraph.whenReady { graph ->
-            if (graph.allTasks.any { it.name ==~ /(assemble|bundle|package)Release/ }) {
+    }
+    gradle.taskGraph.whenReady { graph ->
+        if (graph.allTasks.any { it.name ==~ /(assemble|bundle|package)Release/ }) {
+            if (uploadProblem != null) {
+                throw new GradleException(uploadProblem)
+            }
+            if (missingUpload.size() == uploadSettings.size()) {
                 logger.warn("The release is signed with the debug key: set " + uploadSettings.join(', ') + ".")
             }
         }
@@ -68,3 +80,4 @@ function withReleaseSigning(config) {
 module.exports = withReleaseSigning;
 module.exports.signingWarning = signingWarning;
 module.exports.SIGNING_SETTINGS = SETTINGS;
+module.exports.SIGNING_GRADLE = GRADLE;

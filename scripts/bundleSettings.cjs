@@ -4,23 +4,60 @@
 // the release would lack, naming each setting. A bundle embedded in an app (`expo export:embed`,
 // the release build's bundling step on Android and iOS) also needs PUBLISHER_SITE_URL: without it
 // the pages would point at the demo site, which only the development server serves.
+// The app reads its settings from the app.config embedded beside that bundle, which the native
+// build writes in a step of its own (expo-constants' getAppConfig.js, run by Gradle and Xcode
+// without NODE_ENV): that step loads only the shell, `.env.local` and `.env`, and takes a build
+// with APP_ENV unset for a development one. An embedded bundle is refused where its settings
+// would differ from that file's: with a `.env.production` file or with APP_ENV unset.
+const fs = require('node:fs');
+const path = require('node:path');
 const { readSettings, SETTING_FORMS } = require('../src/app/config/settingForms.js');
 
 const SITE = SETTING_FORMS.find((form) => form.name === 'PUBLISHER_SITE_URL');
+const ROOT = path.resolve(require.resolve('./bundleSettings.cjs'), '..', '..');
+/** The files Expo's CLI loads for a production bundle and the embedded-configuration step never reads. */
+const PRODUCTION_ONLY_FILES = ['.env.production', '.env.production.local'];
 
-/** Whether this process is Expo's embedded-bundle command (`expo export:embed ...`). */
-function isEmbeddedBundle(argv) {
-  return argv.slice(2).includes('export:embed');
+/**
+ * Whether this process makes a bundle embedded in an app: Expo's `export:embed` (the Gradle and
+ * Xcode bundling step), or a release `expo run:android` / `run:ios` (NODE_ENV=production), which
+ * bundles in its own process and leaves the native build's `export:embed` only copying it.
+ */
+function isEmbeddedBundle(argv, env = process.env) {
+  const args = argv.slice(2);
+  if (args.includes('export:embed')) return true;
+  return args.some((arg) => /^run:(android|ios)$/.test(arg)) && (env.NODE_ENV ?? '').trim() === 'production';
 }
 
-/** The refusals of this bundle's settings: every setting error, plus the site for an embedded bundle. */
-function bundleSettingsErrors(env, argv) {
-  const { settings, errors } = readSettings(env);
-  const refusals = [...errors];
-  if (isEmbeddedBundle(argv) && settings.PUBLISHER_SITE_URL === '' && !errors.some((e) => e.startsWith('PUBLISHER_SITE_URL '))) {
-    refusals.push(`PUBLISHER_SITE_URL is required in a bundle embedded in an app (the demo site is served only by the development server): expected ${SITE.form}`);
+/** Whether `.env` files are read at all (EXPO_NO_DOTENV unset), as @expo/env decides it. */
+function readsDotenv(env) {
+  const value = env.EXPO_NO_DOTENV ?? '';
+  return !(value === '1' || value.toLowerCase() === 'true');
+}
+
+/** The refusals of an embedded bundle whose settings the embedded configuration would not carry. */
+function embeddedConfigErrors(env, root) {
+  const refusals = [];
+  const step = 'the native build writes the app\'s embedded configuration without NODE_ENV, from the shell, .env.local and .env only';
+  if ((env.APP_ENV ?? '').trim() === '') {
+    refusals.push(`APP_ENV must be set for a bundle embedded in an app ("production" for a store build), in the shell, .env.local or .env: ${step}, and would make it a development build`);
+  }
+  const files = readsDotenv(env) ? PRODUCTION_ONLY_FILES.filter((name) => fs.existsSync(path.join(root, name))) : [];
+  if (files.length > 0) {
+    refusals.push(`${files.join(' and ')} cannot hold the settings of a bundle embedded in an app: ${step}, so the app would ship without them. Move its settings to the shell, .env.local or .env, and remove the file`);
   }
   return refusals;
+}
+
+/** The refusals of this bundle's settings: every setting error, plus what an embedded bundle needs. */
+function bundleSettingsErrors(env, argv, root = ROOT) {
+  const { settings, errors } = readSettings(env);
+  const refusals = [...errors];
+  if (!isEmbeddedBundle(argv, env)) return refusals;
+  if (settings.PUBLISHER_SITE_URL === '' && !errors.some((e) => e.startsWith('PUBLISHER_SITE_URL '))) {
+    refusals.push(`PUBLISHER_SITE_URL is required in a bundle embedded in an app (the demo site is served only by the development server): expected ${SITE.form}`);
+  }
+  return [...refusals, ...embeddedConfigErrors(env, root)];
 }
 
 /** Throws, naming every refused setting, when this bundle may not be made. */

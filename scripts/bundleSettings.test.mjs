@@ -5,7 +5,7 @@
 // embedded in an internal build needs the publisher site too.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,9 +69,33 @@ test('which bundles need which settings', () => {
     ['development, embedded, no site', { APP_ENV: 'development' }, EMBED, ['PUBLISHER_SITE_URL']],
     ['development, embedded, with a site', { APP_ENV: 'development', PUBLISHER_SITE_URL: 'https://books.example' }, EMBED, []],
     ['a wrong form is refused once, not also as missing', { APP_ENV: 'development', PUBLISHER_SITE_URL: 'ftp://x' }, EMBED, ['PUBLISHER_SITE_URL']],
+    // A release run:* bundles in its own process; the native build's export:embed only copies it.
+    ['release run:android, no site', { APP_ENV: 'development', NODE_ENV: 'production' }, ['x', 'cli', 'run:android', '--variant', 'release'], ['PUBLISHER_SITE_URL']],
+    ['release run:ios, no site', { APP_ENV: 'development', NODE_ENV: 'production' }, ['x', 'cli', 'run:ios', '--configuration', 'Release'], ['PUBLISHER_SITE_URL']],
+    ['debug run:android, no site: the development server', { APP_ENV: 'development', NODE_ENV: 'development' }, ['x', 'cli', 'run:android'], []],
+    // The embedded configuration is evaluated without NODE_ENV: APP_ENV unset makes it development.
+    ['release, APP_ENV unset, embedded', { ...RELEASE, APP_ENV: undefined, NODE_ENV: 'production' }, EMBED, ['APP_ENV']],
+    ['release, APP_ENV unset, plain export', { ...RELEASE, APP_ENV: undefined, NODE_ENV: 'production' }, ['x', 'cli', 'export'], []],
   ];
+  const empty = join(work, 'no-env-files');
+  mkdirSync(empty);
   for (const [name, env, argv, names] of cases) {
-    const refused = bundleSettingsErrors(env, argv).map((message) => message.split(' ')[0]);
+    const refused = bundleSettingsErrors(env, argv, empty).map((message) => message.split(' ')[0]);
     assert.deepEqual(refused, names, name);
+  }
+});
+
+test('an embedded bundle is refused while a .env.production file exists, which the embedded configuration never reads', () => {
+  const env = { ...RELEASE, NODE_ENV: 'production' };
+  for (const files of [['.env.production'], ['.env.production.local'], ['.env.production', '.env.production.local']]) {
+    const root = mkdtempSync(join(work, 'files-'));
+    for (const file of files) writeFileSync(join(root, file), 'APP_ENV=production\n');
+    writeFileSync(join(root, '.env'), 'APP_ENV=production\n');
+    const refusals = bundleSettingsErrors(env, EMBED, root);
+    assert.equal(refusals.length, 1, files.join());
+    assert.match(refusals[0], new RegExp(`^${files.join(' and ').replaceAll('.', '\\.')} cannot hold the settings .* Move its settings to the shell, \\.env\\.local or \\.env`), files.join());
+    // Neither step reads a file with EXPO_NO_DOTENV set; a bundle for the development server is not embedded.
+    assert.deepEqual(bundleSettingsErrors({ ...env, EXPO_NO_DOTENV: '1' }, EMBED, root), [], files.join());
+    assert.deepEqual(bundleSettingsErrors(env, ['x', 'cli', 'start'], root), [], files.join());
   }
 });

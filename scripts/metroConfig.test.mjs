@@ -53,3 +53,19 @@ console.log(JSON.stringify(['generated_config.ts', 'tileImages.ts', 'app_config.
     assert.match(run.stderr, message);
   }
 });
+
+test('a release expo run:android / run:ios gets the embedded bundle\'s checks, a debug one the development server\'s', () => {
+  const load = (args, NODE_ENV) =>
+    spawnSync(process.execPath, ['-e', `process.argv = ['node', 'expo', ...${JSON.stringify(args)}]; require('./metro.config.js');`], {
+      cwd: ROOT,
+      env: { PATH: process.env.PATH, HOME: process.env.HOME, TMPDIR: process.env.TMPDIR, EXPO_NO_DOTENV: '1', APP_ENV: 'development', NODE_ENV },
+      encoding: 'utf8',
+    });
+  for (const args of [['run:android', '--variant', 'release'], ['run:ios', '--configuration', 'Release']]) {
+    const run = load(args, 'production');
+    assert.notEqual(run.status, 0, args.join(' '));
+    assert.match(run.stderr, /PUBLISHER_SITE_URL is required in a bundle embedded in an app/, args.join(' '));
+  }
+  const debug = load(['run:android'], 'development');
+  assert.equal(debug.status, 0, debug.stderr);
+});
