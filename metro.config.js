@@ -51,6 +51,9 @@ const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/bundleSetti
 const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
 
+/** @typedef {import('metro-config').ConfigT} ConfigT */
+/** @typedef {NonNullable<import('expo/metro-config').DefaultConfigOptions['unstable_beforeAssetSerializationPlugins']>[number]} SerializationPlugin */
+
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
 
@@ -59,7 +62,11 @@ const TEST_BUILD_MODULES = new Map(
   ['generated_config.ts', 'tileImages.ts'].map((name) => [path.join(__dirname, 'src/app/config', name), path.join(__dirname, 'src/test/testBuild', name)]),
 );
 
-/** Whether this is a build of the test configuration (APP_CONFIG=test); an unknown value or a release with it stops the build. */
+/**
+ * Whether this is a build of the test configuration (APP_CONFIG=test); an unknown value or a release with it stops the build.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {boolean}
+ */
 function isTestBuild(env = process.env) {
   const value = (env.APP_CONFIG ?? '').trim();
   if (value === '') return false;
@@ -68,7 +75,12 @@ function isTestBuild(env = process.env) {
   return true;
 }
 
-/** Unused packages resolve to an empty module; in a test build, the app's configuration modules to the test build's. */
+/**
+ * Unused packages resolve to an empty module; in a test build, the app's configuration modules to the test build's.
+ * @param {ConfigT} config
+ * @param {boolean} testBuild
+ * @returns {ConfigT}
+ */
 function withResolution(config, testBuild) {
   const upstream = config.resolver.resolveRequest;
   return {
@@ -86,10 +98,15 @@ function withResolution(config, testBuild) {
 }
 
 const PHONE_FAULTS = path.join(__dirname, 'e2e', 'phone', 'faults');
+/** @type {Record<string, string | undefined>} */
 const PHONE_FAULT_MODULES = {
   [path.join('src', 'platform', 'renderFault', 'index.native.ts')]: 'renderFault.ts',
 };
 
+/**
+ * @param {ConfigT} config
+ * @returns {ConfigT}
+ */
 function withPhoneFaults(config) {
   if (process.env.TAVINOR_PHONE_FAULTS !== '1') return config;
   const upstream = config.resolver.resolveRequest;
@@ -107,9 +124,15 @@ function withPhoneFaults(config) {
   };
 }
 
-/** Expo's defaults, with the crash reporter's pre-module plugins skipped for the web build. */
+/**
+ * Expo's defaults, with the crash reporter's pre-module plugins skipped for the web build. The
+ * crash reporter passes Expo's own options through (typed there as a plain record).
+ * @param {string} projectRoot
+ * @param {Record<string, unknown>} [options]
+ */
 function getDefaultConfigWithoutWebCrashModules(projectRoot, options = {}) {
-  const plugins = (options.unstable_beforeAssetSerializationPlugins ?? []).map((plugin) => (args) =>
+  const given = /** @type {SerializationPlugin[] | undefined} */ (options.unstable_beforeAssetSerializationPlugins);
+  const plugins = (given ?? []).map((plugin) => (/** @type {Parameters<SerializationPlugin>[0]} */ args) =>
     args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
   );
   return getDefaultConfig(projectRoot, { ...options, unstable_beforeAssetSerializationPlugins: plugins });
@@ -122,12 +145,15 @@ function getDefaultConfigWithoutWebCrashModules(projectRoot, options = {}) {
  * packages are left where they are, so they resolve as before.
  */
 function packagesWithSeparateFormats(root = path.join(__dirname, 'node_modules')) {
+  /** @type {Set<string>} */
   const names = new Set();
+  /** @type {(node: unknown) => boolean} */
   const differs = (node) => {
     if (node === null || typeof node !== 'object') return false;
     if ('import' in node && 'require' in node && JSON.stringify(node.import) !== JSON.stringify(node.require)) return true;
     return Object.values(node).some(differs);
   };
+  /** @type {(dir: string, depth: number) => void} */
   const visit = (dir, depth) => {
     let entries;
     try {
@@ -158,9 +184,14 @@ function packagesWithSeparateFormats(root = path.join(__dirname, 'node_modules')
 /** Metro's own list of requires that are never inlined. */
 const BASE_NON_INLINED = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
 
+/**
+ * @param {ConfigT} config
+ * @returns {ConfigT}
+ */
 function withInlineRequires(config) {
   const upstream = config.transformer.getTransformOptions;
   // Read from node_modules once, when the first bundle is asked for.
+  /** @type {string[] | undefined} */
   let nonInlined;
   return {
     ...config,
@@ -175,11 +206,21 @@ function withInlineRequires(config) {
   };
 }
 
+/**
+ * @param {ConfigT} config
+ * @param {object} exp
+ * @returns {ConfigT}
+ */
 function withSettingsInCacheKey(config, exp) {
   const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
   return { ...config, cacheVersion: `${config.cacheVersion}-${digest}` };
 }
 
+/**
+ * @param {ConfigT} config
+ * @param {import('expo/config').ExpoConfig} exp
+ * @returns {ConfigT}
+ */
 function withPublisherSite(config, exp) {
   const site = exp.extra?.settings?.PUBLISHER_SITE_URL;
   if (!site) return config;
@@ -191,17 +232,27 @@ function withPublisherSite(config, exp) {
       ...config.server,
       enhanceMiddleware(middleware, server) {
         const next = upstream ? upstream(middleware, server) : middleware;
-        return (req, res, pass) => {
+        /**
+         * @param {import('node:http').IncomingMessage} req
+         * @param {import('node:http').ServerResponse} res
+         * @param {(error?: unknown) => void} pass
+         */
+        const handle = (req, res, pass) => {
           if (!isSitePath(req.url ?? '')) return next(req, res, pass);
           proxy(req, res).catch(() => res.destroy());
           return undefined;
         };
+        return handle;
       },
     },
   };
 }
 
-/** Checks the app's configuration: an export stops on an error, the development server reports it. */
+/**
+ * Checks the app's configuration: an export stops on an error, the development server reports it.
+ * @param {string[]} [argv]
+ * @param {NodeJS.ProcessEnv} [env]
+ */
 function checkConfigBeforeBundling(argv = process.argv, env = process.env) {
   // Ordinary pictures in place of tile pictures are converted first.
   const pictures = tilePictureProblemsSync({ convert: true });
@@ -219,6 +270,12 @@ checkBundleSettings();
 // A test build bundles the test configuration, not the app's: the app's is not checked then.
 if (!testBuild) checkConfigBeforeBundling();
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
-const base = getSentryExpoConfig(__dirname, { getDefaultConfig: getDefaultConfigWithoutWebCrashModules });
+// The crash reporter types its result as Metro's input form; it is Expo's complete default config, extended.
+const base = /** @type {ConfigT} */ (
+  getSentryExpoConfig(__dirname, {
+    // @ts-expect-error The crash reporter types this option's result as a plain record, which Expo's config type (no index signature) is not.
+    getDefaultConfig: getDefaultConfigWithoutWebCrashModules,
+  })
+);
 const configured = withSettingsInCacheKey(withInlineRequires(withPhoneFaults(withResolution(base, testBuild))), { ...exp, testBuild });
 module.exports = withPublisherSite(configured, exp);

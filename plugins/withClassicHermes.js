@@ -29,8 +29,10 @@ const SCOPED_GRADLE_KEY = 'react.hermesV1Enabled';
 const PODFILE_KEY = 'expo.useHermesV1';
 const COMMENT = 'Classic Hermes: Hermes V1 of this React Native has a known memory regression (plugins/withClassicHermes.js).';
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withClassicHermes(config) {
   config = withGradleProperties(config, (mod) => {
+    /** @param {import('expo/config-plugins').AndroidConfig.Properties.PropertiesItem} item */
     const ours = (item) =>
       item.type === 'property' ? item.key === GRADLE_KEY || item.key === SCOPED_GRADLE_KEY : item.type === 'comment' && item.value === COMMENT;
     const items = mod.modResults.filter((item) => !ours(item));

@@ -6,6 +6,7 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 
 const PAGES = ['assets/sys_error_page.html', 'assets/error_page.html'];
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withAndroidPages(config) {
   return withDangerousMod(config, [
     'android',
@@ -20,6 +21,7 @@ function withAndroidPages(config) {
   ]);
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withIosPages(config) {
   return withXcodeProject(config, (mod) => {
     const name = IOSConfig.XcodeUtils.getProjectName(mod.modRequest.projectRoot);
@@ -41,6 +43,7 @@ function withIosPages(config) {
   });
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withErrorPages(config) {
   return withIosPages(withAndroidPages(config));
 };

@@ -7,6 +7,7 @@ const { androidLinkQueries } = require('../src/platform/linking/externalSchemes.
 
 const QUERIES = androidLinkQueries();
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;

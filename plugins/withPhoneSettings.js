@@ -6,6 +6,7 @@ const { withInfoPlist } = require('expo/config-plugins');
 
 const { PHONE_SETTINGS_KEY } = require('../src/app/config/settingForms.js');
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withPhoneSettings(config) {
   return withInfoPlist(config, (mod) => {
     delete mod.modResults[PHONE_SETTINGS_KEY];

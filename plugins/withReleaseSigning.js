@@ -15,7 +15,11 @@ const { isProduction } = require('../src/app/config/settingForms.js');
 const MARK = 'Release signing from the upload key';
 const SETTINGS = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS', 'ANDROID_UPLOAD_KEY_PASSWORD'];
 
-/** The line a production prebuild prints when the upload key's settings are not all set, or undefined. */
+/**
+ * The line a production prebuild prints when the upload key's settings are not all set, or undefined.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {string | undefined}
+ */
 function signingWarning(env) {
   if (!isProduction(env) || env.EAS_BUILD === 'true') return undefined;
   const missing = SETTINGS.filter((name) => !(env[name] ?? '').trim());
@@ -68,6 +72,7 @@ if (System.getenv('EAS_BUILD') != 'true') {
 }
 `;
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withReleaseSigning(config) {
   return withAppBuildGradle(config, (mod) => {
     const warning = signingWarning(process.env);

@@ -25,6 +25,7 @@ const XCODE_ENV = `
 if [ -z "$SENTRY_AUTH_TOKEN" ]; then export SENTRY_DISABLE_AUTO_UPLOAD=true; fi
 `;
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withSentryUploadSwitch(config) {
   config = withAppBuildGradle(config, (mod) => {
     if (!mod.modResults.contents.includes(MARK)) mod.modResults.contents += GRADLE;

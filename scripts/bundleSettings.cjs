@@ -13,7 +13,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { readSettings, SETTING_FORMS } = require('../src/app/config/settingForms.js');
 
-const SITE = SETTING_FORMS.find((form) => form.name === 'PUBLISHER_SITE_URL');
+// PUBLISHER_SITE_URL is always one of the listed settings.
+const SITE = /** @type {(typeof SETTING_FORMS)[number]} */ (SETTING_FORMS.find((form) => form.name === 'PUBLISHER_SITE_URL'));
 const ROOT = path.resolve(require.resolve('./bundleSettings.cjs'), '..', '..');
 /** The files Expo's CLI loads for a production bundle and the embedded-configuration step never reads. */
 const PRODUCTION_ONLY_FILES = ['.env.production', '.env.production.local'];
@@ -22,6 +23,9 @@ const PRODUCTION_ONLY_FILES = ['.env.production', '.env.production.local'];
  * Whether this process makes a bundle embedded in an app: Expo's `export:embed` (the Gradle and
  * Xcode bundling step), or a release `expo run:android` / `run:ios` (NODE_ENV=production), which
  * bundles in its own process and leaves the native build's `export:embed` only copying it.
+ * @param {readonly string[]} argv
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {boolean}
  */
 function isEmbeddedBundle(argv, env = process.env) {
   const args = argv.slice(2);
@@ -29,14 +33,23 @@ function isEmbeddedBundle(argv, env = process.env) {
   return args.some((arg) => /^run:(android|ios)$/.test(arg)) && (env.NODE_ENV ?? '').trim() === 'production';
 }
 
-/** Whether `.env` files are read at all (EXPO_NO_DOTENV unset), as @expo/env decides it. */
+/**
+ * Whether `.env` files are read at all (EXPO_NO_DOTENV unset), as @expo/env decides it.
+ * @param {NodeJS.ProcessEnv} env
+ */
 function readsDotenv(env) {
   const value = env.EXPO_NO_DOTENV ?? '';
   return !(value === '1' || value.toLowerCase() === 'true');
 }
 
-/** The refusals of an embedded bundle whose settings the embedded configuration would not carry. */
+/**
+ * The refusals of an embedded bundle whose settings the embedded configuration would not carry.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} root
+ * @returns {string[]}
+ */
 function embeddedConfigErrors(env, root) {
+  /** @type {string[]} */
   const refusals = [];
   const step = 'the native build writes the app\'s embedded configuration without NODE_ENV, from the shell, .env.local and .env only';
   if ((env.APP_ENV ?? '').trim() === '') {
@@ -49,7 +62,13 @@ function embeddedConfigErrors(env, root) {
   return refusals;
 }
 
-/** The refusals of this bundle's settings: every setting error, plus what an embedded bundle needs. */
+/**
+ * The refusals of this bundle's settings: every setting error, plus what an embedded bundle needs.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {readonly string[]} argv
+ * @param {string} [root]
+ * @returns {string[]}
+ */
 function bundleSettingsErrors(env, argv, root = ROOT) {
   const { settings, errors } = readSettings(env);
   const refusals = [...errors];
@@ -60,7 +79,11 @@ function bundleSettingsErrors(env, argv, root = ROOT) {
   return [...refusals, ...embeddedConfigErrors(env, root)];
 }
 
-/** Throws, naming every refused setting, when this bundle may not be made. */
+/**
+ * Throws, naming every refused setting, when this bundle may not be made.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @param {readonly string[]} [argv]
+ */
 function checkBundleSettings(env = process.env, argv = process.argv) {
   const refusals = bundleSettingsErrors(env, argv);
   if (refusals.length > 0) {

@@ -20,17 +20,30 @@ if (!require.extensions['.png']) {
   }
 }
 
-/** Settings to build the configuration from: the given ones, and the development values for the empty ones. */
+/** @typedef {{ errors: string[], warnings: string[] }} Report */
+
+/**
+ * Settings to build the configuration from: the given ones, and the development values for the empty ones.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Record<string, string>}
+ */
 function settingsForCheck(env) {
   const { readSettings, defaultSettings } = require('../src/app/config/settingForms.js');
   const given = readSettings(env).settings;
+  /** @type {Readonly<Record<string, string>>} */
   const defaults = defaultSettings();
   return Object.fromEntries(Object.entries(given).map(([name, value]) => [name, value === '' ? defaults[name] : value]));
 }
 
-/** The packaged pictures: the paths tileImages.ts lists whose files exist, with an error for each one that does not. */
+/**
+ * The packaged pictures: the paths tileImages.ts lists whose files exist, with an error for each one that does not.
+ * @param {string} root
+ * @returns {{ images: Set<string>, errors: string[] }}
+ */
 function packagedPictures(root) {
+  /** @type {string[]} */
   const errors = [];
+  /** @type {Set<string>} */
   const images = new Set();
   const source = fs.readFileSync(path.join(root, 'src/app/config/tileImages.ts'), 'utf8');
   for (const [, key, rel] of source.matchAll(/'([^']+)':\s*require\('([^']+)'\)/g)) {
@@ -44,9 +57,13 @@ function packagedPictures(root) {
 /**
  * Errors and warnings of this app's configuration, each line once (a problem shared by the
  * three systems' configurations is reported once).
+ * @param {{ root?: string, env?: NodeJS.ProcessEnv }} [options]
+ * @returns {Report}
  */
 function checkAppConfig({ root = ROOT, env = process.env } = {}) {
+  /** @type {Set<string>} */
   const errors = new Set();
+  /** @type {Set<string>} */
   const warnings = new Set();
   let built;
   try {
@@ -67,6 +84,7 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
       errors.add(`the configuration cannot be built: ${error instanceof Error ? error.message : String(error)}`);
       continue;
     }
+    /** @type {Report} */
     const report = built.validateAppConfig(config, { packagedImages: pictures.images });
     report.errors.forEach((e) => errors.add(e));
     report.warnings.forEach((w) => warnings.add(w));
@@ -78,6 +96,8 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
  * The packaged pictures against the picture rules (scripts/tilePictures.cjs), by the picture
  * command: with `convert`, pictures that break them are converted in place first. The problems
  * left, one line per picture.
+ * @param {{ root?: string, convert?: boolean, log?: (line: string) => void }} [options]
+ * @returns {string[]}
  */
 function tilePictureProblemsSync({ root = ROOT, convert = false, log = console.log } = {}) {
   const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts/makeTilePictures.mjs'), convert ? '--convert-only' : '--check'], {
@@ -90,7 +110,10 @@ function tilePictureProblemsSync({ root = ROOT, convert = false, log = console.l
   return lines;
 }
 
-/** The report as the terminal shows it. */
+/**
+ * The report as the terminal shows it.
+ * @param {Report} report
+ */
 function formatReport({ errors, warnings }) {
   const lines = [];
   if (errors.length > 0) lines.push('The app configuration (src/app/config) has errors:', ...errors.map((e) => `  - ${e}`));

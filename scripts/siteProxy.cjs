@@ -10,6 +10,10 @@
 const { Buffer } = require('node:buffer');
 const { Readable, Transform, pipeline } = require('node:stream');
 
+/** @typedef {(...match: string[]) => string} Replacer */
+/** @typedef {[RegExp, Replacer]} Pattern */
+/** @typedef {{ push: (piece: string) => string, end: () => string }} StreamedText */
+
 /** The path the site is served under; kept equal to `PREVIEW_SITE_PATH` of the web view adapter. */
 const SITE_PATH = '/__site';
 
@@ -38,10 +42,15 @@ const URL_ATTRIBUTES = /(\s(?:href|src|action|formaction|poster|data|srcset|imag
  * enough text follows it (its lookahead, or an end of text), and the last `hold` characters wait
  * for the next piece, so a match across two pieces is still found. `pattern` is global and
  * matches at most `hold` characters.
+ * @param {RegExp} pattern
+ * @param {Replacer} replace
+ * @param {number} hold
+ * @returns {StreamedText}
  */
 function streamedReplace(pattern, replace, hold) {
   const AFTER = 2;
   let pending = '';
+  /** @param {boolean} final */
   const run = (final) => {
     const text = pending;
     let out = '';
@@ -73,11 +82,15 @@ function streamedReplace(pattern, replace, hold) {
   };
 }
 
+/** @param {string} text */
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A root-relative address of the site ("/a") under the path; other addresses as they are. */
+/**
+ * A root-relative address of the site ("/a") under the path; other addresses as they are.
+ * @param {string} address
+ */
 function underSitePath(address) {
   return address.startsWith('/') && !address.startsWith('//') && !address.startsWith(`${SITE_PATH}/`) ? `${SITE_PATH}${address}` : address;
 }
@@ -85,6 +98,7 @@ function underSitePath(address) {
 /**
  * The mender of one site: `origins` are the site's origins (the one forwarded to first; an export
  * built for another address of the same site may add that one).
+ * @param {string[]} origins
  */
 function createRewriter(origins) {
   const hosts = [...new Set(origins.map((o) => new URL(o).host))];
@@ -92,6 +106,7 @@ function createRewriter(origins) {
   const escaped = new RegExp(`(?:${origins.map((o) => escapeRegExp(o.replace(/\//g, '\\/'))).join('|')})(?=\\\\/|["'?#]|$)`, 'gi');
   const protocolRelative = new RegExp(`(["'(=\\s])//(?:${hosts.map(escapeRegExp).join('|')})(?=[/"'?#)])`, 'gi');
 
+  /** @param {string} address */
   const origin = (address) => {
     const text = address.trim();
     for (const o of origins) {
@@ -104,6 +119,7 @@ function createRewriter(origins) {
     return underSitePath(text);
   };
 
+  /** @type {(name: string, value: string) => string} */
   const attributeValue = (name, value) => {
     const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
     const inner = quote ? value.slice(1, -1) : value;
@@ -113,10 +129,13 @@ function createRewriter(origins) {
     return `${quote}${mended}${quote}`;
   };
 
-  /** Root-relative addresses in CSS: url(/a) and @import "/a". */
+  // Root-relative addresses in CSS: url(/a) and @import "/a".
+  /** @type {Pattern[]} */
   const cssPatterns = [[/(url\(\s*["']?|@import\s+["'])\/(?!\/)/gi, (all, lead) => `${lead}${SITE_PATH}/`]];
+  /** @param {string} text */
   const css = (text) => text.replace(...cssPatterns[0]);
 
+  /** @param {string} text */
   const html = (text) =>
     css(
       text
@@ -126,16 +145,22 @@ function createRewriter(origins) {
     );
 
   /** The site's absolute addresses anywhere in a text (pages, scripts, styles, data). */
+  /** @type {Pattern[]} */
   const absolutePatterns = [
     [absolute, () => SITE_PATH],
     [escaped, () => SITE_PATH.replace(/\//g, '\\/')],
     [protocolRelative, (all, lead) => `${lead}${SITE_PATH}`],
   ];
+  /** @param {string} text */
   const absolutes = (text) => absolutePatterns.reduce((mended, [pattern, replace]) => mended.replace(pattern, replace), text);
   /** The longest text one of the patterns can match; a stream holds back this much. */
   const longest = Math.max(...origins.map((o) => o.length)) * 2 + 64;
 
   /** A text rewritten as it streams, pattern by pattern (see `streamedReplace`). */
+  /**
+   * @param {Pattern[]} patterns
+   * @returns {StreamedText}
+   */
   const streamed = (patterns) => {
     const stages = patterns.map(([pattern, replace]) => streamedReplace(pattern, replace, longest));
     return {
@@ -189,6 +214,7 @@ function createRewriter(origins) {
 
   return {
     /** A transform of decoded text that rewrites a body of `type` as it streams. */
+    /** @param {string} type */
     stream: (type) => {
       if (HTML_TYPE.test(type)) return htmlStream();
       const rewrite = streamed(CSS_TYPE.test(type) ? [...cssPatterns, ...absolutePatterns] : absolutePatterns);
@@ -200,8 +226,10 @@ function createRewriter(origins) {
       });
     },
     /** A redirect's target, with the site's addresses under the path. */
+    /** @param {string} value */
     location: (value) => origin(value),
     /** The policy without frame-ancestors; the site's own origins become 'self'. */
+    /** @param {string} value */
     contentSecurityPolicy: (value) =>
       value
         .split(',')
@@ -216,6 +244,7 @@ function createRewriter(origins) {
         .filter((policy) => policy.trim() !== '')
         .join(', '),
     /** A cookie of the site, kept by the browser for the preview's path. */
+    /** @param {string} value */
     cookie: (value) => {
       const [pair, ...attributes] = value.split(';');
       const kept = attributes.map((a) => a.trim()).filter((a) => a && !/^domain=/i.test(a));
@@ -235,6 +264,9 @@ function createRewriter(origins) {
  * A request handler for `SITE_PATH` and below, forwarding to `siteUrl`'s origin. `alsoSiteUrls`:
  * other addresses of the same site whose links are rewritten too (the address an export was
  * built with, when `--site` points the preview elsewhere).
+ * @param {string} siteUrl
+ * @param {readonly string[]} [alsoSiteUrls]
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>}
  */
 function createSiteProxy(siteUrl, alsoSiteUrls = []) {
   const upstream = new URL(siteUrl).origin;
@@ -243,8 +275,10 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
 
   return async function siteProxy(req, res) {
     const own = `http://${req.headers.host ?? 'localhost'}`;
-    const path = req.url.slice(SITE_PATH.length) || '/';
+    // A server's request always carries its path.
+    const path = /** @type {string} */ (req.url).slice(SITE_PATH.length) || '/';
     const target = `${upstream}${path.startsWith('/') ? path : `/${path}`}`;
+    /** @type {Record<string, string | string[]>} */
     const headers = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (REQUEST_HEADERS_DROPPED.has(name) || value === undefined) continue;
@@ -262,7 +296,9 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
     try {
       response = await fetch(target, {
         method: req.method,
-        headers,
+        // Node gives repeated request headers as one string, all but set-cookie, which browsers do
+        // not send.
+        headers: /** @type {Record<string, string>} */ (headers),
         body: hasBody ? Readable.toWeb(req) : undefined,
         duplex: hasBody ? 'half' : undefined,
         redirect: 'manual',
@@ -283,6 +319,7 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(notice.length), 'cache-control': 'no-store' }).end(notice);
       return;
     }
+    /** @type {Record<string, string | string[]>} */
     const out = {};
     for (const [name, value] of response.headers) {
       if (RESPONSE_HEADERS_DROPPED.has(name)) continue;
@@ -315,7 +352,10 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
   };
 }
 
-/** Whether the request loads a document (a frame's page), not a resource of one. */
+/**
+ * Whether the request loads a document (a frame's page), not a resource of one.
+ * @param {import('node:http').IncomingMessage} req
+ */
 function isNavigation(req) {
   const mode = req.headers['sec-fetch-mode'];
   return mode === undefined ? /text\/html/i.test(String(req.headers.accept ?? '')) : mode === 'navigate';
@@ -325,6 +365,9 @@ function isNavigation(req) {
  * The address a redirect sends a page to, where the preview cannot follow it under the path: the
  * app's scheme, `tel:` and other schemes, or another site. Undefined for the site's own pages
  * (rewritten under the path) and for a missing or invalid target.
+ * @param {string | null} location
+ * @param {string} from
+ * @returns {string | undefined}
  */
 function elsewhere(location, from) {
   if (!location) return undefined;
@@ -340,10 +383,12 @@ function elsewhere(location, from) {
 /** Marks the preview's page that stands for a redirect; read by the preview's web view. */
 const REDIRECT_META = 'tavinor-preview-redirect';
 
+/** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** @param {string} address */
 function redirectNotice(address) {
   const shown = escapeHtml(address);
   const open = /^https?:/i.test(address) ? `<p><a href="${shown}" target="_blank" rel="noopener noreferrer">Open ${shown} in a new tab</a></p>` : '';
@@ -362,11 +407,15 @@ ${open}
 `;
 }
 
-/** The charset a content type names, lower case, or undefined. */
+/**
+ * The charset a content type names, lower case, or undefined.
+ * @param {string} type
+ */
 function charsetOf(type) {
   return /;\s*charset\s*=\s*["']?([^;"'\s]+)/i.exec(type)?.[1]?.toLowerCase();
 }
 
+/** @param {string} type */
 function withUtf8(type) {
   const bare = type.replace(/;\s*charset\s*=\s*["']?[^;"'\s]*["']?/i, '');
   return `${bare}; charset=utf-8`;
@@ -377,7 +426,11 @@ const PRESCAN_BYTES = 1024;
 /** How long a dripping page's first bytes wait for its charset declaration. */
 const PRESCAN_MS = 200;
 
-/** A page's charset as its first bytes declare it: a byte-order mark or a meta tag. */
+/**
+ * A page's charset as its first bytes declare it: a byte-order mark or a meta tag.
+ * @param {Buffer} head
+ * @returns {string | undefined}
+ */
 function declaredCharset(head) {
   if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return 'utf-8';
   if ((head[0] === 0xfe && head[1] === 0xff) || (head[0] === 0xff && head[1] === 0xfe)) return head[0] === 0xfe ? 'utf-16be' : 'utf-16le';
@@ -393,14 +446,18 @@ function declaredCharset(head) {
  * Bytes to text, by the charset of the response's type or, for a page that names none there,
  * the one its first bytes declare (UTF-8 if none); a label the decoder does not know is read as
  * UTF-8. The text goes out as UTF-8, and its type says so.
+ * @param {string} type
  */
 function textDecoding(type) {
   const named = charsetOf(type);
   const sniff = named === undefined && HTML_TYPE.test(type);
   let decoder = sniff ? undefined : decoderFor(named);
+  /** @type {Buffer[]} */
   let head = [];
   let headBytes = 0;
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @param {Transform} stream */
   const decide = (stream) => {
     clearTimeout(timer);
     timer = undefined;
@@ -427,7 +484,8 @@ function textDecoding(type) {
     },
     flush(done) {
       if (!decoder) decide(this);
-      done(null, decoder.decode());
+      // decide() has set it.
+      done(null, /** @type {TextDecoder} */ (decoder).decode());
     },
     destroy(error, done) {
       clearTimeout(timer);
@@ -436,6 +494,7 @@ function textDecoding(type) {
   });
 }
 
+/** @param {string | undefined} label */
 function decoderFor(label) {
   try {
     return new TextDecoder(label ?? 'utf-8');
@@ -444,7 +503,10 @@ function decoderFor(label) {
   }
 }
 
-/** Whether a request's path is under `SITE_PATH`. */
+/**
+ * Whether a request's path is under `SITE_PATH`.
+ * @param {string} url
+ */
 function isSitePath(url) {
   return url === SITE_PATH || url.startsWith(`${SITE_PATH}/`) || url.startsWith(`${SITE_PATH}?`);
 }

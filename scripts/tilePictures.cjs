@@ -21,7 +21,11 @@ const TILE_PICTURE_RULES = [
   `under ${MAX_BYTES / 1024} KB`,
 ];
 
-/** What is wrong with a picture, one line per broken rule (empty: it meets them all). */
+/**
+ * What is wrong with a picture, one line per broken rule (empty: it meets them all).
+ * @param {Buffer} buffer
+ * @returns {Promise<string[]>}
+ */
 async function tilePictureProblems(buffer) {
   let meta;
   try {
@@ -48,6 +52,8 @@ async function tilePictureProblems(buffer) {
  * An ordinary picture as a tile picture: turned upright, cropped to 1:2 around its middle,
  * scaled to 320 x 640, laid on white where it is transparent, and written as a palette PNG. A
  * picture that stays too large is written with fewer colours, then smaller.
+ * @param {Buffer} buffer
+ * @returns {Promise<Buffer | undefined>}
  */
 async function convertTilePicture(buffer) {
   const attempts = [

@@ -16,7 +16,8 @@ if (!require.extensions['.ts']) {
         verbatimModuleSyntax: false,
       },
     });
-    module._compile(outputText, filename);
+    // Node's own loader method, left out of its published types.
+    /** @type {NodeJS.Module & { _compile(code: string, filename: string): void }} */ (module)._compile(outputText, filename);
   };
 }
 
