@@ -7,7 +7,13 @@ const { Tokenizer, TokenizerMode } = require('parse5');
 
 const TEXT_LENGTH = 80;
 
+/** @typedef {import('parse5').Token.TagToken} TagToken */
+/** @typedef {import('parse5').Token.CharacterToken} CharacterToken */
+/** @typedef {import('parse5').TokenHandler} TokenHandler */
+/** @typedef {{ href: string, text: string, download: boolean }} Link */
+
 /** Elements whose content is text to the tree builder, not markup (scripting enabled, as in a web view). */
+/** @type {Record<string, import('parse5').Tokenizer['state'] | undefined>} */
 const TEXT_MODES = {
   title: TokenizerMode.RCDATA,
   textarea: TokenizerMode.RCDATA,
@@ -21,6 +27,10 @@ const TEXT_MODES = {
   plaintext: TokenizerMode.PLAINTEXT,
 };
 
+/**
+ * @param {TagToken} token
+ * @param {string} name
+ */
 function attribute(token, name) {
   return token.attrs.find((a) => a.name === name)?.value;
 }
@@ -29,12 +39,14 @@ function attribute(token, name) {
  * The tokenizer builds attribute values a character at a time, which V8 keeps as a chain of
  * pieces (tens of bytes a character) until the string is read as a whole; converting it once
  * makes it one flat string. It matters for the thousands of links a page is held with.
+ * @param {string} text
  */
 function flat(text) {
   Number(text);
   return text;
 }
 
+/** @param {string} text */
 function finishText(text) {
   const clean = text.replace(/\s+/g, ' ').trim();
   return clean.length > TEXT_LENGTH ? `${clean.slice(0, TEXT_LENGTH - 1)}…` : clean;
@@ -46,24 +58,37 @@ function finishText(text) {
  * so links are handed out only at the end (`end()`), resolved against it by the caller.
  * `write` returns false once more than `maxLinks` links were seen: the rest of the page need
  * not be read (`cut` is then true and `links` holds the first `maxLinks`).
+ * @implements {TokenHandler}
  */
 class LinkExtractor {
+  /** @param {number} [maxLinks] */
   constructor(maxLinks = Infinity) {
     this.maxLinks = maxLinks;
+    /** @type {Link[]} */
     this.links = [];
+    /** @type {string | undefined} */
     this.base = undefined;
     this.cut = false;
-    /** The anchor whose text is being collected (anchors do not nest: a new one ends it). */
+    /**
+     * The anchor whose text is being collected (anchors do not nest: a new one ends it).
+     * @type {Link | null}
+     */
     this.open = null;
     this.foreignDepth = 0;
     this.templateDepth = 0;
     this.formOpen = false;
-    /** A script or style inside SVG: its content is not the page's markup. */
+    /**
+     * A script or style inside SVG: its content is not the page's markup.
+     * @type {string | null}
+     */
     this.skipUntil = null;
     this.tokenizer = new Tokenizer({ sourceCodeLocationInfo: false }, this);
   }
 
-  /** Feeds the next piece of the page; false when the link limit was passed. */
+  /**
+   * Feeds the next piece of the page; false when the link limit was passed.
+   * @param {string} text
+   */
   write(text) {
     if (!this.cut) this.tokenizer.write(text, false);
     return !this.cut;
@@ -76,6 +101,7 @@ class LinkExtractor {
     return { base: this.base, links: this.links, cut: this.cut };
   }
 
+  /** @param {Link} link */
   add(link) {
     if (this.links.length >= this.maxLinks) {
       this.cut = true;
@@ -92,6 +118,7 @@ class LinkExtractor {
     this.open = null;
   }
 
+  /** @param {TagToken} token */
   onStartTag(token) {
     const name = token.tagName;
     if (this.skipUntil !== null) return;
@@ -105,7 +132,8 @@ class LinkExtractor {
       this.tokenizer.inForeignNode = true;
     }
     if (foreign && (name === 'script' || name === 'style') && !token.selfClosing) this.skipUntil = name;
-    if (!foreign && TEXT_MODES[name] !== undefined) this.tokenizer.state = TEXT_MODES[name];
+    const mode = TEXT_MODES[name];
+    if (!foreign && mode !== undefined) this.tokenizer.state = mode;
     // Template contents are not part of the page.
     if (this.templateDepth > 0) return;
     if (name === 'base') {
@@ -127,6 +155,7 @@ class LinkExtractor {
     }
   }
 
+  /** @param {TagToken} token */
   onEndTag(token) {
     const name = token.tagName;
     if (this.skipUntil !== null) {
@@ -142,10 +171,12 @@ class LinkExtractor {
     }
   }
 
+  /** @param {CharacterToken} token */
   onCharacter(token) {
     if (this.open && this.skipUntil === null && this.open.text.length < TEXT_LENGTH * 4) this.open.text += token.chars;
   }
 
+  /** @param {CharacterToken} token */
   onWhitespaceCharacter(token) {
     this.onCharacter(token);
   }
@@ -156,7 +187,11 @@ class LinkExtractor {
   onEof() {}
 }
 
-/** The links of a whole page given as one string (tests and small pages). */
+/**
+ * The links of a whole page given as one string (tests and small pages).
+ * @param {string} html
+ * @param {number} [maxLinks]
+ */
 function extractLinks(html, maxLinks) {
   const extractor = new LinkExtractor(maxLinks);
   extractor.write(html);

@@ -21,6 +21,7 @@ Options:
   --site URL    forward /__site/ to this site instead of the one the export was built with
   -h, --help    this text`;
 
+/** @type {Record<string, string | undefined>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -39,6 +40,8 @@ const TYPES = {
 /**
  * The publisher site an export was built with, read from its bundle (the build-time settings
  * travel in the Expo config inlined there); undefined for the demo site.
+ * @param {string} dir
+ * @returns {string | undefined}
  */
 function builtSiteUrl(dir) {
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
@@ -51,14 +54,19 @@ function builtSiteUrl(dir) {
   return undefined;
 }
 
-/** The real path of `path` and what it is there; undefined if nothing is there. */
+/**
+ * The real path of `path` and what it is there; undefined if nothing is there.
+ * @param {string} path
+ * @returns {Promise<{ path: string, kind: 'file' | 'folder' | 'other' } | undefined>}
+ */
 async function realKind(path) {
   try {
     const real = await realpath(path);
     const found = await stat(real);
     return { path: real, kind: found.isFile() ? 'file' : found.isDirectory() ? 'folder' : 'other' };
   } catch (error) {
-    if (error.code === 'ENOENT' || error.code === 'ENOTDIR' || error.code === 'ELOOP') return undefined;
+    const { code } = /** @type {NodeJS.ErrnoException} */ (error);
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP') return undefined;
     throw error;
   }
 }
@@ -68,13 +76,20 @@ async function realKind(path) {
  * app's page. Nothing outside the folder is served (a symbolic link counts by where it leads),
  * no dotfile or dot-folder, and a file that cannot be read is an error status, never the end
  * of the server.
+ * @param {string} root
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>}
  */
 function staticHandler(root) {
   const realRoot = realpathSync(root);
+  /** @param {string} path */
   const inside = (path) => path === realRoot || path.startsWith(realRoot + sep);
+  /** @type {(res: import('node:http').ServerResponse, status: number, body: string) => import('node:http').ServerResponse} */
   const text = (res, status, body) => res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(body);
 
-  /** The real path of `path` if it is a file or folder inside the folder; undefined if missing. */
+  /**
+   * The real path of `path` if it is a file or folder inside the folder; undefined if missing.
+   * @param {string} path
+   */
   const within = async (path) => {
     const found = await realKind(path);
     return found === undefined || inside(found.path) ? found : null;
@@ -125,7 +140,11 @@ function staticHandler(root) {
   };
 }
 
-/** Sends a file once it is open, so that an error opening it is still an error status. */
+/**
+ * Sends a file once it is open, so that an error opening it is still an error status.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} path
+ */
 async function sendFile(res, path) {
   const file = await open(path, 'r');
   res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
@@ -135,7 +154,10 @@ async function sendFile(res, path) {
   stream.pipe(res);
 }
 
-/** Starts the preview server; resolves with its address, the site it forwards to and `close`. */
+/**
+ * Starts the preview server; resolves with its address, the site it forwards to and `close`.
+ * @param {{ dir?: string, port?: number, site?: string, host?: string }} [options]
+ */
 async function startPreview({ dir = 'dist', port = 8082, site, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} holds no web export (npx expo export --platform web --output-dir ${dir})`);
@@ -154,12 +176,15 @@ async function startPreview({ dir = 'dist', port = 8082, site, host = '127.0.0.1
     }
     files(req, res).catch(() => res.destroy());
   });
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ok);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, ok);
+    })
+  );
   return {
-    url: `http://${host}:${server.address().port}`,
+    // A server listening on a port has an address with one.
+    url: `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
     site: target,
     builtSite: built,
     close: () =>
@@ -170,6 +195,7 @@ async function startPreview({ dir = 'dist', port = 8082, site, host = '127.0.0.1
   };
 }
 
+/** @param {string[]} argv */
 async function main(argv) {
   let values;
   try {
@@ -183,7 +209,7 @@ async function main(argv) {
       },
     }));
   } catch (error) {
-    console.log(`${error.message}\n\n${USAGE}`);
+    console.log(`${/** @type {Error} */ (error).message}\n\n${USAGE}`);
     return 2;
   }
   if (values.help) {
@@ -204,7 +230,7 @@ async function main(argv) {
     console.log(`Preview of ${resolve(values.dir)} on ${preview.url}/`);
     console.log(preview.site ? `Publisher site ${preview.site} served under ${preview.url}/__site/` : 'Demo site (no PUBLISHER_SITE_URL in the export)');
   } catch (error) {
-    console.log(`Preview could not start: ${error.message}`);
+    console.log(`Preview could not start: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
   return undefined;
