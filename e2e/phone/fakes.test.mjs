@@ -1,5 +1,5 @@
 // The headless phone's fakes against the modules they stand for: each fake's methods are methods
-// of the module's codegen spec (TurboModules) or of its native definition (Expo modules:
+// of the module's codegen interface (TurboModules) or of its native definition (Expo modules:
 // Function/AsyncFunction in the Kotlin or Swift module; legacy modules: @ReactMethod), and a
 // module, method or host component without a fake fails the run with its name.
 import assert from 'node:assert/strict';
@@ -21,8 +21,8 @@ function fakeMethods(fake, platform) {
 }
 
 function exportsOf(fake, platform) {
-  if (fake.spec) {
-    const path = typeof fake.spec === 'string' ? fake.spec : fake.spec[platform];
+  if (fake.codegen) {
+    const path = typeof fake.codegen === 'string' ? fake.codegen : fake.codegen[platform];
     return { path, names: specMethods(path) };
   }
   const path = typeof fake.native === 'string' ? fake.native : fake.native[platform];
@@ -34,7 +34,7 @@ describe('each fake holds to its module', () => {
   for (const fake of FAKES) {
     for (const platform of fake.platforms) {
       test(`${fake.name} on ${platform}`, () => {
-        assert.ok(fake.spec || fake.native, `${fake.file} names the spec or native source it follows`);
+        assert.ok(fake.codegen || fake.native, `${fake.file} names the codegen interface or native source it follows`);
         const { path, names } = exportsOf(fake, platform);
         const methods = fakeMethods(fake, platform);
         const extra = methods.filter((name) => !names.includes(name));

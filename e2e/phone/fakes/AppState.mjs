@@ -7,7 +7,7 @@ export default {
   name: 'AppState',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeAppState.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeAppState.js',
   create: (phone) => {
     phone.appState = phone.device.initialAppState ?? 'active';
     phone.setAppState = (state) => {

@@ -5,7 +5,7 @@ export default {
   name: 'Appearance',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeAppearance.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeAppearance.js',
   create: () => ({
     getColorScheme: () => 'light',
     setColorScheme: () => {},

@@ -5,7 +5,7 @@ export default {
   name: 'BlobModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeBlobModule.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeBlobModule.js',
   create: (phone) => {
     const blobs = new Map();
     return {

@@ -6,7 +6,7 @@ export default {
   name: 'DeviceEventManager',
   kind: 'turbo',
   platforms: ['android'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager.js',
   create(phone) {
     phone.exited = false;
     phone.pressBack = () => phone.emitDeviceEvent('hardwareBackPress', undefined);

@@ -11,7 +11,7 @@ export default {
   name: 'DeviceInfo',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeDeviceInfo.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeDeviceInfo.js',
   create: (phone) => ({
     getConstants: () => {
       const window = windowMetrics(phone.platform);

@@ -6,7 +6,7 @@ export default {
   name: 'ExceptionsManager',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeExceptionsManager.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeExceptionsManager.js',
   create(phone) {
     const report = (fatal) => (data) => {
       phone.exceptions.push({ fatal, message: data.message ?? data, stack: data.stack });

@@ -5,7 +5,7 @@ export default {
   name: 'FileReaderModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeFileReaderModule.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeFileReaderModule.js',
   create: (phone) => ({
     readAsDataURL: () => phone.promise((_, reject) => reject(phone.error('the headless phone reads no blobs'))),
     readAsText: () => phone.promise((_, reject) => reject(phone.error('the headless phone reads no blobs'))),

@@ -4,7 +4,7 @@ export default {
   name: 'I18nManager',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeI18nManager.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeI18nManager.js',
   create: (phone) => ({
     getConstants: () => phone.toContext({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'id_ID' }),
     allowRTL: () => {},

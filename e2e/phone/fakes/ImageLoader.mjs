@@ -5,7 +5,7 @@ export default {
   name: 'ImageLoader',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: {
+  codegen: {
     android: 'react-native/src/private/specs_DEPRECATED/modules/NativeImageLoaderAndroid.js',
     ios: 'react-native/src/private/specs_DEPRECATED/modules/NativeImageLoaderIOS.js',
   },

@@ -6,7 +6,7 @@ export default {
   name: 'IntentAndroid',
   kind: 'turbo',
   platforms: ['android'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid.js',
   create(phone) {
     phone.opened = [];
     const resolved = (value) => phone.promise((resolve) => resolve(value));

@@ -5,6 +5,6 @@ export default {
   name: 'KeyboardObserver',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeKeyboardObserver.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeKeyboardObserver.js',
   create: () => ({ addListener: () => {}, removeListeners: () => {} }),
 };

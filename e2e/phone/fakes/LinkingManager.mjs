@@ -5,7 +5,7 @@ export default {
   name: 'LinkingManager',
   kind: 'turbo',
   platforms: ['ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManager.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeLinkingManager.js',
   create(phone) {
     phone.opened = [];
     const resolved = (value) => phone.promise((resolve) => resolve(value));

@@ -1,14 +1,14 @@
 // The native animation driver: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/
 // react/animated/NativeAnimatedModule.kt (Android; iOS: NativeAnimatedTurboModule). Animations
-// are not simulated: every method of the spec is accepted and recorded, none answers.
+// are not simulated: every method of the codegen interface is accepted and recorded, none answers.
 import { inertMethods } from './_source.mjs';
 
-const SPEC = 'react-native/src/private/specs_DEPRECATED/modules/NativeAnimatedModule.js';
+const CODEGEN = 'react-native/src/private/specs_DEPRECATED/modules/NativeAnimatedModule.js';
 
 export default {
   name: 'NativeAnimatedModule',
   kind: 'turbo',
   platforms: ['android'],
-  spec: SPEC,
-  create: () => inertMethods(SPEC, { getValue: (tag, callback) => callback(0) }),
+  codegen: CODEGEN,
+  create: () => inertMethods(CODEGEN, { getValue: (tag, callback) => callback(0) }),
 };

@@ -1,14 +1,14 @@
 // The native animation driver on iOS: node_modules/react-native/Libraries/NativeAnimation/
 // RCTNativeAnimatedTurboModule.mm. Animations
-// are not simulated: every method of the spec is accepted and recorded, none answers.
+// are not simulated: every method of the codegen interface is accepted and recorded, none answers.
 import { inertMethods } from './_source.mjs';
 
-const SPEC = 'react-native/src/private/specs_DEPRECATED/modules/NativeAnimatedTurboModule.js';
+const CODEGEN = 'react-native/src/private/specs_DEPRECATED/modules/NativeAnimatedTurboModule.js';
 
 export default {
   name: 'NativeAnimatedTurboModule',
   kind: 'turbo',
   platforms: ['ios'],
-  spec: SPEC,
-  create: () => inertMethods(SPEC, { getValue: (tag, callback) => callback(0) }),
+  codegen: CODEGEN,
+  create: () => inertMethods(CODEGEN, { getValue: (tag, callback) => callback(0) }),
 };

@@ -1,5 +1,5 @@
 // React Native's DOM module (C++): node_modules/react-native/ReactCommon/react/nativemodule/dom/
-// NativeDOM.cpp; spec src/private/webapis/dom/nodes/specs/NativeDOM.js. Layout is not computed
+// NativeDOM.cpp; codegen interface src/private/webapis/dom/nodes/specs/NativeDOM.js. Layout is not computed
 // here: every element measures as a full-width, 48 pt high box at the origin.
 import { windowMetrics } from './DeviceInfo.mjs';
 
@@ -7,7 +7,7 @@ export default {
   name: 'NativeDOMCxx',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js',
+  codegen: 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js',
   create(phone) {
     const { width } = windowMetrics(phone.platform);
     const box = () => phone.toContext([0, 0, width, 48]);

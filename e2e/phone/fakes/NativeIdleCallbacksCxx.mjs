@@ -4,7 +4,7 @@ export default {
   name: 'NativeIdleCallbacksCxx',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/webapis/idlecallbacks/specs/NativeIdleCallbacks.js',
+  codegen: 'react-native/src/private/webapis/idlecallbacks/specs/NativeIdleCallbacks.js',
   plain: ['requestIdleCallback', 'cancelIdleCallback'],
   create: (phone) => ({
     requestIdleCallback: (callback) =>

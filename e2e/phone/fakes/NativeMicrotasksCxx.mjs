@@ -4,7 +4,7 @@ export default {
   name: 'NativeMicrotasksCxx',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/webapis/microtasks/specs/NativeMicrotasks.js',
+  codegen: 'react-native/src/private/webapis/microtasks/specs/NativeMicrotasks.js',
   plain: ['queueMicrotask'],
   create: (phone) => ({
     queueMicrotask: (callback) => {

@@ -5,7 +5,7 @@ export default {
   name: 'NativePerformanceCxx',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/webapis/performance/specs/NativePerformance.js',
+  codegen: 'react-native/src/private/webapis/performance/specs/NativePerformance.js',
   create(phone) {
     const marks = new Map();
     return {

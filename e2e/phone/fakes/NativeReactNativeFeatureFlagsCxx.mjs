@@ -19,7 +19,7 @@ export default {
   name: 'NativeReactNativeFeatureFlagsCxx',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
+  codegen: 'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
   create() {
     const flags = { ...values(`${DIR}ReactNativeFeatureFlagsDefaults.h`), ...values(`${DIR}ReactNativeFeatureFlagsOverridesOSSStable.h`) };
     return Object.fromEntries(Object.entries(flags).map(([name, value]) => [name, () => value]));

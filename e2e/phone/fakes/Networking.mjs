@@ -13,7 +13,7 @@ export default {
   name: 'Networking',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: {
+  codegen: {
     android: 'react-native/src/private/specs_DEPRECATED/modules/NativeNetworkingAndroid.js',
     ios: 'react-native/src/private/specs_DEPRECATED/modules/NativeNetworkingIOS.js',
   },

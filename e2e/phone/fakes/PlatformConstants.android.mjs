@@ -5,7 +5,7 @@ export default {
   name: 'PlatformConstants',
   kind: 'turbo',
   platforms: ['android'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativePlatformConstantsAndroid.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativePlatformConstantsAndroid.js',
   create: (phone) => ({
     getConstants: () =>
       phone.toContext({

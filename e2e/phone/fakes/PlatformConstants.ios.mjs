@@ -5,7 +5,7 @@ export default {
   name: 'PlatformConstants',
   kind: 'turbo',
   platforms: ['ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativePlatformConstantsIOS.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativePlatformConstantsIOS.js',
   create: (phone) => ({
     getConstants: () =>
       phone.toContext({

@@ -6,7 +6,7 @@ export default {
   name: 'RNAppModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-google-mobile-ads/src/specs/modules/NativeAppModule.ts',
+  codegen: 'react-native-google-mobile-ads/src/specs/modules/NativeAppModule.ts',
   create(phone) {
     const resolved = (value) => phone.promise((resolve) => resolve(phone.toContext(value)));
     phone.adEvent = (eventName, body) => phone.emitDeviceEvent(eventName, body);

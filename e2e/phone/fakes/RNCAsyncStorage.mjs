@@ -7,7 +7,7 @@ export default {
   name: 'RNCAsyncStorage',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: '@react-native-async-storage/async-storage/src/NativeAsyncStorageModule.ts',
+  codegen: '@react-native-async-storage/async-storage/src/NativeAsyncStorageModule.ts',
   create(phone) {
     phone.storage = new Map(Object.entries(phone.device.storage ?? {}));
     const later = (run) => phone.clock.setTimeout(run, 1);

@@ -1,6 +1,6 @@
 // react-native-safe-area-context: node_modules/react-native-safe-area-context/android/src/main/
 // java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt (initialWindowMetrics from the
-// decor view's insets), spec src/specs/NativeSafeAreaContext.ts. Insets: the device switch
+// decor view's insets), codegen interface src/specs/NativeSafeAreaContext.ts. Insets: the device switch
 // `insets` {top, right, bottom, left} (default: a status bar, and on iOS the home indicator).
 import { windowMetrics } from './DeviceInfo.mjs';
 
@@ -12,7 +12,7 @@ export default {
   name: 'RNCSafeAreaContext',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts',
+  codegen: 'react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts',
   create: (phone) => ({
     getConstants: () => {
       const { width, height } = windowMetrics(phone.platform);

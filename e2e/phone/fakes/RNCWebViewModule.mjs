@@ -9,7 +9,7 @@ export default {
   name: 'RNCWebViewModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-webview/src/NativeRNCWebViewModule.ts',
+  codegen: 'react-native-webview/src/NativeRNCWebViewModule.ts',
   create(phone) {
     phone.webViewLocks = new Map();
     return {

@@ -8,7 +8,7 @@ export default {
   name: 'RNGoogleMobileAdsConsentModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-google-mobile-ads/src/specs/modules/NativeConsentModule.ts',
+  codegen: 'react-native-google-mobile-ads/src/specs/modules/NativeConsentModule.ts',
   create(phone) {
     let status = 'UNKNOWN';
     const info = () => ({

@@ -9,7 +9,7 @@ export default {
   name: 'RNGoogleMobileAdsInterstitialModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-google-mobile-ads/src/specs/modules/NativeInterstitialModule.ts',
+  codegen: 'react-native-google-mobile-ads/src/specs/modules/NativeInterstitialModule.ts',
   create(phone) {
     const event = (type, requestId, adUnitId) =>
       phone.emitDeviceEvent('rnapp_google_mobile_ads_interstitial_event', { requestId, adUnitId, body: { type } });

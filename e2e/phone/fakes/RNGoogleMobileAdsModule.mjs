@@ -7,7 +7,7 @@ export default {
   name: 'RNGoogleMobileAdsModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule.ts',
+  codegen: 'react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsModule.ts',
   create(phone) {
     return {
       getConstants: () => phone.toContext({ sdkVersion: phone.platform === 'android' ? '24.6.0' : '12.12.0' }),

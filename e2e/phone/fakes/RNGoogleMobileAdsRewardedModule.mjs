@@ -1,15 +1,15 @@
 // RNGoogleMobileAdsRewardedModule of the ads SDK: node_modules/react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule.ts (the module exists in
 // every build with the package; the JS layer looks it up at load). This app uses no such ad:
-// every method of the spec is accepted and recorded, none answers, and a journey can assert none
+// every method of the codegen interface is accepted and recorded, none answers, and a journey can assert none
 // was called.
 import { inertMethods } from './_source.mjs';
 
-const SPEC = 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule.ts';
+const CODEGEN = 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule.ts';
 
 export default {
   name: 'RNGoogleMobileAdsRewardedModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: SPEC,
-  create: () => inertMethods(SPEC),
+  codegen: CODEGEN,
+  create: () => inertMethods(CODEGEN),
 };

@@ -1,9 +1,9 @@
 // react-native-screens' module: node_modules/react-native-screens/src/fabric/NativeScreensModule.ts
-// (an empty spec; the native side installs its JSI bindings from it).
+// (an empty codegen interface; the native side installs its JSI bindings from it).
 export default {
   name: 'RNSModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native-screens/src/fabric/NativeScreensModule.ts',
+  codegen: 'react-native-screens/src/fabric/NativeScreensModule.ts',
   create: () => ({}),
 };

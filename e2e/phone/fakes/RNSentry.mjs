@@ -27,7 +27,7 @@ export default {
   name: 'RNSentry',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: '@sentry/react-native/src/js/NativeRNSentry.ts',
+  codegen: '@sentry/react-native/src/js/NativeRNSentry.ts',
   create(phone) {
     phone.envelopes = [];
     phone.sentryOptions = undefined;

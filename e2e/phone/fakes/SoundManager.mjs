@@ -4,6 +4,6 @@ export default {
   name: 'SoundManager',
   kind: 'turbo',
   platforms: ['android'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeSoundManager.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeSoundManager.js',
   create: () => ({ playTouchSound: () => {} }),
 };

@@ -5,7 +5,7 @@ export default {
   name: 'SourceCode',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: 'react-native/src/private/specs_DEPRECATED/modules/NativeSourceCode.js',
+  codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeSourceCode.js',
   create: (phone) => ({
     getConstants: () =>
       phone.toContext({ scriptURL: phone.platform === 'android' ? 'assets://index.android.bundle' : 'file:///app/main.jsbundle' }),

@@ -8,7 +8,7 @@ export default {
   name: 'StatusBarManager',
   kind: 'turbo',
   platforms: ['android', 'ios'],
-  spec: {
+  codegen: {
     android: 'react-native/src/private/specs_DEPRECATED/modules/NativeStatusBarManagerAndroid.js',
     ios: 'react-native/src/private/specs_DEPRECATED/modules/NativeStatusBarManagerIOS.js',
   },

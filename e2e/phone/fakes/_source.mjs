@@ -1,5 +1,5 @@
 // Reading the SDKs' own sources in node_modules, for the fakes and for the test that holds each
-// fake to its module's codegen spec or native export list.
+// fake to its module's codegen interface or native export list.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ export function source(path) {
   return readFileSync(full, 'utf8');
 }
 
-/** The method names of a codegen spec (`export interface Spec extends TurboModule { ... }`, Flow or TypeScript). */
+/** The method names of a codegen interface (`export interface Spec extends TurboModule { ... }`, Flow or TypeScript). */
 export function specMethods(path) {
   const text = source(path);
   const start = text.search(/export interface Spec extends TurboModule\s*\{/);
@@ -42,7 +42,7 @@ export function expoExports(path) {
   return names;
 }
 
-/** Methods of a spec that do nothing visible to the app (animations, sounds, observers): each answers undefined. */
+/** Methods of a codegen interface that do nothing visible to the app (animations, sounds, observers): each answers undefined. */
 export function inertMethods(path, overrides = {}) {
   return { ...Object.fromEntries(specMethods(path).map((name) => [name, () => undefined])), ...overrides };
 }

@@ -1,5 +1,5 @@
 // The native modules of the headless phone: every other file in this folder is one module's fake
-// (default export: { name, kind: 'turbo' | 'expo', platforms, source, spec?, create(phone) }).
+// (default export: { name, kind: 'turbo' | 'expo', platforms, source, codegen?, create(phone) }).
 // A fake's methods are recorded as calls (phone.calls); a module or a method without a fake is
 // recorded by name (phone.unknownCall) and fails the run. Modules that React Native asks for
 // optionally and that a build of this app does not contain are listed in ABSENT, with why: the
@@ -23,7 +23,7 @@ export const ABSENT = {
     ExpoGo: 'a release build is not Expo Go',
     PlatformLocalStorage: 'the storage package asks for a platform module first (react-native-windows)',
     RNC_AsyncSQLiteDBStorage: 'the storage package\'s SQLite variant is not linked',
-    FrameRateLogger: 'only a codegen spec: the open-source builds have no such native module',
+    FrameRateLogger: 'only a codegen interface: the open-source builds have no such native module',
     EXDevLauncher: 'a release build carries no development launcher',
     ExpoDomWebView: 'no DOM components',
   },
