@@ -1,24 +1,15 @@
 // Android's linking: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
 // modules/intent/IntentModule.kt (getInitialURL: the launch intent's data; openURL starts an
-// ACTION_VIEW activity). phone.opened lists the addresses handed to the system; the switch
-// `initialUrl` is the launch link.
+// ACTION_VIEW activity, which package visibility lets resolve only for declared schemes); the
+// switch `initialUrl` is the launch link. Shared with iOS in _linking.mjs.
+import { systemLinking } from './_linking.mjs';
+
 export default {
   name: 'IntentAndroid',
   kind: 'turbo',
   platforms: ['android'],
   codegen: 'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid.js',
   create(phone) {
-    phone.opened = [];
-    const resolved = (value) => phone.promise((resolve) => resolve(value));
-    return {
-      getInitialURL: () => resolved(phone.device.initialUrl ?? null),
-      canOpenURL: () => resolved(true),
-      openURL: (url) => {
-        phone.opened.push(url);
-        return resolved(true);
-      },
-      openSettings: () => resolved(true),
-      sendIntent: () => resolved(undefined),
-    };
+    return { ...systemLinking(phone, 'android'), sendIntent: () => phone.promise((resolve) => resolve(undefined)) };
   },
 };
