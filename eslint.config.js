@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'baselines/*', 'android/*', 'ios/*', 'public/*', '.expo/*'],
   },
   {
+    // Node's module wrapper gives CommonJS tools their own file and folder.
+    files: ['**/*.cjs'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

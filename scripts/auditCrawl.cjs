@@ -4,9 +4,9 @@
 // pages are ever known, links that stay on the site are counted per page (kept only with
 // `all`), and every other address and class is one record with a count and a few of the pages
 // that link to it. One bad page is an outcome of that page; it never ends the crawl.
-require('./tsRequire.cjs');
+const { require: requireTs } = require('tsx/cjs/api');
 
-const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = require('./linkAudit.ts');
+const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', __filename);
 const { LinkExtractor } = require('./auditExtract.cjs');
 
 /** Links that pages link to with a problem are named with at most this many of those pages. */

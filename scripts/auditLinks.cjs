@@ -5,9 +5,9 @@
 //
 // Its parts: the options and the run here; the crawl (auditCrawl.cjs) with its page reader
 // (auditExtract.cjs); the report (auditReport.cjs).
-require('./tsRequire.cjs');
-
 const { parseArgs } = require('node:util');
+
+const { require: requireTs } = require('tsx/cjs/api');
 
 const { readSettings } = require('../src/app/config/settingForms.js');
 const { UsageError, crawl } = require('./auditCrawl.cjs');
@@ -72,7 +72,7 @@ function parseOptions(argv) {
 }
 
 /** This app's own configuration, loaded when an audit needs it. */
-const appConfig = (inputs) => require('../src/app/config/generated_config.ts').buildGeneratedConfig(inputs);
+const appConfig = (inputs) => requireTs('../src/app/config/generated_config.ts', __filename).buildGeneratedConfig(inputs);
 
 /**
  * Runs the audit with the options in `argv`; resolves to the exit status. `buildConfig` makes the
@@ -97,7 +97,7 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
   // the environment, then the project's .env files by Expo's own loader (off with EXPO_NO_DOTENV=1),
   // for the mode of `npm start` unless NODE_ENV says otherwise.
   process.env.NODE_ENV ||= 'development';
-  require('@expo/env').load(require('node:path').resolve(require.resolve('./tsRequire.cjs'), '..', '..'), { silent: true });
+  require('@expo/env').load(require('node:path').resolve(__dirname, '..'), { silent: true });
   const { settings, errors } = readSettings(process.env);
   if (errors.length > 0) {
     io.out(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);

@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
+
+import { require as requireTs } from 'tsx/cjs/api';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -16,10 +18,9 @@ import { serveGeneratedSite } from './auditScale.mjs';
 const require = createRequire(import.meta.url);
 const { run } = require('./auditLinks.cjs');
 const { LinkExtractor, extractLinks } = require('./auditExtract.cjs');
-require('./tsRequire.cjs');
-const { appRouteOf, classifyLink } = require('../src/screens/navigation/linkRules.ts');
-const { appSchemePrefixes } = require('../src/app/config/app_config.ts');
-const { TEST_LINK_SCHEME, testAppConfig } = require('../src/test/appConfigFixture.ts');
+const { appRouteOf, classifyLink } = requireTs('../src/screens/navigation/linkRules.ts', import.meta.url);
+const { appSchemePrefixes } = requireTs('../src/app/config/app_config.ts', import.meta.url);
+const { TEST_LINK_SCHEME, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
 
 const screens = testAppConfig().screens;
 const prefixes = appSchemePrefixes(TEST_LINK_SCHEME);
@@ -37,8 +38,7 @@ async function audit(...args) {
 const auditProcess = [
   '-e',
   [
-    `require(${JSON.stringify(join(import.meta.dirname, 'tsRequire.cjs'))});`,
-    `const { testAppConfig } = require(${JSON.stringify(join(import.meta.dirname, '..', 'src', 'test', 'appConfigFixture.ts'))});`,
+    `const { testAppConfig } = require('tsx/cjs/api').require(${JSON.stringify(join(import.meta.dirname, '..', 'src', 'test', 'appConfigFixture.ts'))}, __filename);`,
     `require(${JSON.stringify(join(import.meta.dirname, 'auditLinks.cjs'))})`,
     '  .run(process.argv.slice(1), undefined, { buildConfig: testAppConfig })',
     '  .then((code) => { process.exitCode = code; });',

@@ -1,10 +1,10 @@
 // The link audit's report: the summary table, the printed report (text from pages escaped for
 // the terminal) and the JSON report, written one record a line.
-require('./tsRequire.cjs');
-
 const { createWriteStream } = require('node:fs');
 
-const { isProblem } = require('./linkAudit.ts');
+const { require: requireTs } = require('tsx/cjs/api');
+
+const { isProblem } = requireTs('./linkAudit.ts', __filename);
 const { PAGES_PER_RECORD } = require('./auditCrawl.cjs');
 
 const CLASS_LABELS = {

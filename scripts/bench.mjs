@@ -40,6 +40,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
+
+import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -70,8 +72,7 @@ export function startScreen(config) {
 /** The builds compared; Tavinor's start screen as its development build without a publisher site shows it. */
 function benchBuilds() {
   const require = createRequire(import.meta.url);
-  require('./tsRequire.cjs');
-  const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+  const { buildGeneratedConfig } = requireTs('../src/app/config/generated_config.ts', import.meta.url);
   const { defaultSettings } = require('../src/app/config/settingForms.js');
   const start = startScreen(buildGeneratedConfig({ settings: defaultSettings(), os: 'web' }));
   return [

@@ -5,13 +5,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { createRequire } from 'node:module';
+import { require as requireTs } from 'tsx/cjs/api';
 
 import { checkTargets, judgeSoak, measureSizes, median, parseArgs, startScreen } from './bench.mjs';
 
-const require = createRequire(import.meta.url);
-require('./tsRequire.cjs');
-const { TEST_DASHBOARD_ROUTE, testAppConfig } = require('../src/test/appConfigFixture.ts');
+const { TEST_DASHBOARD_ROUTE, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
 
 function writeBytes(root, path, bytes) {
   mkdirSync(dirname(join(root, path)), { recursive: true });

@@ -6,9 +6,9 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-require('./tsRequire.cjs');
+const { require: requireTs } = require('tsx/cjs/api');
 
-const ROOT = path.resolve(require.resolve('./tsRequire.cjs'), '..', '..');
+const ROOT = path.resolve(__dirname, '..');
 
 // tileImages.ts requires its pictures for Metro; here a picture stands for its file's path, and
 // a missing file fails that require ("Cannot find module"), which the check reports by name.
@@ -67,8 +67,8 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   const warnings = new Set();
   let built;
   try {
-    const { buildGeneratedConfig } = require(path.join(root, 'src/app/config/generated_config.ts'));
-    const { validateAppConfig } = require(path.join(root, 'src/app/config/validateAppConfig.ts'));
+    const { buildGeneratedConfig } = requireTs(path.join(root, 'src/app/config/generated_config.ts'), __filename);
+    const { validateAppConfig } = requireTs(path.join(root, 'src/app/config/validateAppConfig.ts'), __filename);
     built = { buildGeneratedConfig, validateAppConfig };
   } catch (error) {
     return { errors: [`the configuration does not load: ${error instanceof Error ? error.message : String(error)}`], warnings: [] };

@@ -1,12 +1,10 @@
 // The link audit's classes: a link is judged by the address the engines deliver.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
+import { require as requireTs } from 'tsx/cjs/api';
 import { describe, test } from 'node:test';
 
-const require = createRequire(import.meta.url);
-require('./tsRequire.cjs');
-const { TEST_LINK_SCHEME, testAppConfig } = require('../src/test/appConfigFixture.ts');
-const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = require('./linkAudit.ts');
+const { TEST_LINK_SCHEME, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
+const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', import.meta.url);
 
 // The runtime's test configuration: its scheme is "vantiroV3", its About screen /about.
 const app = testAppConfig();

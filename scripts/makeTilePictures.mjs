@@ -15,6 +15,8 @@
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
+import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -214,8 +216,7 @@ export function renderCover(title, hue) {
 
 /** The tiles of the app configuration: each picture's path and the title it shows, in order, each picture once. */
 export function configuredTiles(root = ROOT) {
-  require('./tsRequire.cjs');
-  const { buildGeneratedConfig } = require(resolve(root, 'src/app/config/generated_config.ts'));
+  const { buildGeneratedConfig } = requireTs(resolve(root, 'src/app/config/generated_config.ts'), import.meta.url);
   const { defaultSettings } = require(resolve(root, 'src/app/config/settingForms.js'));
   const config = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' });
   const tiles = new Map();

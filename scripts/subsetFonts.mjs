@@ -9,6 +9,8 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
+import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,10 +54,9 @@ export function glyphsByFont(glyphs) {
 
 function appGlyphs() {
   const require = createRequire(import.meta.url);
-  require('./tsRequire.cjs');
-  const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+  const { buildGeneratedConfig } = requireTs('../src/app/config/generated_config.ts', import.meta.url);
   const { defaultSettings } = require('../src/app/config/settingForms.js');
-  const { FRAME_GLYPHS } = require('../src/screens/frame/frameGlyphs.ts');
+  const { FRAME_GLYPHS } = requireTs('../src/screens/frame/frameGlyphs.ts', import.meta.url);
   const configs = ['android', 'ios', 'web'].map((os) =>
     buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' }),
   );

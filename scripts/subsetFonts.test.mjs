@@ -3,14 +3,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
+import { require as requireTs } from 'tsx/cjs/api';
 import { test } from 'node:test';
 
 import { glyphsByFont, iconGlyphsIn } from './subsetFonts.mjs';
 
 const require = createRequire(import.meta.url);
-require('./tsRequire.cjs');
-const { PACKAGED_GLYPHS } = require('../src/app/config/packagedGlyphs.ts');
-const { buildGeneratedConfig } = require('../src/app/config/generated_config.ts');
+const { PACKAGED_GLYPHS } = requireTs('../src/app/config/packagedGlyphs.ts', import.meta.url);
+const { buildGeneratedConfig } = requireTs('../src/app/config/generated_config.ts', import.meta.url);
 const { defaultSettings } = require('../src/app/config/settingForms.js');
 
 /** Code points mapped by a TrueType font's Unicode cmap (formats 4 and 12). */

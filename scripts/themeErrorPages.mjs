@@ -6,13 +6,11 @@
 //
 // Usage (from the repository root): npm run theme-pages [-- --check]
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-require('./tsRequire.cjs');
-const theme = require('../src/app/config/theme.ts');
+const theme = requireTs('../src/app/config/theme.ts', import.meta.url);
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGES = ['assets/sys_error_page.html', 'assets/error_page.html', 'public/app-assets/sys_error_page.html', 'public/app-assets/error_page.html'];

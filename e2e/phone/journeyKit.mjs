@@ -4,14 +4,15 @@
 // a reconfigured app's journeys still hold.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
+import { require as requireTs } from 'tsx/cjs/api';
 import { join } from 'node:path';
 
 import { bundlePath, RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { createPhone } from './phone.mjs';
 
 const require = createRequire(import.meta.url);
-require(join(ROOT, 'scripts', 'tsRequire.cjs'));
-const { buildGeneratedConfig } = require(join(ROOT, 'src', 'app', 'config', 'generated_config.ts'));
+const { buildGeneratedConfig } = requireTs(join(ROOT, 'src', 'app', 'config', 'generated_config.ts'), import.meta.url);
 const { readSettings } = require(join(ROOT, 'src', 'app', 'config', 'settingForms.js'));
 
 export const PLATFORMS = ['android', 'ios'];
