@@ -86,10 +86,14 @@ import { attachWebViewEngine } from './webView.mjs';
 /** @typedef {(this: unknown, ...args: unknown[]) => unknown} MetroFactory a module factory of Metro's prelude */
 /** @typedef {(factory: MetroFactory, id: number, deps: unknown) => void} MetroDefine Metro's `__d` */
 
-/** React Native's AppRegistry as it registers itself as a callable module (AppRegistry.js). */
-/** @typedef {{ runApplication: (appKey: string, parameters: unknown, displayMode: number) => void }} AppRegistryModule */
-/** RCTDeviceEventEmitter as it registers itself as a callable module (setUpBatchedBridge.js). */
-/** @typedef {{ emit: (eventName: string, ...args: unknown[]) => void }} DeviceEventEmitterModule */
+/**
+ * React Native's AppRegistry as it registers itself as a callable module (Libraries/ReactNative/AppRegistry.js).
+ * @typedef {{ runApplication: (appKey: string, parameters: unknown, displayMode: number) => void }} AppRegistryModule
+ */
+/**
+ * RCTDeviceEventEmitter as it registers itself as a callable module (Libraries/Core/setUpBatchedBridge.js).
+ * @typedef {{ emit: (eventName: string, ...args: unknown[]) => void }} DeviceEventEmitterModule
+ */
 
 /**
  * The headless phone: the harness's members, then those each fake installs when the bundle first

@@ -4,8 +4,10 @@
 // handler), so the fake records it: a journey asserts the app had none.
 
 /** @typedef {{ fatal: boolean, message: unknown, stack: unknown }} ReportedException */
-/** The report of reportException (NativeExceptionsManager.js's ExceptionData), as far as it is read here. */
-/** @typedef {{ message?: unknown, stack?: unknown, isFatal: boolean }} ExceptionData */
+/**
+ * The report of reportException (NativeExceptionsManager.js's ExceptionData), as far as it is read here.
+ * @typedef {{ message?: unknown, stack?: unknown, isFatal: boolean }} ExceptionData
+ */
 
 /** @type {import('./index.mjs').Fake} */
 export default {

@@ -3,7 +3,7 @@
 // asyncstorage/AsyncStorageModule.java (multiGet answers [key, value | null] pairs through a
 // callback; values are strings). The switch `storage` gives what is stored at launch;
 // phone.storage is the store.
-/** @type {import('./index.mjs').Fake} */
+
 /** @typedef {(error: unknown) => void} Done the module's callback: null when the write went through */
 
 /** @type {import('./index.mjs').Fake} */

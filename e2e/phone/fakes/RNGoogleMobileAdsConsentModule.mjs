@@ -4,6 +4,7 @@
 // answer the consent information: status "UNKNOWN" | "REQUIRED" | "NOT_REQUIRED" | "OBTAINED",
 // canRequestAds, isConsentFormAvailable, privacyOptionsRequirementStatus). The switch `consent`
 // gives the status (default "NOT_REQUIRED").
+
 /** @typedef {'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED'} ConsentStatus */
 
 /** @type {import('./index.mjs').Fake} */

@@ -12,8 +12,7 @@ import { fileURLToPath } from 'node:url';
 /** @typedef {import('../phone.mjs').Phone} Phone */
 /** @typedef {import('../phone.mjs').Platform} Platform */
 
-/** A module's methods and constants as the fake gives them to the bundle. */
-/** @typedef {Record<string, unknown>} ModuleImpl */
+/** @typedef {Record<string, unknown>} ModuleImpl a module's methods and constants as the fake gives them to the bundle */
 
 /**
  * One native module's fake: the default export of its file.
