@@ -17,7 +17,7 @@ export default {
     phone.statusBar = { style: 'default', hidden: false };
     const common = {
       getConstants: () => phone.toContext({ HEIGHT: insetsOf(phone).top, DEFAULT_BACKGROUND_COLOR: 0 }),
-      /** @param {string | null} style */
+      /** @param {string | null} [style] */
       setStyle: (style) => {
         phone.statusBar.style = style ?? 'default';
       },
