@@ -52,7 +52,7 @@ export function hermescPath() {
 
 /**
  * @param {Platform} platform
- * @param {Variant} variant
+ * @param {string} variant a Variant, or another build's name (the benchmark's baseline)
  * @param {string} [out]
  */
 export function bundlePath(platform, variant, out = PHONE_DIST) {
@@ -77,9 +77,9 @@ function run(command, args, options) {
   });
 }
 
-/** The environment of a release bundling step: production settings of the app's own configuration, nothing else of ours. */
 /**
- * @param {Variant} variant
+ * The environment of a release bundling step: production settings of the app's own configuration, nothing else of ours.
+ * @param {string} variant only 'faults' adds the fault modules
  * @returns {NodeJS.ProcessEnv}
  */
 export function bundlingEnv(variant) {
@@ -96,7 +96,7 @@ export function bundlingEnv(variant) {
  * One bundle as the release build makes it, with its source map (both release builds write one).
  * `project` builds another app (the benchmark's baseline) the same way.
  * @param {Platform} platform
- * @param {Variant} variant
+ * @param {string} variant a Variant, or another build's name (the benchmark's baseline)
  * @param {string} [out]
  * @param {{ project?: string, entry?: string }} [options]
  */
