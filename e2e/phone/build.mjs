@@ -18,12 +18,19 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const PHONE_DIST = resolve(process.env.PHONE_DIST ?? join(ROOT, 'e2e', 'results', 'phone'));
+/** @typedef {'android' | 'ios'} Platform */
+/** @typedef {'release' | 'faults'} Variant */
+
+/** @type {Record<string, string>} */
 export const RELEASE_SETTINGS = JSON.parse(readFileSync(join(ROOT, 'src', 'test', 'releaseSettings.json'), 'utf8'));
+/** @type {Platform[]} */
 export const PLATFORMS = ['android', 'ios'];
+/** @type {Variant[]} */
 export const VARIANTS = ['release', 'faults'];
 /** A string only the fault modules carry (e2e/phone/faults/switch.ts). */
 export const FAULT_MARKER = '__phoneFaults';
 
+/** @type {Partial<Record<NodeJS.Platform, string>>} */
 const HERMESC = {
   linux: 'linux64-bin/hermesc',
   darwin: 'osx-bin/hermesc',
@@ -43,10 +50,22 @@ export function hermescPath() {
   return path;
 }
 
+/**
+ * @param {Platform} platform
+ * @param {string} variant a Variant, or another build's name (the benchmark's baseline)
+ * @param {string} [out]
+ */
 export function bundlePath(platform, variant, out = PHONE_DIST) {
   return join(out, `${platform}-${variant}`, `index.${platform}.bundle`);
 }
 
+/**
+ * Runs a command to its end; resolves with its output (stdout and stderr together).
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ * @returns {Promise<string>}
+ */
 function run(command, args, options) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -58,9 +77,14 @@ function run(command, args, options) {
   });
 }
 
-/** The environment of a release bundling step: production settings of the app's own configuration, nothing else of ours. */
+/**
+ * The environment of a release bundling step: production settings of the app's own configuration, nothing else of ours.
+ * @param {string} variant only 'faults' adds the fault modules
+ * @returns {NodeJS.ProcessEnv}
+ */
 export function bundlingEnv(variant) {
   // .env is never read: the bundle carries exactly these settings.
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, ...RELEASE_SETTINGS, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production' };
   delete env.TAVINOR_PHONE_FAULTS;
   delete env.APP_CONFIG;
@@ -71,6 +95,10 @@ export function bundlingEnv(variant) {
 /**
  * One bundle as the release build makes it, with its source map (both release builds write one).
  * `project` builds another app (the benchmark's baseline) the same way.
+ * @param {Platform} platform
+ * @param {string} variant a Variant, or another build's name (the benchmark's baseline)
+ * @param {string} [out]
+ * @param {{ project?: string, entry?: string }} [options]
  */
 export async function buildBundle(platform, variant, out = PHONE_DIST, { project = ROOT, entry = 'index.ts' } = {}) {
   const bundle = bundlePath(platform, variant, out);
@@ -93,20 +121,33 @@ export async function buildBundle(platform, variant, out = PHONE_DIST, { project
   return bundle;
 }
 
-/** The embedded configuration beside a bundle. */
+/**
+ * The embedded configuration beside a bundle.
+ * @param {string} bundle
+ */
 export function manifestPath(bundle) {
   return join(dirname(bundle), 'app.config');
 }
 
-/** Compiles a bundle to bytecode as the release build does; resolves with the bytecode's size. */
+/**
+ * Compiles a bundle to bytecode as the release build does; resolves with the bytecode's size.
+ * @param {string} bundle
+ */
 export async function compileWithHermes(bundle) {
   const out = `${bundle}.hbc`;
   await run(hermescPath(), ['-emit-binary', '-O', '-w', '-max-diagnostic-width=80', '-out', out, bundle], { cwd: ROOT });
   return readFileSync(out).length;
 }
 
+/**
+ * Every bundle of the given platforms, both variants; writes builds.json and resolves with what it wrote.
+ * @param {{ out?: string, platforms?: Platform[], hermes?: boolean, log?: (line: string) => void }} [options]
+ * @returns {Promise<Record<string, { bundle: string, bytecode?: number }>>}
+ */
 export async function buildAll({ out = PHONE_DIST, platforms = PLATFORMS, hermes = true, log = console.log } = {}) {
+  /** @type {Promise<void>[]} */
   const compiled = [];
+  /** @type {Record<string, { bundle: string, bytecode?: number }>} */
   const summary = {};
   // Metro builds one at a time (each uses every core, and they share the cache folder); hermesc
   // compiles a release bundle while the next one is bundled.
@@ -115,10 +156,12 @@ export async function buildAll({ out = PHONE_DIST, platforms = PLATFORMS, hermes
       const started = Date.now();
       const bundle = await buildBundle(platform, variant, out);
       log(`phone bundle ${platform}/${variant}: ${Math.round((Date.now() - started) / 100) / 10} s`);
-      summary[`${platform}/${variant}`] = { bundle };
+      /** @type {{ bundle: string, bytecode?: number }} */
+      const entry = { bundle };
+      summary[`${platform}/${variant}`] = entry;
       if (hermes && variant === 'release') {
         compiled.push(compileWithHermes(bundle).then((bytes) => {
-          summary[`${platform}/${variant}`].bytecode = bytes;
+          entry.bytecode = bytes;
           log(`hermesc ${platform}/${variant}: ${bytes} bytes of bytecode`);
         }));
       }
@@ -131,14 +174,17 @@ export async function buildAll({ out = PHONE_DIST, platforms = PLATFORMS, hermes
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
+  /** @param {string} name */
   const option = (name) => {
     const at = args.indexOf(name);
     return at < 0 ? undefined : args[at + 1];
   };
   const platform = option('--platform');
+  const out = option('--out');
   buildAll({
-    out: option('--out') ? resolve(option('--out')) : PHONE_DIST,
-    platforms: platform ? [platform] : PLATFORMS,
+    out: out ? resolve(out) : PHONE_DIST,
+    // Taken as given: expo export:embed refuses a platform it does not know.
+    platforms: platform ? [/** @type {Platform} */ (platform)] : PLATFORMS,
     hermes: !args.includes('--no-hermes'),
   }).catch((error) => {
     console.error(error.message);

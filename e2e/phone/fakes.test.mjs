@@ -11,20 +11,33 @@ import { bundlePath } from './build.mjs';
 import { bundlesBuilt, NOT_BUILT } from './journeyKit.mjs';
 import { createPhone } from './phone.mjs';
 
+/** @typedef {import('./build.mjs').Platform} Platform */
+
+/** @type {(platform: Platform, extra?: Partial<import('./phone.mjs').PhoneOptions>) => import('./phone.mjs').Phone} */
 const bare = (platform, extra = {}) => createPhone({ platform, bundle: 'not-evaluated', manifest: '{}', ...extra });
 
-/** The methods a fake offers on a platform (own functions, constants left out). */
+/**
+ * The methods a fake offers on a platform (own functions, constants left out).
+ * @param {import('./fakes/index.mjs').Fake} fake
+ * @param {Platform} platform
+ */
 function fakeMethods(fake, platform) {
   const phone = bare(platform);
   const impl = phone.fake(fake.name);
   return Object.keys(impl).filter((key) => typeof impl[key] === 'function' && !fake.plain?.includes(key));
 }
 
+/**
+ * The export list of the module a fake follows, and the file it is read from.
+ * @param {import('./fakes/index.mjs').Fake} fake
+ * @param {Platform} platform
+ */
 function exportsOf(fake, platform) {
   if (fake.codegen) {
     const path = typeof fake.codegen === 'string' ? fake.codegen : fake.codegen[platform];
     return { path, names: specMethods(path) };
   }
+  if (!fake.native) throw new Error(`${fake.name} names neither its codegen interface nor its native source`);
   const path = typeof fake.native === 'string' ? fake.native : fake.native[platform];
   if (path.endsWith('.java') && source(path).includes('@ReactMethod')) return { path, names: reactMethods(path) };
   return { path, names: expoExports(path) };
@@ -62,10 +75,11 @@ describe('each fake holds to its module', () => {
 });
 
 describe('a native call without a fake fails with its name', () => {
+  /** @type {{ name: string, reach: (g: import('./phone.mjs').BundleGlobal) => unknown, expected: RegExp }[]} */
   const cases = [
     { name: 'a TurboModule', reach: (g) => g.__turboModuleProxy('NoSuchModule'), expected: /TurboModule NoSuchModule/ },
     { name: 'an Expo module', reach: (g) => g.expo.modules.NoSuchExpoModule, expected: /Expo module NoSuchExpoModule/ },
-    { name: 'a method of a faked module', reach: (g) => g.__turboModuleProxy('AppState').exitApp, expected: /AppState\.exitApp/ },
+    { name: 'a method of a faked module', reach: (g) => g.__turboModuleProxy('AppState')?.exitApp, expected: /AppState\.exitApp/ },
     { name: 'a host component', reach: (g) => g.__nativeComponentRegistry__hasComponent('RNCMaskedView'), expected: /host component RNCMaskedView/ },
     { name: 'a member of the Expo host object', reach: (g) => g.expo.getViewConfig, expected: /expo\.getViewConfig/ },
   ];
@@ -114,6 +128,7 @@ describe('the context offers what Hermes offers', () => {
 
   test('timers run on the harness clock only', async () => {
     const phone = bare('android');
+    /** @type {number[]} */
     const fired = [];
     phone.global.setTimeout(() => fired.push(phone.clock.elapsed()), 250);
     phone.global.setTimeout(() => fired.push(phone.clock.elapsed()), 100);

@@ -11,26 +11,42 @@ import { join } from 'node:path';
 import { bundlePath, RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { createPhone } from './phone.mjs';
 
+/** @typedef {import('./build.mjs').Platform} Platform */
+/** @typedef {import('./phone.mjs').Phone} Phone */
+/** @typedef {import('../../src/app/config/app_config.ts').AppConfig} AppConfig */
+
 const require = createRequire(import.meta.url);
+/** @type {typeof import('../../src/app/config/generated_config.ts')} */
 const { buildGeneratedConfig } = requireTs(join(ROOT, 'src', 'app', 'config', 'generated_config.ts'), import.meta.url);
+/** @type {typeof import('../../src/app/config/settingForms.js')} */
 const { readSettings } = require(join(ROOT, 'src', 'app', 'config', 'settingForms.js'));
 
+/** @type {Platform[]} */
 export const PLATFORMS = ['android', 'ios'];
 
-/** The app's configuration on a platform, built from the settings the bundles were made with. */
+/**
+ * The app's configuration on a platform, built from the settings the bundles were made with.
+ * @param {Platform} platform
+ * @returns {AppConfig}
+ */
 export function appConfig(platform) {
   const { settings, errors } = readSettings({ ...RELEASE_SETTINGS });
   if (errors.length > 0) throw new Error(errors.join('\n'));
   return buildGeneratedConfig({ settings, os: platform });
 }
 
-/** The screen entry of a route. */
+/**
+ * The screen entry of a route.
+ * @param {AppConfig} config
+ * @param {string} route
+ */
 export function screenOf(config, route) {
   const entry = config.screens.find((screen) => screen.activity.route === route);
   if (!entry) throw new Error(`no screen ${route}`);
   return entry.activity;
 }
 
+/** @param {import('./build.mjs').Variant} [variant] */
 export function bundlesBuilt(variant = 'release') {
   return PLATFORMS.every((platform) => existsSync(bundlePath(platform, variant)));
 }
@@ -40,6 +56,9 @@ export const NOT_BUILT = 'the phone bundles are not built (npm run test:phone bu
 /**
  * A phone with the bundle evaluated and the surface started. On iOS the app is launched
  * inactive (as under the system's launch animation) and becomes active after `activeAfterMs`.
+ * @param {Platform} platform
+ * @param {{ variant?: import('./build.mjs').Variant, activeAfterMs?: number, settleMs?: number, random?: () => number } & import('./phone.mjs').DeviceSwitches} [options]
+ * @returns {Promise<Phone>}
  */
 export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, random, ...device } = {}) {
   const phone = createPhone({
@@ -58,11 +77,18 @@ export async function startPhone(platform, { variant = 'release', activeAfterMs 
   return phone;
 }
 
-/** The index of the first call to module.method (with args matching `where`), or -1. */
+/**
+ * The index of the first call to module.method (with args matching `where`), or -1.
+ * @param {Phone} phone
+ * @param {string} module
+ * @param {string} method
+ * @param {(args: unknown[]) => boolean} [where]
+ */
 export function callIndex(phone, module, method, where = () => true) {
   return phone.calls.findIndex((c) => c.module === module && c.method === method && where(c.args));
 }
 
+/** @param {Phone} phone */
 export function texts(phone) {
   return phone.fabric.texts();
 }

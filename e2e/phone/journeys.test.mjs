@@ -12,53 +12,125 @@ import { createPhone } from './phone.mjs';
 import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
 import { offerNavigation, topWebView } from './webView.mjs';
 
+/** @typedef {import('./phone.mjs').Phone} Phone */
+/** @typedef {import('../../src/app/config/app_config.ts').AppConfig} AppConfig */
+
 const skip = bundlesBuilt() ? false : NOT_BUILT;
 
-/** A page's link to one of the app's screens, in the lower-case form pages write. */
+/**
+ * A page's link to one of the app's screens, in the lower-case form pages write.
+ * @param {AppConfig} config
+ * @param {string} route
+ */
 function appLink(config, route) {
   return `${config.linkScheme.toLowerCase()}://${route.replace(/^\//, '')}`;
 }
 
-/** The text a screen shows in place of a body that failed to render (the app's own constant). */
-const RENDER_FALLBACK_TEXT = /RENDER_FALLBACK_TEXT = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'))[1];
-/** The root fallback's retry button (the app's own constant). */
-const RETRY_LABEL = /RETRY_LABEL = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'))[1];
+/**
+ * A constant of the app's source: the first group of `pattern` in `text`.
+ * @param {string} text
+ * @param {RegExp} pattern
+ */
+function constantIn(text, pattern) {
+  const match = pattern.exec(text);
+  if (!match) throw new Error(`the app's source has no ${pattern}`);
+  return match[1];
+}
 
-/** A web page screen other than the first that shows interstitials. */
+/** The text a screen shows in place of a body that failed to render (the app's own constant). */
+const RENDER_FALLBACK_TEXT = constantIn(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'), /RENDER_FALLBACK_TEXT = '([^']+)'/);
+/** The root fallback's retry button (the app's own constant). */
+const RETRY_LABEL = constantIn(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'), /RETRY_LABEL = '([^']+)'/);
+
+/**
+ * The web page screen of a route.
+ * @param {AppConfig} config
+ * @param {string} route
+ */
+function webPageOf(config, route) {
+  const screen = screenOf(config, route);
+  if (screen.kind !== 'website') throw new Error(`${route} is not a web page screen`);
+  return screen;
+}
+
+/**
+ * A web page screen other than the first that shows interstitials.
+ * @param {AppConfig} config
+ */
 function otherPageScreen(config) {
-  const screen = config.screens.map((entry) => entry.activity).find((a) => a.kind === 'website' && a.route !== config.startRoute && a.interstitialPlacements.length > 0);
+  const screen = config.screens
+    .map((entry) => entry.activity)
+    .filter((a) => a.kind === 'website')
+    .find((a) => a.route !== config.startRoute && a.interstitialPlacements.length > 0);
   if (!screen) throw new Error('the configuration has no second web page screen with interstitials');
   return screen;
 }
 
 /** The lowest Android API level the ads start on (the app's own constant). */
-const MIN_ANDROID_API_LEVEL = Number(/MIN_ANDROID_API_LEVEL = (\d+)/.exec(readFileSync(join(ROOT, 'src', 'ads', 'ServiceStartup.ts'), 'utf8'))[1]);
+const MIN_ANDROID_API_LEVEL = Number(constantIn(readFileSync(join(ROOT, 'src', 'ads', 'ServiceStartup.ts'), 'utf8'), /MIN_ANDROID_API_LEVEL = (\d+)/));
 
 /** The launch screen's bound and its console line (the app's own constants). */
 const MAIN_SOURCE = readFileSync(join(ROOT, 'src', 'app', 'main.ts'), 'utf8');
-const LAUNCH_SCREEN_BOUND_MS = Number(/LAUNCH_SCREEN_BOUND_MS = ([\d_]+)/.exec(MAIN_SOURCE)[1].replaceAll('_', ''));
-const LAUNCH_SCREEN_BOUND_MESSAGE = /LAUNCH_SCREEN_BOUND_MESSAGE = `([^`]+)`/.exec(MAIN_SOURCE)[1].replace('${LAUNCH_SCREEN_BOUND_MS / 1000}', String(LAUNCH_SCREEN_BOUND_MS / 1000));
+const LAUNCH_SCREEN_BOUND_MS = Number(constantIn(MAIN_SOURCE, /LAUNCH_SCREEN_BOUND_MS = ([\d_]+)/).replaceAll('_', ''));
+const LAUNCH_SCREEN_BOUND_MESSAGE = constantIn(MAIN_SOURCE, /LAUNCH_SCREEN_BOUND_MESSAGE = `([^`]+)`/).replace('${LAUNCH_SCREEN_BOUND_MS / 1000}', String(LAUNCH_SCREEN_BOUND_MS / 1000));
 
-/** The error events handed to the crash SDK's native module whose exception mentions `text`, with the envelope's hardCrashed flag. */
-function reportedErrors(phone, text) {
+/**
+ * The error events handed to the crash SDK's native module, their payloads (text payloads, which
+ * are not events, left out).
+ * @param {Phone} phone
+ */
+function errorEvents(phone) {
   return phone.envelopes.flatMap((envelope) =>
-    envelope.items
-      .filter((item) => item.header.type === 'event' && item.payload.exception?.values?.some((v) => v.value?.includes(text)))
-      .map((item) => ({ event: item.payload, mechanism: item.payload.exception.values.at(-1).mechanism, hardCrashed: envelope.hardCrashed })),
+    envelope.items.flatMap(({ header, payload }) => (header.type === 'event' && typeof payload !== 'string' ? [{ event: payload, hardCrashed: envelope.hardCrashed }] : [])),
   );
 }
 
+/**
+ * The error events handed to the crash SDK's native module whose exception mentions `text`, with the envelope's hardCrashed flag.
+ * @param {Phone} phone
+ * @param {string} text
+ */
+function reportedErrors(phone, text) {
+  return errorEvents(phone).flatMap(({ event, hardCrashed }) => {
+    const values = event.exception?.values ?? [];
+    return values.some((v) => v.value?.includes(text)) ? [{ event, mechanism: values[values.length - 1].mechanism, hardCrashed }] : [];
+  });
+}
+
+/**
+ * The address a web view was given (its source prop).
+ * @param {import('./fabric.mjs').HostNode} view
+ */
+function sourceOf(view) {
+  const uri = view.props.newSource?.uri;
+  assert.ok(uri !== undefined, `the ${view.viewName} has a source`);
+  return uri;
+}
+
+/**
+ * The first request whose address contains `part`.
+ * @param {Phone} phone
+ * @param {string} part
+ */
+function requestTo(phone, part) {
+  const request = phone.requests.find((r) => r.url.includes(part));
+  assert.ok(request, `a request to ${part}`);
+  return request;
+}
+
+/** @param {Phone} phone */
 function screensStacked(phone) {
   return phone.fabric.find((n) => n.viewName === 'RNSScreen').length;
 }
 
+/** @param {Phone} phone */
 function firstScreenCommit(phone) {
   return phone.fabric.commits.find((commit) => commit.views.has('RNCWebView'));
 }
 
 for (const platform of PLATFORMS) {
   const config = appConfig(platform);
-  const start = screenOf(config, config.startRoute);
+  const start = webPageOf(config, config.startRoute);
   const ABOUT_LINK = appLink(config, '/about');
 
   describe(`${platform}: the release bundle`, { skip }, () => {
@@ -89,10 +161,11 @@ for (const platform of PLATFORMS) {
       assert.equal(phone.statusBar.style, 'dark-content');
       assert.ok(commit, 'the first screen was committed');
       assert.equal(phone.launchScreen.state, 'hidden');
-      assert.ok(phone.launchScreen.hiddenAt >= commit.at, 'the launch screen goes only once the first screen is committed');
+      const { hiddenAt } = phone.launchScreen;
+      assert.ok(hiddenAt !== undefined && hiddenAt >= commit.at, 'the launch screen goes only once the first screen is committed');
 
       const webView = topWebView(phone);
-      assert.equal(webView.props.newSource.uri, start.url, 'the web view opens the first screen’s address');
+      assert.equal(sourceOf(webView), start.url, 'the web view opens the first screen’s address');
       assert.equal(webView.props.javaScriptEnabled ?? true, true);
       assert.equal(webView.props.domStorageEnabled, true);
       const banner = phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView');
@@ -104,7 +177,7 @@ for (const platform of PLATFORMS) {
       assert.match(ping.url, /[?&]f=0(&|$)/);
       assert.ok(phone.callsTo('ReactNativeFlurry', 'logEventParams').some((c) => c.args[0] === 'v3-app-launch'), 'v3-app-launch');
       // The phone-only settings, read from the embedded configuration.
-      assert.equal(phone.sentryOptions.dsn, RELEASE_SETTINGS.SENTRY_DSN, 'the crash SDK started with the build’s address');
+      assert.equal(phone.sentryOptions?.dsn, RELEASE_SETTINGS.SENTRY_DSN, 'the crash SDK started with the build’s address');
       const flurryKey = RELEASE_SETTINGS[platform === 'android' ? 'FLURRY_ANDROID_API_KEY' : 'FLURRY_IOS_API_KEY'];
       assert.deepEqual(phone.callsTo('ReactNativeFlurry', 'build').map((c) => c.args[0]), [flurryKey], 'analytics started with this platform’s key');
     });
@@ -144,7 +217,7 @@ for (const platform of PLATFORMS) {
 
       const about = await offerNavigation(phone, ABOUT_LINK);
       assert.equal(about.decision, 'refused', 'the web view does not load the app link');
-      if (platform === 'android') assert.ok(about.answeredAfter <= LOCK_WAIT_MS, `answered ${about.answeredAfter} ms after the offer, within the engine's wait`);
+      if (platform === 'android') assert.ok(about.answeredAfter !== undefined && about.answeredAfter <= LOCK_WAIT_MS, `answered ${about.answeredAfter} ms after the offer, within the engine's wait`);
       await phone.advance(1000);
       assert.ok(texts(phone).includes('About'), 'About was pushed');
       assert.ok(texts(phone).includes(config.title), 'About shows the app’s title');
@@ -189,13 +262,15 @@ for (const platform of PLATFORMS) {
       await phone.advance(3000);
       assert.equal(phone.launchScreen.state, 'hidden', 'hidden at the bound');
       // The root's render asks whether the fonts are loaded; on iOS it starts once tracking is answered.
-      const rootAt = phone.callsTo('ExpoFontLoader', 'getLoadedFonts').at(-1).at;
-      const since = phone.launchScreen.hiddenAt - rootAt;
+      const rootCall = phone.callsTo('ExpoFontLoader', 'getLoadedFonts').at(-1);
+      const { hiddenAt } = phone.launchScreen;
+      assert.ok(rootCall && hiddenAt !== undefined, 'the root asked for the fonts; the launch screen went');
+      const since = hiddenAt - rootCall.at;
       assert.ok(since >= LAUNCH_SCREEN_BOUND_MS && since < LAUNCH_SCREEN_BOUND_MS + 100, `hidden ${since} ms after the root started`);
       assert.equal(phone.logs.filter((l) => l.message === LAUNCH_SCREEN_BOUND_MESSAGE).length, 1, 'one console line');
       const reported = reportedErrors(phone, LAUNCH_SCREEN_BOUND_MESSAGE);
       assert.equal(reported.length, 1, 'one report handed to the crash SDK');
-      assert.deepEqual([reported[0].mechanism.type, reported[0].mechanism.handled, reported[0].hardCrashed], ['generic', true, false]);
+      assert.deepEqual([reported[0].mechanism?.type, reported[0].mechanism?.handled, reported[0].hardCrashed], ['generic', true, false]);
       phone.assertNoUnknownCalls();
     });
 
@@ -204,7 +279,7 @@ for (const platform of PLATFORMS) {
       const phone = await startPhone(platform, {
         reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: reply, headers: { 'Content-Encoding': 'gzip' } } : undefined),
       });
-      const ping = phone.requests.find((r) => r.url.includes('/v3/ping/'));
+      const ping = requestTo(phone, '/v3/ping/');
       const acceptEncoding = Object.fromEntries([...(Array.isArray(ping.headers) ? ping.headers : Object.entries(ping.headers))].map(([k, v]) => [k.toLowerCase(), v]))['accept-encoding'];
       const read = phone.logs.some((l) => l.message.startsWith('Ping reply keys -> '));
       if (platform === 'android') {
@@ -224,14 +299,15 @@ for (const platform of PLATFORMS) {
       const phone = await startPhone(platform, { random: () => 0.01 });
       const before = texts(phone);
       // A callback of the bundle's own realm, run by the runtime's timers.
-      phone.global.setTimeout(new phone.global.Function("throw new Error('A timer callback failed')"), 0);
+      // A Function of no parameters, as the timer calls it.
+      phone.global.setTimeout(/** @type {() => void} */ (new phone.global.Function("throw new Error('A timer callback failed')")), 0);
       await phone.advance(1000);
       assert.equal(phone.timerErrors.length, 1, 'the timer threw');
       phone.timerErrors.length = 0;
       const [reported, ...more] = reportedErrors(phone, 'A timer callback failed');
       assert.equal(more.length, 0);
       assert.ok(reported, 'handed to the crash SDK’s native module');
-      assert.deepEqual([reported.mechanism.type, reported.mechanism.handled, reported.hardCrashed], ['generic', true, false]);
+      assert.deepEqual([reported.mechanism?.type, reported.mechanism?.handled, reported.hardCrashed], ['generic', true, false]);
       assert.deepEqual(phone.exceptions.filter((e) => e.fatal), [], 'no fatal exception reached the exceptions manager');
       assert.deepEqual(texts(phone), before, 'the screen stays');
       phone.assertNoUnknownCalls();
@@ -249,7 +325,7 @@ for (const platform of PLATFORMS) {
       const terms = phone.fabric.find((n) => n.viewName === 'RCTText' && n.children.some((c) => c.props.text === 'Terms & Conditions'));
       phone.fabric.tap(terms[0]);
       await phone.advance(1000);
-      assert.equal(topWebView(phone).props.newSource.uri, config.consent.privacyPolicyUrl, 'the policy page in a web view');
+      assert.equal(sourceOf(topWebView(phone)), config.consent.privacyPolicyUrl, 'the policy page in a web view');
       phone.assertNoUnknownCalls();
     });
 
@@ -277,7 +353,7 @@ for (const platform of PLATFORMS) {
       let failing = true;
       const phone = await startPhone(platform, { failLoads: (url) => failing && url === start.url });
       const view = topWebView(phone);
-      const errorPage = view.props.newSource.uri;
+      const errorPage = sourceOf(view);
       assert.match(errorPage, /^file:\/\/.*sys_error_page\.html/, `the error page at its file address (${errorPage})`);
       if (platform === 'android') assert.ok(errorPage.startsWith('file:///android_asset/'), 'Android: in the app’s assets');
       assert.ok(phone.webViewPages.some((p) => p.url === errorPage), 'the view loaded it');
@@ -298,7 +374,7 @@ for (const platform of PLATFORMS) {
       await offerNavigation(phone, appLink(config, other.route));
       await phone.advance(1000);
       assert.ok(texts(phone).includes(other.title), `${other.title} was pushed`);
-      assert.match(topWebView(phone).props.newSource.uri, /sys_error_page\.html/);
+      assert.match(sourceOf(topWebView(phone)), /sys_error_page\.html/);
       await offerNavigation(phone, 'tavinor-app:back');
       await phone.advance(1000);
       assert.ok(!texts(phone).includes(other.title), `${other.title} was popped`);
@@ -337,7 +413,7 @@ for (const platform of PLATFORMS) {
       const phone = await startPhone(platform, {
         reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: big, chunkBytes: 16 * 1024 } : undefined),
       });
-      const ping = phone.requests.find((r) => r.url.includes('/v3/ping/'));
+      const ping = requestTo(phone, '/v3/ping/');
       assert.equal(ping.aborted, true, 'the request was aborted');
       assert.equal(ping.completedAt, undefined, 'before the whole body arrived');
       assert.ok(phone.callsTo('Networking', 'abortRequest').length >= 1);
@@ -351,7 +427,7 @@ for (const platform of PLATFORMS) {
         // A draw of 0 sets the pacer's navigation threshold to its least.
         const phone = await startPhone(platform, { random: () => 0, failLoads: (url) => failing && url === start.url });
         const first = topWebView(phone);
-        assert.match(first.props.newSource.uri, /sys_error_page\.html/, 'the first screen shows its error page');
+        assert.match(sourceOf(first), /sys_error_page\.html/, 'the first screen shows its error page');
         failing = false;
         for (let move = 0; move < 10 && !phone.interstitial.open; move += 1) {
           await offerNavigation(phone, appLink(config, other.route));
@@ -381,6 +457,7 @@ for (const platform of PLATFORMS) {
         const unreachable = `${site}/sys_error_page/bab-3/`;
         const phone = await startPhone(platform, { failLoads: (url) => url === unreachable });
         const view = topWebView(phone);
+        /** @param {number} at */
         const loadsSince = (at) => phone.webViewPages.filter((p) => p.tag === view.tag && p.at >= at).map((p) => p.url);
         for (const url of [`${site}/bab-1/`, named]) assert.equal((await offerNavigation(phone, url)).decision, 'load');
         let at = phone.clock.elapsed();
@@ -390,7 +467,7 @@ for (const platform of PLATFORMS) {
 
         assert.equal((await offerNavigation(phone, unreachable)).decision, 'load');
         await phone.advance(500);
-        assert.match(topWebView(phone).props.newSource.uri, /^file:\/\/\/android_asset\/sys_error_page\.html/, 'the unreachable page got the error page');
+        assert.match(sourceOf(topWebView(phone)), /^file:\/\/\/android_asset\/sys_error_page\.html/, 'the unreachable page got the error page');
         at = phone.clock.elapsed();
         phone.pressBack();
         await phone.advance(500);
@@ -420,13 +497,13 @@ for (const platform of PLATFORMS) {
         assert.ok(texts(phone).includes(RENDER_FALLBACK_TEXT), 'the fallback text is committed');
         assert.ok(texts(phone).includes('About'), 'the app bar stays');
         assert.equal(phone.launchScreen.state, 'hidden');
-        const events = phone.envelopes.flatMap((e) => e.items.filter((i) => i.header.type === 'event').map((i) => i.payload));
-        const reported = events.filter((e) => e.exception?.values?.some((v) => v.value.includes('Render of /about failed')));
+        const events = errorEvents(phone).map(({ event }) => event);
+        const reported = events.filter((e) => e.exception?.values?.some((v) => v.value?.includes('Render of /about failed')));
         assert.equal(reported.length, sent ? 1 : 0, 'envelopes with the render error handed to the native module');
         if (sent) {
-          assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
+          assert.equal(reported[0].release, phone.sentryOptions?.release, 'the event carries the release the native SDK was started with');
           const [contained] = reportedErrors(phone, 'Render of /about failed');
-          assert.deepEqual([contained.mechanism.type, contained.mechanism.handled], ['auto.function.react.error_boundary', true], 'contained by a boundary, handled');
+          assert.deepEqual([contained.mechanism?.type, contained.mechanism?.handled], ['auto.function.react.error_boundary', true], 'contained by a boundary, handled');
           assert.equal(contained.hardCrashed, false, 'not stored as a crash by the native SDK');
         }
         phone.assertNoUnknownCalls();
@@ -445,7 +522,7 @@ for (const platform of PLATFORMS) {
       assert.ok(!texts(phone).includes(start.title), 'not the first screen');
       const reported = reportedErrors(phone, 'Render of the root failed');
       assert.equal(reported.length, 1, 'the root error reached the crash SDK’s native module');
-      assert.deepEqual([reported[0].mechanism.type, reported[0].mechanism.handled, reported[0].hardCrashed], ['auto.function.react.error_boundary', true, false]);
+      assert.deepEqual([reported[0].mechanism?.type, reported[0].mechanism?.handled, reported[0].hardCrashed], ['auto.function.react.error_boundary', true, false]);
       phone.assertNoUnknownCalls();
     });
 
@@ -471,6 +548,7 @@ for (const platform of PLATFORMS) {
   });
 }
 
+/** @param {import('./build.mjs').Platform} platform */
 function createFaultyRootPhone(platform) {
   const phone = createPhone({ platform, bundle: bundlePath(platform, 'faults'), initialAppState: platform === 'ios' ? 'inactive' : 'active' });
   phone.global.__phoneFaults = { failRender: 'root' };

@@ -21,13 +21,156 @@ import { createFabric } from './fabric.mjs';
 import { fakesFor } from './fakes/index.mjs';
 import { attachWebViewEngine } from './webView.mjs';
 
-/** Globals a fresh V8 context has that Hermes does not (React Native installs its own console). */
-const NOT_IN_HERMES = ['WebAssembly', 'SharedArrayBuffer', 'Atomics', 'console'];
+/** @typedef {import('./build.mjs').Platform} Platform */
+/** @typedef {'active' | 'inactive' | 'background'} AppStateName */
 
+/**
+ * What the fakes answer: the device switches (each fake's file says what its own do).
+ * @typedef {object} DeviceSwitches
+ * @property {AppStateName} [initialAppState] AppState at launch
+ * @property {number} [apiLevel] Android's API level (PlatformConstants)
+ * @property {string | number} [release] Android's release name
+ * @property {string | number} [osVersion] the iOS version
+ * @property {string} [initialUrl] the launch link
+ * @property {Record<string, string>} [storage] the key-value store at launch
+ * @property {import('./fakes/RNCSafeAreaContext.mjs').Insets} [insets]
+ * @property {number} [statusBarHeight] expo-constants' status bar height
+ * @property {boolean} [fontsNeverLoad] every font registration hangs
+ * @property {number} [adsStartMs] how long the ads SDK takes to start
+ * @property {number} [interstitialLoadMs] how long an interstitial takes to load
+ * @property {import('./fakes/RNGoogleMobileAdsConsentModule.mjs').ConsentStatus} [consent]
+ * @property {'granted' | 'denied'} [tracking] the answer to the tracking prompt
+ * @property {number} [trackingAnswerMs] how long the user takes to answer it
+ * @property {(url: string) => boolean} [failLoads] the web view's loads that fail
+ * @property {(request: import('./fakes/Networking.mjs').NetworkRequest) => import('./fakes/Networking.mjs').NetworkReply | undefined} [reply]
+ */
+
+/** @typedef {DeviceSwitches & { platform: Platform }} Device */
+
+/**
+ * @typedef {object} PhoneOptions
+ * @property {Platform} platform
+ * @property {string} bundle path of the plain-JS bundle
+ * @property {string} [manifest] the embedded configuration (default: app.config beside the bundle)
+ * @property {number} [seed] of the seeded Math.random
+ * @property {number} [clockStart] the phone clock's first reading
+ * @property {string[]} [without] modules left out, as a build that does not link them
+ */
+
+/**
+ * A native call as it arrived, with the phone's time (ms since start).
+ * @typedef {{ module: string, method: string, args: unknown[], at: number }} NativeCall
+ */
+
+/**
+ * The bundle's realm as the harness reaches it: its own built-ins (each realm has its own Date,
+ * Promise, Error...), the host globals installed here, and what the bundle installs itself.
+ * @typedef {{
+ *   Date: DateConstructor,
+ *   Math: Math,
+ *   JSON: JSON,
+ *   Promise: PromiseConstructor,
+ *   Error: ErrorConstructor,
+ *   Function: FunctionConstructor,
+ *   TextEncoder: typeof TextEncoder,
+ *   setTimeout: import('./clock.mjs').Clock['setTimeout'],
+ *   __turboModuleProxy: (name: string) => import('./fakes/index.mjs').ModuleImpl | null,
+ *   __nativeComponentRegistry__hasComponent: (name: string) => boolean,
+ *   expo: { modules: Record<string, unknown>, NativeModule: new () => object, [member: string]: unknown },
+ *   HermesInternal: object,
+ *   ErrorUtils?: { reportFatalError?: (error: unknown) => void },
+ *   __phoneFaults?: { failRender?: string },
+ * } & Record<string, unknown>} BundleGlobal
+ */
+
+/** @typedef {(this: unknown, ...args: unknown[]) => unknown} MetroFactory a module factory of Metro's prelude */
+/** @typedef {(factory: MetroFactory, id: number, deps: unknown) => void} MetroDefine Metro's `__d` */
+
+/**
+ * React Native's AppRegistry as it registers itself as a callable module (Libraries/ReactNative/AppRegistry.js).
+ * @typedef {{ runApplication: (appKey: string, parameters: unknown, displayMode: number) => void }} AppRegistryModule
+ */
+/**
+ * RCTDeviceEventEmitter as it registers itself as a callable module (Libraries/Core/setUpBatchedBridge.js).
+ * @typedef {{ emit: (eventName: string, ...args: unknown[]) => void }} DeviceEventEmitterModule
+ */
+
+/**
+ * The headless phone: the harness's members, then those each fake installs when the bundle first
+ * reaches its module (a journey reads them after launch).
+ * @typedef {object} Phone
+ * @property {Platform} platform
+ * @property {import('./clock.mjs').Clock} clock
+ * @property {NativeCall[]} calls
+ * @property {{ message: string, level: unknown }[]} logs console lines, through nativeLoggingHook
+ * @property {string[]} unknown modules, methods and views reached without a fake
+ * @property {Map<string, () => unknown>} callables the bundle's callable modules, by name
+ * @property {Device} device
+ * @property {string} manifest
+ * @property {() => number} random
+ * @property {(() => void)[]} onActive
+ * @property {(module: string, method: string, args: unknown[]) => void} record
+ * @property {(what: string) => void} unknownCall
+ * @property {() => number} modulesEvaluated
+ * @property {number[]} evaluated
+ * @property {string[]} without
+ * @property {import('./fakes/ExceptionsManager.mjs').ReportedException[]} exceptions
+ * @property {BundleGlobal} global
+ * @property {<T>(value: T) => T} toContext plain data made of the bundle's own objects
+ * @property {<T>(executor: (resolve: (value: T) => void, reject: (reason: unknown) => void) => void) => Promise<T>} promise
+ * @property {(message: string, extra?: object) => Error} error
+ * @property {import('./fabric.mjs').Fabric} fabric
+ * @property {(viewName: string) => boolean} hasHostComponent
+ * @property {(name: string) => import('./fakes/index.mjs').ModuleImpl | null} modules
+ * @property {(name: string) => import('./fakes/index.mjs').ModuleImpl} fake
+ * @property {object} [expoEmit]
+ * @property {unknown} [rejectionTracker]
+ * @property {number} [bundleEvaluatedAt]
+ * @property {unknown[]} uncaught
+ * @property {unknown[]} timerErrors
+ * @property {(ms?: number) => Promise<void>} advance
+ * @property {(options?: { initialProps?: object }) => Promise<void>} launch
+ * @property {() => void} assertNoUnknownCalls
+ * @property {(name: string, payload: unknown) => void} emitDeviceEvent
+ * @property {(module: string, method?: string) => NativeCall[]} callsTo
+ * @property {Map<number, import('./webView.mjs').History>} webViewHistories the web views' back-forward lists (webView.mjs, from the first load)
+ * @property {import('./webView.mjs').PageLoad[]} webViewPages every page a web view started loading (webView.mjs, from the first load)
+ *
+ * @property {AppStateName} appState AppState
+ * @property {(state: AppStateName) => void} setAppState
+ * @property {boolean} exited DeviceEventManager: the default back handler ran
+ * @property {() => void} pressBack
+ * @property {string[]} fonts ExpoFontLoader
+ * @property {{ state: 'shown' | 'hidden', kept: boolean, hiddenAt: number | undefined }} launchScreen ExpoSplashScreen
+ * @property {unknown} rootBackground ExpoSystemUI
+ * @property {{ at: number, appState: AppStateName }} [trackingPrompt] ExpoTrackingTransparency
+ * @property {string[]} browserOpened ExpoWebBrowser
+ * @property {string[]} opened IntentAndroid, LinkingManager
+ * @property {import('./fakes/Networking.mjs').RecordedRequest[]} requests Networking
+ * @property {Map<string, string>} storage RNCAsyncStorage
+ * @property {import('./fakes/RNSentry.mjs').Envelope[]} envelopes RNSentry
+ * @property {import('./fakes/RNSentry.mjs').SentryOptions} [sentryOptions]
+ * @property {{ style: string, hidden: boolean, color?: unknown, translucent?: unknown }} statusBar StatusBarManager
+ * @property {Map<number, import('./fakes/RNCWebViewModule.mjs').Lock>} webViewLocks RNCWebViewModule
+ * @property {import('./fakes/RNGoogleMobileAdsInterstitialModule.mjs').Interstitials} interstitial
+ * @property {() => void} closeInterstitial
+ * @property {(eventName: string, body: unknown) => void} adEvent RNAppModule
+ * @property {number} [adsInitialized] RNGoogleMobileAdsModule
+ */
+
+/** Globals a fresh V8 context has that Hermes does not (React Native installs its own console). */
+const NOT_IN_HERMES = /** @type {const} */ (['WebAssembly', 'SharedArrayBuffer', 'Atomics', 'console']);
+
+/** @type {Map<string, vm.Script>} */
 const bundleScripts = new Map();
+/** @param {string} path */
 function compiled(path) {
-  if (!bundleScripts.has(path)) bundleScripts.set(path, new vm.Script(readFileSync(path, 'utf8'), { filename: path }));
-  return bundleScripts.get(path);
+  let script = bundleScripts.get(path);
+  if (!script) {
+    script = new vm.Script(readFileSync(path, 'utf8'), { filename: path });
+    bundleScripts.set(path, script);
+  }
+  return script;
 }
 
 // The classes of the Expo host object, as expo-modules-core's C++ installs them
@@ -66,7 +209,13 @@ const EXPO_CLASSES = `(() => {
   return { EventEmitter, NativeModule, SharedObject, SharedRef };
 })()`;
 
+/**
+ * @param {Phone} phone
+ * @param {vm.Context} context
+ * @param {Record<string, unknown>} modules
+ */
 function expoHost(phone, context, modules) {
+  /** @type {Record<string | symbol, unknown>} */
   const host = { ...vm.runInContext(EXPO_CLASSES, context), modules, expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 } };
   return new Proxy(host, {
     get(target, key) {
@@ -77,23 +226,28 @@ function expoHost(phone, context, modules) {
 }
 
 /** Runs every microtask queued so far (the bundle's promise jobs share Node's queue). */
+/** @returns {Promise<void>} */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
- * @param {object} options
- * @param {'android'|'ios'} options.platform
- * @param {string} options.bundle path of the plain-JS bundle
- * @param {object} [options.device] what the fakes answer: see fakes/index.mjs for the switches
+ * @param {PhoneOptions & DeviceSwitches} options the phone, and what the fakes answer
+ * @returns {Phone}
  */
 export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, without = [], ...device }) {
   const clock = createClock({ start: clockStart });
   const random = seededRandom(seed);
+  /** @type {NativeCall[]} */
   const calls = [];
+  /** @type {string[]} */
   const unknown = [];
+  /** @type {Phone['logs']} */
   const logs = [];
+  /** @type {Map<string, () => unknown>} */
   const callables = new Map();
+  /** @type {number[]} */
   const evaluated = [];
-  const phone = {
+  /** @type {Partial<Phone>} */
+  const members = {
     platform,
     clock,
     calls,
@@ -120,8 +274,11 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     /** Exceptions reported to the exceptions manager (fatal ones end the app on a phone). */
     exceptions: [],
   };
+  // The rest of its members are set below, and a fake's when the bundle first reaches its module.
+  const phone = /** @type {Phone} */ (members);
 
   const context = vm.createContext({}, { name: `phone-${platform}` });
+  /** @type {BundleGlobal} */
   const global = vm.runInContext('globalThis', context);
   for (const name of NOT_IN_HERMES) delete global[name];
   phone.global = global;
@@ -175,13 +332,15 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   attachWebViewEngine(phone);
 
   // Modules evaluated, in order: Metro's prelude stores its define function as `__d`.
+  /** @type {MetroDefine | undefined} */
   let define;
   Object.defineProperty(global, '__d', {
     configurable: true,
     get: () => define,
+    /** @param {MetroDefine} metroDefine */
     set(metroDefine) {
       define = (factory, id, deps) =>
-        metroDefine(function countedFactory(...args) {
+        metroDefine(/** @type {MetroFactory} */ function countedFactory(...args) {
           evaluated.push(id);
           return factory.apply(this, args);
         }, id, deps);
@@ -193,14 +352,18 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
 
   Object.assign(global, {
     RN$Bridgeless: true,
+    /** @param {string} name */
     __turboModuleProxy: (name) => turboModule(name),
     nativeModuleProxy: new Proxy({}, { get: (_, name) => (typeof name === 'string' ? turboModule(name) : undefined) }),
+    /** @type {(name: string, factory: () => unknown) => void} */
     RN$registerCallableModule: (name, factory) => {
       callables.set(name, factory);
     },
     nativeFabricUIManager: fabric.manager,
     // NativeComponentRegistryUnstable.js: whether the binary registers a host component.
+    /** @param {string} name */
     __nativeComponentRegistry__hasComponent: (name) => phone.hasHostComponent(name),
+    /** @type {(message: unknown, level: unknown) => void} */
     nativeLoggingHook: (message, level) => {
       logs.push({ message: String(message), level });
       if (process.env.PHONE_LOG) process.stderr.write(`[${platform}] ${message}\n`);
@@ -214,6 +377,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     cancelAnimationFrame: clock.cancelAnimationFrame,
     HermesInternal: {
       hasPromise: () => true,
+      /** @param {unknown} options */
       enablePromiseRejectionTracker: (options) => {
         phone.rejectionTracker = options;
       },
@@ -223,6 +387,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     ...hostGlobals,
   });
 
+  /** @type {unknown[]} */
   const uncaught = [];
   phone.uncaught = uncaught;
   /** Errors a timer's callback threw, each handed to the JS error handling as the runtime does. */
@@ -231,6 +396,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   // catches it and JsErrorHandler::handleError calls ErrorUtils.reportFatalError
   // (cxxreact/ErrorUtils.h; useAlwaysAvailableJSErrorHandling is off by default). Without
   // ErrorUtils, or if reporting throws too, the error is left uncaught and fails the journey.
+  /** @param {unknown} error */
   const thrown = (error) => {
     phone.timerErrors.push(error);
     try {
@@ -267,7 +433,8 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     phone.bundleEvaluatedAt = clock.elapsed() - started;
     const appRegistry = callables.get('AppRegistry');
     if (!appRegistry) throw new Error('the bundle registered no AppRegistry callable module');
-    appRegistry().runApplication('main', phone.toContext({ rootTag: 1, initialProps, fabric: true }), 0);
+    // React Native's AppRegistry module is what the bundle registers under that name.
+    /** @type {AppRegistryModule} */ (appRegistry()).runApplication('main', phone.toContext({ rootTag: 1, initialProps, fabric: true }), 0);
     await phone.advance(0);
   };
 
@@ -283,7 +450,8 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   phone.emitDeviceEvent = (name, payload) => {
     const emitter = callables.get('RCTDeviceEventEmitter');
     if (!emitter) throw new Error('the bundle registered no RCTDeviceEventEmitter');
-    emitter().emit(name, phone.toContext(payload));
+    // React Native's device event emitter is what the bundle registers under that name.
+    /** @type {DeviceEventEmitterModule} */ (emitter()).emit(name, phone.toContext(payload));
   };
 
   phone.callsTo = (module, method) => calls.filter((c) => c.module === module && (method === undefined || c.method === method));

@@ -12,12 +12,17 @@ import { SourceMapConsumer } from 'source-map';
 
 import { createPhone } from './phone.mjs';
 
-/** One launch: real milliseconds to the first screen's commit and the module ids evaluated before it. */
+/**
+ * One launch: real milliseconds to the first screen's commit and the module ids evaluated before it.
+ * @param {string} bundle
+ * @param {import('./build.mjs').Platform} platform
+ */
 export async function probe(bundle, platform) {
   const phone = createPhone({ platform, bundle, initialAppState: 'active' });
+  /** @type {{ ms: number, ids: number[] } | undefined} */
   let firstScreen;
   phone.fabric.onCommit.push(() => {
-    if (firstScreen || !phone.fabric.commits.at(-1).views.has('RNCWebView')) return;
+    if (firstScreen || !phone.fabric.commits.at(-1)?.views.has('RNCWebView')) return;
     firstScreen = { ms: performance.now() - started, ids: phone.evaluated.slice() };
   });
   const started = performance.now();
@@ -28,10 +33,15 @@ export async function probe(bundle, platform) {
   return { ms: firstScreen.ms, modules: firstScreen.ids.length, ids: firstScreen.ids };
 }
 
-/** The source file of each module id of a bundle, from its source map. */
+/**
+ * The source file of each module id of a bundle, from its source map.
+ * @param {string} bundle
+ */
 export function moduleSources(bundle) {
   const lines = readFileSync(bundle, 'utf8').split('\n');
+  /** @type {import('source-map').RawSourceMap} */
   const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+  /** @type {Map<number, string>} */
   const sources = new Map();
   // source-map 0.6 (the copy in node_modules) reads a map synchronously.
   const consumer = new SourceMapConsumer(map);
@@ -56,6 +66,7 @@ export function moduleSources(bundle) {
 }
 
 /** The package of a source path ("react-native", "@sentry/core"), or "(app)" for the app's own files. */
+/** @param {string} source */
 export function packageOf(source) {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(source);
   return match ? match[1] : '(app)';
@@ -63,7 +74,8 @@ export function packageOf(source) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [bundle, platform = 'android'] = process.argv.slice(2);
-  probe(bundle, platform).then(
+  // Taken as given: the benchmark passes android or ios.
+  probe(bundle, /** @type {import('./build.mjs').Platform} */ (platform)).then(
     (result) => process.stdout.write(`${JSON.stringify(result)}\n`),
     (error) => {
       console.error(error.stack);

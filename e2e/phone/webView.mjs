@@ -11,20 +11,44 @@ import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
 
 let nextLock = 1;
 
-/** The web view of the screen on top: the last committed RNCWebView. */
+/** @typedef {import('./phone.mjs').Phone} Phone */
+/** @typedef {import('./fabric.mjs').HostNode} HostNode */
+/** @typedef {{ entries: string[], index: number }} History the engine's back-forward list of a view */
+/** @typedef {{ url: string, tag: number, at: number }} PageLoad a page the engine started loading in a view */
+/** @typedef {'push' | 'replace' | 'keep'} HistoryEntry what a load does to the back-forward list */
+
+/**
+ * The web view of the screen on top: the last committed RNCWebView.
+ * @param {Phone} phone
+ * @returns {HostNode}
+ */
 export function topWebView(phone) {
   const views = phone.fabric.find((n) => n.viewName === 'RNCWebView');
   if (views.length === 0) throw new Error('no web view is committed');
-  return views.at(-1);
+  return views[views.length - 1];
 }
 
-/** The engine's own back-forward list of a view (by its tag). */
+/**
+ * The engine's own back-forward list of a view (by its tag).
+ * @param {Phone} phone
+ * @param {HostNode} view
+ * @returns {History}
+ */
 function historyOf(phone, view) {
   phone.webViewHistories ??= new Map();
-  if (!phone.webViewHistories.has(view.tag)) phone.webViewHistories.set(view.tag, { entries: [], index: -1 });
-  return phone.webViewHistories.get(view.tag);
+  let history = phone.webViewHistories.get(view.tag);
+  if (!history) {
+    history = { entries: [], index: -1 };
+    phone.webViewHistories.set(view.tag, history);
+  }
+  return history;
 }
 
+/**
+ * @param {HostNode} view
+ * @param {string} url
+ * @param {Phone} [phone]
+ */
 function baseEvent(view, url, phone) {
   const history = phone ? historyOf(phone, view) : { entries: [], index: -1 };
   return { target: view.tag, url, title: '', loading: false, canGoBack: history.index > 0, canGoForward: history.index < history.entries.length - 1 };
@@ -32,13 +56,19 @@ function baseEvent(view, url, phone) {
 
 /**
  * Offers a navigation to the app. Resolves with { decision: 'load' | 'refused', answeredAfter, timedOut }.
- * `frameUrl` makes it a subframe's navigation (iOS tells the app with isTopFrame false).
+ * `frameOf` (the page's address) makes it a subframe's navigation (iOS tells the app with isTopFrame false).
+ * @param {Phone} phone
+ * @param {string} url
+ * @param {{ view?: HostNode, frameOf?: string, navigationType?: string }} [options]
+ * @returns {Promise<{ decision: 'load' | 'refused', answeredAfter: number | undefined, timedOut: boolean }>}
  */
 export async function offerNavigation(phone, url, { view = topWebView(phone), frameOf, navigationType = 'click' } = {}) {
   const lockIdentifier = nextLock++;
   const offeredAt = phone.clock.elapsed();
+  /** @type {import('./fakes/RNCWebViewModule.mjs').Lock} */
   const lock = { url, offeredAt };
   phone.webViewLocks.set(lockIdentifier, lock);
+  /** @type {Record<string, unknown>} */
   const event = { ...baseEvent(view, url, phone), lockIdentifier };
   if (phone.platform === 'ios') {
     Object.assign(event, { navigationType, isTopFrame: !frameOf, hasTargetFrame: true, mainDocumentURL: frameOf ?? url });
@@ -51,7 +81,7 @@ export async function offerNavigation(phone, url, { view = topWebView(phone), fr
     await phone.advance(10);
     waited += 10;
   }
-  const answeredAfter = lock.answer === undefined ? undefined : lock.answeredAt - offeredAt;
+  const answeredAfter = lock.answer === undefined || lock.answeredAt === undefined ? undefined : lock.answeredAt - offeredAt;
   const inTime = answeredAfter !== undefined && (phone.platform !== 'android' || answeredAfter <= LOCK_WAIT_MS);
   // Android's engine loads the page when the wait ends without an answer.
   const decision = inTime ? (lock.answer ? 'load' : 'refused') : phone.platform === 'android' ? 'load' : 'refused';
@@ -59,7 +89,12 @@ export async function offerNavigation(phone, url, { view = topWebView(phone), fr
   return { decision, answeredAfter, timedOut: !inTime };
 }
 
-/** The engine loads a page in the view: start now, then finish or error 50 ms later (harness time). */
+/**
+ * The engine loads a page in the view: start now, then finish or error 50 ms later (harness time).
+ * @param {Phone} phone
+ * @param {string} url
+ * @param {{ view?: HostNode, navigationType?: string, entry?: HistoryEntry }} [options]
+ */
 export function startLoad(phone, url, { view = topWebView(phone), navigationType = 'other', entry = 'push' } = {}) {
   phone.webViewPages ??= [];
   phone.webViewPages.push({ url, tag: view.tag, at: phone.clock.elapsed() });
@@ -85,6 +120,11 @@ export function startLoad(phone, url, { view = topWebView(phone), navigationType
   }, 50);
 }
 
+/**
+ * @param {Phone} phone
+ * @param {string} url
+ * @param {{ view?: HostNode, navigationType?: string, entry?: HistoryEntry }} [options]
+ */
 export async function loadPage(phone, url, options) {
   startLoad(phone, url, options);
   await phone.advance(60);
@@ -93,8 +133,10 @@ export async function loadPage(phone, url, options) {
 /**
  * A web view loads its source when it is first committed and whenever the app gives it another
  * one, as the native view does when its source prop changes.
+ * @param {Phone} phone
  */
 export function attachWebViewEngine(phone) {
+  /** @type {Map<number, string>} */
   const sources = new Map();
   // Commands of the RNCWebView component (RNCWebViewNativeComponent.ts): the back-forward list moves
   // and its entry loads again; a script that replaces the location loads that address in place,
@@ -102,6 +144,7 @@ export function attachWebViewEngine(phone) {
   phone.fabric.onCommand.push(({ node, command, args }) => {
     const view = phone.fabric.find((n) => n.tag === node.tag).at(-1) ?? node;
     const history = historyOf(phone, view);
+    /** @param {() => void} run */
     const later = (run) => phone.clock.setTimeout(run, 0);
     if (command === 'goBack' && history.index > 0) {
       history.index -= 1;

@@ -3,6 +3,7 @@
 // after onHostResume, "background" after onHostPause) and React/CoreModules/RCTAppState.mm
 // (iOS also has "inactive": a launch under a system prompt starts there). Events go out through
 // RCTDeviceEventEmitter (phone.emitDeviceEvent).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'AppState',
   kind: 'turbo',
@@ -18,6 +19,7 @@ export default {
     };
     return {
       getConstants: () => phone.toContext({ initialAppState: phone.appState }),
+      /** @param {(appState: { app_state: string }) => void} success */
       getCurrentAppState: (success) => success(phone.toContext({ app_state: phone.appState })),
       addListener: () => {},
       removeListeners: () => {},

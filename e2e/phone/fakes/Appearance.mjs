@@ -1,6 +1,7 @@
 // Appearance: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
 // appearance/AppearanceModule.kt, React/CoreModules/RCTAppearance.mm (the app's
 // userInterfaceStyle is light).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'Appearance',
   kind: 'turbo',

@@ -2,6 +2,7 @@
 // modules/core/DeviceEventManagerModule.kt: the system back goes to JS as the device event
 // "hardwareBackPress"; JS calls invokeDefaultBackPressHandler when nothing handled it, which
 // finishes the activity (phone.exited).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'DeviceEventManager',
   kind: 'turbo',

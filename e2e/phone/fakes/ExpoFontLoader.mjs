@@ -2,6 +2,7 @@
 // and ios/FontLoaderModule.swift (loadAsync registers a family from a local file;
 // getLoadedFonts lists them). The switch `fontsNeverLoad` leaves every load unanswered, as a
 // font registration that hangs would.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExpoFontLoader',
   kind: 'expo',
@@ -11,6 +12,7 @@ export default {
     phone.fonts = [];
     return {
       getLoadedFonts: () => phone.toContext(phone.fonts),
+      /** @type {(family: string, localUri: string) => Promise<void>} */
       loadAsync: (family, localUri) =>
         phone.promise((resolve, reject) => {
           if (phone.device.fontsNeverLoad) return;

@@ -1,6 +1,7 @@
 // expo-font's utilities: node_modules/expo-font/android/src/main/java/expo/modules/font/
 // FontUtilsModule.kt, ios/FontUtilsModule.swift (renderToImageAsync: glyphs to an image file;
 // the app renders none).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExpoFontUtils',
   kind: 'expo',

@@ -2,6 +2,7 @@
 // splashscreen/SplashScreenModule.kt and ios/SplashScreenModule.swift. The launch screen is up
 // from the start; preventAutoHideAsync keeps it past the first frame, hide/hideAsync take it down.
 // phone.launchScreen: 'shown' | 'hidden', with the time it went.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExpoSplashScreen',
   kind: 'expo',
@@ -14,6 +15,7 @@ export default {
       phone.launchScreen.state = 'hidden';
       phone.launchScreen.hiddenAt = phone.clock.elapsed();
     };
+    /** @param {unknown} value */
     const resolved = (value) => phone.promise((resolve) => resolve(value));
     return {
       setOptions: () => {},

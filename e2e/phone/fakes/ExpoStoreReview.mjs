@@ -1,6 +1,7 @@
 // expo-store-review: node_modules/expo-store-review/android/src/main/java/expo/modules/
 // storereview/StoreReviewModule.kt (isAvailableAsync: the Play Store is installed) and
 // ios/StoreReviewModule.swift.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExpoStoreReview',
   kind: 'expo',

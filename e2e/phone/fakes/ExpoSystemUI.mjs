@@ -1,5 +1,6 @@
 // expo-system-ui: node_modules/expo-system-ui/android/src/main/java/expo/modules/systemui/
 // SystemUIModule.kt and ios/ExpoSystemUI/ExpoSystemUIModule.swift (the root view's background colour).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExpoSystemUI',
   kind: 'expo',
@@ -8,6 +9,7 @@ export default {
   create(phone) {
     phone.rootBackground = null;
     return {
+      /** @param {unknown} color */
       setBackgroundColorAsync: (color) =>
         phone.promise((resolve) => {
           phone.rootBackground = color;

@@ -6,6 +6,7 @@
 // (default 'granted'); phone.trackingPrompt records when the prompt was asked and the app state then.
 const IOS = ['getAdvertisingId', 'getPermissionsAsync', 'requestPermissionsAsync'];
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExpoTrackingTransparency',
   kind: 'expo',

@@ -2,6 +2,7 @@
 // ConstantsModule.kt and ConstantsService.kt (constants: the embedded app.config as a JSON string
 // in "manifest", executionEnvironment "bare", statusBarHeight, systemFonts, ...), ios/
 // EXConstantsService.m likewise (the manifest as an object there).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ExponentConstants',
   kind: 'expo',

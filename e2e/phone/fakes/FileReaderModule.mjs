@@ -1,6 +1,7 @@
 // FileReaderModule: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
 // modules/blob/FileReaderModule.kt, Libraries/Blob/RCTFileReaderModule.mm. Reading a blob fails
 // here: the app reads none.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'FileReaderModule',
   kind: 'turbo',

@@ -1,6 +1,7 @@
 // The image loader: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
 // modules/image/ImageLoaderModule.kt, Libraries/Image/RCTImageLoader.mm. Images are not decoded
 // here; sizes answer a square tile.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ImageLoader',
   kind: 'turbo',

@@ -4,6 +4,7 @@
 // switch `initialUrl` is the launch link. Shared with iOS in _linking.mjs.
 import { systemLinking } from './_linking.mjs';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'IntentAndroid',
   kind: 'turbo',

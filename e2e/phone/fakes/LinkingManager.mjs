@@ -4,6 +4,7 @@
 // _linking.mjs.
 import { systemLinking } from './_linking.mjs';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'LinkingManager',
   kind: 'turbo',

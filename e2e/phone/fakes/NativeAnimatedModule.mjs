@@ -5,10 +5,11 @@ import { inertMethods } from './_source.mjs';
 
 const CODEGEN = 'react-native/src/private/specs_DEPRECATED/modules/NativeAnimatedModule.js';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'NativeAnimatedModule',
   kind: 'turbo',
   platforms: ['android'],
   codegen: CODEGEN,
-  create: () => inertMethods(CODEGEN, { getValue: (tag, callback) => callback(0) }),
+  create: () => inertMethods(CODEGEN, { getValue: (/** @type {number} */ tag, /** @type {(value: number) => void} */ callback) => callback(0) }),
 };

@@ -1,5 +1,6 @@
 // Microtasks (C++): node_modules/react-native/ReactCommon/react/nativemodule/microtasks/
 // NativeMicrotasks.cpp queues a job on the runtime's microtask queue; here the engine's own queue.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'NativeMicrotasksCxx',
   kind: 'turbo',
@@ -7,6 +8,7 @@ export default {
   codegen: 'react-native/src/private/webapis/microtasks/specs/NativeMicrotasks.js',
   plain: ['queueMicrotask'],
   create: (phone) => ({
+    /** @param {() => void} callback */
     queueMicrotask: (callback) => {
       phone.global.Promise.resolve().then(() => callback());
     },

@@ -4,7 +4,12 @@
 // Spec: react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js.
 import { source } from './_source.mjs';
 
+/**
+ * The flags a header's overrides return, by name: booleans, numbers or strings.
+ * @param {string} header
+ */
 function values(header) {
+  /** @type {Record<string, boolean | number | string>} */
   const out = {};
   for (const m of source(header).matchAll(/\b(?:bool|double|int|std::string)\s+(\w+)\(\)\s*override\s*\{[^}]*?return\s+([^;]+);/g)) {
     const raw = m[2].trim();
@@ -15,6 +20,7 @@ function values(header) {
 
 const DIR = 'react-native/ReactCommon/react/featureflags/';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'NativeReactNativeFeatureFlagsCxx',
   kind: 'turbo',

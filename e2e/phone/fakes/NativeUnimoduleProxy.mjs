@@ -2,6 +2,7 @@
 // main/java/expo/modules/adapters/react/NativeModulesProxy.java (getConstants: the legacy
 // modules' constants and exported methods). Every module of this app uses the Expo modules API,
 // so both lists are empty.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'NativeUnimoduleProxy',
   kind: 'turbo',

@@ -9,6 +9,37 @@
 // { error }; the default answers 200 with "{}". phone.requests lists every request.
 import { Buffer } from 'node:buffer';
 
+/**
+ * A request as the module was asked for it (both systems' arguments in one shape).
+ * @typedef {object} NetworkRequest
+ * @property {string} method
+ * @property {string} url
+ * @property {number} requestId
+ * @property {Record<string, string> | [string, string][]} headers
+ * @property {string} responseType 'text', 'base64' (an arraybuffer or blob response) ...
+ * @property {boolean} incremental
+ * @property {number} timeout
+ */
+
+/** @typedef {NetworkRequest & { at: number, aborted: boolean, completedAt?: number }} RecordedRequest */
+
+/**
+ * The answer of the switch `reply`: a response (status 200 and "{}" unless given), or an error.
+ * @typedef {object} NetworkReply
+ * @property {number} [status]
+ * @property {Record<string, string>} [headers]
+ * @property {string} [body]
+ * @property {number} [chunkBytes] the body arrives in chunks of this size
+ * @property {number} [latencyMs]
+ * @property {string} [error]
+ */
+
+/**
+ * iOS's query object (NativeNetworkingIOS.js), as far as it is read here.
+ * @typedef {{ method: string, url: string, headers?: Record<string, string>, responseType: string, incrementalUpdates: boolean, timeout: number }} IosQuery
+ */
+
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'Networking',
   kind: 'turbo',
@@ -20,12 +51,17 @@ export default {
   create(phone) {
     phone.requests = [];
     let nextIosId = 1;
+    /** @type {(name: string, args: unknown[]) => void} */
     const emit = (name, args) => phone.emitDeviceEvent(name, args);
+    /** @param {NetworkRequest} request */
     const send = (request) => {
-      phone.requests.push({ ...request, at: phone.clock.elapsed(), aborted: false });
-      const entry = phone.requests.at(-1);
+      /** @type {RecordedRequest} */
+      const entry = { ...request, at: phone.clock.elapsed(), aborted: false };
+      phone.requests.push(entry);
+      /** @type {NetworkReply} */
       const reply = (phone.device.reply ?? (() => undefined))(request) ?? { status: 200, body: '{}' };
       const { latencyMs = 100 } = reply;
+      /** @type {(ms: number, run: () => void) => number} */
       const step = (ms, run) => phone.clock.setTimeout(() => !entry.aborted && run(), ms);
       if (reply.error) {
         step(latencyMs, () => emit('didCompleteNetworkResponse', [request.requestId, reply.error, false]));
@@ -51,10 +87,12 @@ export default {
       });
     };
     const common = {
+      /** @param {number} requestId */
       abortRequest: (requestId) => {
         const entry = phone.requests.find((r) => r.requestId === requestId);
         if (entry) entry.aborted = true;
       },
+      /** @param {(cleared: boolean) => void} callback */
       clearCookies: (callback) => callback(true),
       addListener: () => {},
       removeListeners: () => {},
@@ -62,12 +100,14 @@ export default {
     if (phone.platform === 'android') {
       return {
         ...common,
+        /** @type {(method: string, url: string, requestId: number, headers: [string, string][], data: unknown, responseType: string, incremental: boolean, timeout: number) => void} */
         sendRequest: (method, url, requestId, headers, data, responseType, incremental, timeout) =>
           send({ method, url, requestId, headers: JSON.parse(JSON.stringify(headers)), responseType, incremental, timeout }),
       };
     }
     return {
       ...common,
+      /** @type {(query: IosQuery, callback: (requestId: number) => void) => void} */
       sendRequest: (query, callback) => {
         const requestId = nextIosId++;
         callback(requestId);

@@ -1,6 +1,7 @@
 // Android's PlatformConstants: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/
 // react/modules/systeminfo/AndroidInfoModule.kt (getTypedExportedConstants: Version is
 // Build.VERSION.SDK_INT, the API level the app's ads start-up asks for; ServerHost only in debug).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'PlatformConstants',
   kind: 'turbo',

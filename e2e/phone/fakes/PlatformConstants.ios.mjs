@@ -1,6 +1,7 @@
 // iOS's PlatformConstants: node_modules/react-native/React/CoreModules/RCTPlatform.mm
 // (constantsToExport: osVersion, systemName, interfaceIdiom "phone", forceTouchAvailable,
 // isTesting, reactNativeVersion, isMacCatalyst).
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'PlatformConstants',
   kind: 'turbo',

@@ -4,10 +4,17 @@
 // `insets` {top, right, bottom, left} (default: a status bar, and on iOS the home indicator).
 import { windowMetrics } from './DeviceInfo.mjs';
 
+/** @typedef {{ top: number, right: number, bottom: number, left: number }} Insets */
+
+/**
+ * @param {import('../phone.mjs').Phone} phone
+ * @returns {Insets}
+ */
 export function insetsOf(phone) {
   return phone.device.insets ?? (phone.platform === 'android' ? { top: 24, right: 0, bottom: 48, left: 0 } : { top: 47, right: 0, bottom: 34, left: 0 });
 }
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNCSafeAreaContext',
   kind: 'turbo',

@@ -5,6 +5,12 @@
 // loading"). The answers are kept with the harness's time in phone.webViewLocks.
 export const LOCK_WAIT_MS = 250;
 
+/**
+ * A navigation offered to the app, and its answer once the module has it (phone time).
+ * @typedef {{ url: string, offeredAt: number, answer?: boolean, answeredAt?: number }} Lock
+ */
+
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNCWebViewModule',
   kind: 'turbo',
@@ -14,6 +20,7 @@ export default {
     phone.webViewLocks = new Map();
     return {
       isFileUploadSupported: () => phone.promise((resolve) => resolve(true)),
+      /** @type {(shouldStart: boolean, lockIdentifier: number) => void} */
       shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) => {
         const lock = phone.webViewLocks.get(lockIdentifier);
         if (lock && lock.answer === undefined) {

@@ -6,6 +6,7 @@ import { inertMethods } from './_source.mjs';
 
 const CODEGEN = 'react-native-google-mobile-ads/src/specs/modules/NativeAppOpenModule.ts';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNGoogleMobileAdsAppOpenModule',
   kind: 'turbo',

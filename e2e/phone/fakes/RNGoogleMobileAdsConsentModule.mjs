@@ -4,12 +4,17 @@
 // answer the consent information: status "UNKNOWN" | "REQUIRED" | "NOT_REQUIRED" | "OBTAINED",
 // canRequestAds, isConsentFormAvailable, privacyOptionsRequirementStatus). The switch `consent`
 // gives the status (default "NOT_REQUIRED").
+
+/** @typedef {'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED'} ConsentStatus */
+
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNGoogleMobileAdsConsentModule',
   kind: 'turbo',
   platforms: ['android', 'ios'],
   codegen: 'react-native-google-mobile-ads/src/specs/modules/NativeConsentModule.ts',
   create(phone) {
+    /** @type {ConsentStatus} */
     let status = 'UNKNOWN';
     const info = () => ({
       status,
@@ -17,6 +22,7 @@ export default {
       isConsentFormAvailable: status === 'REQUIRED',
       privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     });
+    /** @type {(value: () => unknown, ms?: number) => Promise<unknown>} */
     const later = (value, ms = 200) => phone.promise((resolve) => phone.clock.setTimeout(() => resolve(phone.toContext(value())), ms));
     return {
       requestInfoUpdate: () => {

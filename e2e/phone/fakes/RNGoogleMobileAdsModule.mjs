@@ -3,6 +3,7 @@
 // ReactNativeGoogleMobileAdsModule.kt (initialize resolves with the adapters' statuses once
 // MobileAds.initialize calls back). The switch `adsStartMs` (default 400) is how long the SDK
 // takes; phone.adsInitialized records when it answered.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNGoogleMobileAdsModule',
   kind: 'turbo',

@@ -6,6 +6,7 @@ import { inertMethods } from './_source.mjs';
 
 const CODEGEN = 'react-native-google-mobile-ads/src/specs/modules/NativeGoogleMobileAdsPoolModule.ts';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNGoogleMobileAdsPoolModule',
   kind: 'turbo',

@@ -4,9 +4,30 @@
 // marks a crash). The envelopes a journey reads: phone.envelopes, decoded ({ header, items }).
 import { Buffer } from 'node:buffer';
 
+/**
+ * An event's payload as a journey reads it (the rest of the event is left untyped).
+ * @typedef {object} SentryEvent
+ * @property {{ values?: { value?: string, mechanism?: { type?: string, handled?: boolean } }[] }} [exception]
+ * @property {string} [release]
+ */
+
+/**
+ * An item of an envelope: its header, and its payload as JSON, or as text when it is not JSON (attachments).
+ * @typedef {{ header: { type?: string }, payload: SentryEvent | string }} EnvelopeItem
+ */
+
+/** @typedef {{ header: object, items: EnvelopeItem[], text: string, hardCrashed: boolean, at: number }} Envelope */
+
+/**
+ * The native SDK's options as the JS layer hands them over (a journey reads these).
+ * @typedef {{ dsn?: string, release?: string }} SentryOptions
+ */
+
+/** @param {string} base64 */
 function decodeEnvelope(base64) {
   const text = Buffer.from(base64, 'base64').toString('utf8');
   const [header, ...rest] = text.split('\n');
+  /** @type {EnvelopeItem[]} */
   const items = [];
   for (let i = 0; i + 1 < rest.length; i += 2) {
     if (!rest[i]) continue;
@@ -15,6 +36,10 @@ function decodeEnvelope(base64) {
   return { header: JSON.parse(header), items, text };
 }
 
+/**
+ * @param {string} text
+ * @returns {SentryEvent | string}
+ */
 function safeJson(text) {
   try {
     return JSON.parse(text);
@@ -23,6 +48,7 @@ function safeJson(text) {
   }
 }
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'RNSentry',
   kind: 'turbo',
@@ -31,12 +57,16 @@ export default {
   create(phone) {
     phone.envelopes = [];
     phone.sentryOptions = undefined;
+    /** @param {unknown} value */
     const resolved = (value) => phone.promise((resolve) => resolve(phone.toContext(value)));
+    /** @type {Record<string, (...args: never[]) => unknown>} */
     const fake = {
+      /** @param {object} options */
       initNativeSdk: (options) => {
         phone.sentryOptions = JSON.parse(JSON.stringify(options));
         return resolved(true);
       },
+      /** @type {(bytes: string, options?: { hardCrashed?: boolean }) => Promise<unknown>} */
       captureEnvelope: (bytes, options) => {
         phone.envelopes.push({ ...decodeEnvelope(bytes), hardCrashed: Boolean(options?.hardCrashed), at: phone.clock.elapsed() });
         return resolved(true);
@@ -59,6 +89,7 @@ export default {
       captureReplay: () => resolved(null),
       getCurrentReplayId: () => null,
       getDataFromUri: () => resolved([]),
+      /** @param {number[]} data */
       encodeToBase64: (data) => resolved(Buffer.from(data).toString('base64')),
       initNativeReactNavigationNewFrameTracking: () => resolved(undefined),
       startProfiling: () => phone.toContext({ started: false }),

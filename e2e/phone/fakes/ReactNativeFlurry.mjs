@@ -6,6 +6,7 @@ import { reactMethods } from './_source.mjs';
 
 const NATIVE = 'react-native-flurry-sdk/android/src/main/java/com/flurry/android/reactnative/FlurryModule.java';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'ReactNativeFlurry',
   kind: 'turbo',

@@ -1,6 +1,7 @@
 // SourceCode: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
 // debug/SourceCodeModule.kt and React/CoreModules/RCTSourceCode.mm: the script's URL, a file of
 // the app's package in a release build.
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'SourceCode',
   kind: 'turbo',

@@ -4,6 +4,7 @@
 // reaches it through React Native's StatusBar. phone.statusBar keeps what was set.
 import { insetsOf } from './RNCSafeAreaContext.mjs';
 
+/** @type {import('./index.mjs').Fake} */
 export default {
   name: 'StatusBarManager',
   kind: 'turbo',
@@ -16,9 +17,11 @@ export default {
     phone.statusBar = { style: 'default', hidden: false };
     const common = {
       getConstants: () => phone.toContext({ HEIGHT: insetsOf(phone).top, DEFAULT_BACKGROUND_COLOR: 0 }),
+      /** @param {string | null} [style] */
       setStyle: (style) => {
         phone.statusBar.style = style ?? 'default';
       },
+      /** @param {boolean} hidden */
       setHidden: (hidden) => {
         phone.statusBar.hidden = Boolean(hidden);
       },
@@ -26,9 +29,11 @@ export default {
     if (phone.platform === 'android') {
       return {
         ...common,
+        /** @param {number} color */
         setColor: (color) => {
           phone.statusBar.color = color;
         },
+        /** @param {boolean} translucent */
         setTranslucent: (translucent) => {
           phone.statusBar.translucent = translucent;
         },
@@ -36,6 +41,7 @@ export default {
     }
     return {
       ...common,
+      /** @param {(result: { height: number }) => void} callback */
       getHeight: (callback) => callback(phone.toContext({ height: insetsOf(phone).top })),
       setNetworkActivityIndicatorVisible: () => {},
       addListener: () => {},

@@ -5,6 +5,7 @@
 // addresses handed to the system.
 import { createRequire } from 'node:module';
 
+/** @type {typeof import('../../../src/platform/linking/externalSchemes.js')} */
 const { EXTERNAL_SCHEMES, schemeOf } = createRequire(import.meta.url)('../../../src/platform/linking/externalSchemes.js');
 
 /** @param {'android' | 'ios'} platform */
@@ -12,14 +13,22 @@ function declaredSchemes(platform) {
   return new Set(EXTERNAL_SCHEMES.filter((s) => (platform === 'android' ? s.androidActions.length > 0 : s.ios)).map((s) => s.scheme));
 }
 
+/**
+ * @param {import('../phone.mjs').Phone} phone
+ * @param {'android' | 'ios'} platform
+ */
 export function systemLinking(phone, platform) {
   phone.opened = [];
   const declared = declaredSchemes(platform);
+  /** @type {<T>(value: T) => Promise<T>} */
   const resolved = (value) => phone.promise((resolve) => resolve(value));
+  /** @param {string} url */
   const canOpen = (url) => declared.has(schemeOf(url) ?? '');
   return {
     getInitialURL: () => resolved(phone.device.initialUrl ?? null),
+    /** @param {string} url */
     canOpenURL: (url) => resolved(canOpen(url)),
+    /** @param {string} url */
     openURL: (url) => {
       if (!canOpen(url)) return phone.promise((_, reject) => reject(phone.error(`Could not open URL '${url}': no app declared for it`)));
       phone.opened.push(url);

@@ -6,18 +6,26 @@ import { fileURLToPath } from 'node:url';
 
 export const NODE_MODULES = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'node_modules');
 
+/**
+ * A file of node_modules, by its path there.
+ * @param {string} path
+ */
 export function source(path) {
   const full = join(NODE_MODULES, path);
   if (!existsSync(full)) throw new Error(`no ${path} in node_modules`);
   return readFileSync(full, 'utf8');
 }
 
-/** The method names of a codegen interface (`export interface Spec extends TurboModule { ... }`, Flow or TypeScript). */
+/**
+ * The method names of a codegen interface (`export interface Spec extends TurboModule { ... }`, Flow or TypeScript).
+ * @param {string} path
+ */
 export function specMethods(path) {
   const text = source(path);
   const start = text.search(/export interface Spec extends TurboModule\s*\{/);
   if (start < 0) throw new Error(`${path}: no TurboModule Spec`);
   // Members at the interface's own level: a name at the start of a member, outside any brackets.
+  /** @type {string[]} */
   const names = [];
   let depth = 0;
   let member = '';
@@ -35,19 +43,30 @@ export function specMethods(path) {
   return names;
 }
 
-/** Functions an Expo module defines in its native definition: Function("x"), AsyncFunction("x"), Constant("x"), Property("x"), Events("a", "b"). */
+/**
+ * Functions an Expo module defines in its native definition: Function("x"), AsyncFunction("x"), Constant("x"), Property("x"), Events("a", "b").
+ * @param {string} path
+ */
 export function expoExports(path) {
   const text = source(path);
   const names = [...text.matchAll(/\b(?:Function|AsyncFunction|Constant|Property)\s*(?:<[^>]*>)?\s*\(\s*"([^"]+)"/g)].map((m) => m[1]);
   return names;
 }
 
-/** Methods of a codegen interface that do nothing visible to the app (animations, sounds, observers): each answers undefined. */
+/**
+ * Methods of a codegen interface that do nothing visible to the app (animations, sounds, observers): each answers undefined.
+ * @param {string} path
+ * @param {Record<string, unknown>} [overrides]
+ * @returns {Record<string, unknown>}
+ */
 export function inertMethods(path, overrides = {}) {
   return { ...Object.fromEntries(specMethods(path).map((name) => [name, () => undefined])), ...overrides };
 }
 
-/** The @ReactMethod methods of a legacy (bridge) Android module: its native export list. */
+/**
+ * The @ReactMethod methods of a legacy (bridge) Android module: its native export list.
+ * @param {string} path
+ */
 export function reactMethods(path) {
   return [...source(path).matchAll(/@ReactMethod[^\n]*\n\s*public\s+\w+\s+(\w+)\s*\(/g)].map((m) => m[1]);
 }

@@ -9,14 +9,43 @@ import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** @typedef {import('../phone.mjs').Phone} Phone */
+/** @typedef {import('../phone.mjs').Platform} Platform */
+
+/** @typedef {Record<string, unknown>} ModuleImpl a module's methods and constants as the fake gives them to the bundle */
+
+/**
+ * One native module's fake: the default export of its file.
+ * @typedef {object} Fake
+ * @property {string} name the module's name, as the JS side asks for it
+ * @property {'turbo' | 'expo'} kind a React Native module (TurboModule or legacy) or an Expo module of the host object
+ * @property {Platform[]} platforms
+ * @property {string | Record<Platform, string>} [codegen] the codegen interface it follows (path in node_modules)
+ * @property {string | Record<Platform, string>} [native] or else the native source it follows
+ * @property {string[]} [absent] properties the JS side reads that the real module lacks too
+ * @property {string[]} [plain] members handed over as they are, not as recorded calls
+ * @property {Partial<Record<Platform, string[]>>} [methods] the methods it offers on each platform
+ * @property {(phone: Phone) => ModuleImpl} create
+ */
+
+/** @typedef {Fake & { file: string }} FakeFile */
+
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here).filter((file) => file.endsWith('.mjs') && file !== 'index.mjs' && !file.startsWith('_'));
-export const FAKES = await Promise.all(files.map(async (file) => ({ file, ...(await import(`./${file}`)).default })));
+/** @type {FakeFile[]} */
+export const FAKES = await Promise.all(
+  files.map(async (file) => {
+    /** @type {{ default: Fake }} */
+    const module = await import(`./${file}`);
+    return { file, ...module.default };
+  }),
+);
 
 /**
  * Modules asked for with TurboModuleRegistry.get / requireOptionalNativeModule that this app's
  * native projects do not contain: null on the phone too.
  */
+/** @type {{ both: Record<string, string>, android: Record<string, string>, ios: Record<string, string> }} */
 export const ABSENT = {
   both: {
     ExpoUpdates: 'expo-updates is not installed',
@@ -35,6 +64,12 @@ export const ABSENT = {
 /** Property reads the JS side makes of any object without expecting a method (promise checks, React's element checks). */
 const NOT_METHODS = new Set(['then', '$$typeof', 'toJSON', 'constructor', '__esModule', 'prototype']);
 
+/**
+ * @param {Phone} phone
+ * @param {Fake} fake
+ * @param {ModuleImpl} impl
+ * @returns {ModuleImpl}
+ */
 function instrument(phone, fake, impl) {
   return new Proxy(impl, {
     get(target, key, receiver) {
@@ -47,6 +82,7 @@ function instrument(phone, fake, impl) {
       }
       const value = Reflect.get(target, key, receiver);
       if (typeof value !== 'function' || fake.plain?.includes(key)) return value;
+      /** @param {unknown[]} args */
       return (...args) => {
         phone.record(fake.name, key, args);
         return value.apply(receiver, args);
@@ -55,15 +91,19 @@ function instrument(phone, fake, impl) {
   });
 }
 
+/** @param {Phone} phone */
 export function fakesFor(phone) {
   const { platform } = phone;
+  /** @type {Map<string, { impl: ModuleImpl, proxy: ModuleImpl }>} */
   const live = new Map();
   // `without` leaves modules out, as a build that does not link them would.
   const available = FAKES.filter((fake) => fake.platforms.includes(platform) && !phone.without?.includes(fake.name));
   const absent = { ...ABSENT.both, ...ABSENT[platform] };
 
+  /** @param {Fake} fake */
   const instance = (fake) => {
-    if (!live.has(fake.name)) {
+    let entry = live.get(fake.name);
+    if (!entry) {
       let impl = fake.create(phone);
       if (fake.kind === 'expo') {
         // An Expo module is a NativeModule (an event emitter) of the host object.
@@ -71,13 +111,19 @@ export function fakesFor(phone) {
         impl = Object.assign(module, impl);
         phone.expoEmit ??= {};
       }
-      live.set(fake.name, { impl, proxy: instrument(phone, fake, impl) });
+      entry = { impl, proxy: instrument(phone, fake, impl) };
+      live.set(fake.name, entry);
     }
-    return live.get(fake.name);
+    return entry;
   };
 
+  /**
+   * @param {string} name
+   * @param {Fake['kind']} [kind]
+   */
   const find = (name, kind) => available.find((fake) => fake.name === name && (kind === undefined || fake.kind === kind));
 
+  /** @param {string} name */
   const turboModule = (name) => {
     const fake = find(name, 'turbo');
     if (fake) return instance(fake).proxy;
@@ -88,6 +134,7 @@ export function fakesFor(phone) {
     return null;
   };
 
+  /** @type {Record<string, unknown>} */
   const modules = new Proxy(
     {},
     {
@@ -103,7 +150,10 @@ export function fakesFor(phone) {
   );
 
   const expoModules = { modules };
-  /** Raw implementation of a live fake (to send its events or read its state). */
+  /**
+   * Raw implementation of a live fake (to send its events or read its state).
+   * @param {string} name
+   */
   phone.fake = (name) => {
     const fake = available.find((f) => f.name === name);
     if (!fake) throw new Error(`no fake ${name} on ${platform}`);
