@@ -13,14 +13,16 @@ import { bump, VERSION_FILE } from './bump.mjs';
 const CURRENT = { versionName: '1.0.9', versionCode: 1003 };
 
 test('each request gives the next version record', () => {
-  for (const [request, versionName] of [
+  /** @type {[request: string | undefined, versionName: string][]} */
+  const requests = [
     [undefined, '1.0.9'],
     ['patch', '1.0.10'],
     ['minor', '1.1.0'],
     ['major', '2.0.0'],
     ['1.2.0', '1.2.0'],
     ['1.0.10', '1.0.10'],
-  ]) {
+  ];
+  for (const [request, versionName] of requests) {
     assert.deepEqual(bump(CURRENT, request), { versionName, versionCode: 1004 }, String(request));
   }
 });
@@ -34,6 +36,7 @@ test('a version that is not after the current one, or not a version, is refused'
 
 test('npm run bump rewrites the version file; the repository holds a record it can raise', () => {
   // The app's own version changes with every release: only its form is checked here.
+  /** @type {{ versionName: string, versionCode: number }} */
   const current = JSON.parse(readFileSync(VERSION_FILE, 'utf8'));
   assert.deepEqual(Object.keys(current).sort(), ['versionCode', 'versionName']);
   assert.equal(bump(current).versionCode, current.versionCode + 1);
