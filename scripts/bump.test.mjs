@@ -31,7 +31,9 @@ test('a version that is not after the current one, or not a version, is refused'
   for (const request of ['1.0.9', '1.0.8', '0.9.20', '1.1', 'v1.2.0', 'next']) {
     assert.throws(() => bump(CURRENT, request), /not after|not a version/, request);
   }
-  assert.throws(() => bump({ versionName: '1.0.0', versionCode: '1003' }), /not a positive whole number/);
+  // A hand-edited version file can hold any JSON: the record's form is checked when it is bumped.
+  const textCode = /** @type {Parameters<typeof bump>[0]} */ (/** @type {unknown} */ ({ versionName: '1.0.0', versionCode: '1003' }));
+  assert.throws(() => bump(textCode), /not a positive whole number/);
 });
 
 test('npm run bump rewrites the version file; the repository holds a record it can raise', () => {
