@@ -18,17 +18,76 @@ import { serveGeneratedSite } from './auditScale.mjs';
 const require = createRequire(import.meta.url);
 const { run } = require('./auditLinks.cjs');
 const { LinkExtractor, extractLinks } = require('./auditExtract.cjs');
+/** @type {typeof import('../src/screens/navigation/linkRules.ts')} */
 const { appRouteOf, classifyLink } = requireTs('../src/screens/navigation/linkRules.ts', import.meta.url);
+/** @type {typeof import('../src/app/config/app_config.ts')} */
 const { appSchemePrefixes } = requireTs('../src/app/config/app_config.ts', import.meta.url);
+/** @type {typeof import('../src/test/appConfigFixture.ts')} */
 const { TEST_LINK_SCHEME, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
 
 const screens = testAppConfig().screens;
 const prefixes = appSchemePrefixes(TEST_LINK_SCHEME);
 const work = mkdtempSync(join(tmpdir(), 'link-audit-'));
 
+/** @typedef {import('./linkAudit.ts').AuditClass} AuditClass */
+/** @typedef {{ links: number, addresses: number | null }} Count */
+/**
+ * The JSON report as the audit writes it, in the parts these tests read.
+ * @typedef {object} Report
+ * @property {string} site
+ * @property {string | null} stoppedBy
+ * @property {number} notQueued
+ * @property {{ maxLinksPerPage: number }} limits
+ * @property {Record<'ok' | 'failed' | 'skipped' | 'download' | 'redirect' | 'unread' | 'linkLimit', number>} pageCounts
+ * @property {Record<string, Count>} counts
+ * @property {Count} plainHttp
+ * @property {{ kind: string, address: string }[]} problems
+ * @property {{ href: string, kind: string, count: number, linkedFrom: string[] }[]} warnings
+ * @property {PageRecord[]} pages
+ * @property {LinkRecord[]} links
+ */
+/**
+ * @typedef {object} PageRecord
+ * @property {string} address
+ * @property {'ok' | 'failed' | 'skipped' | 'download' | 'redirect' | 'unread'} status
+ * @property {string} [reason]
+ * @property {number} count
+ * @property {string[]} linkedFrom
+ * @property {number} [links]
+ * @property {number} [sameSiteLinks]
+ * @property {boolean} [linkLimit]
+ */
+/**
+ * @typedef {object} LinkRecord
+ * @property {string} address
+ * @property {AuditClass} class
+ * @property {string} detail
+ * @property {boolean} plainHttp
+ * @property {string} text
+ * @property {number} count
+ * @property {string[]} linkedFrom
+ */
+/** @typedef {{ code: number, text: string, report: Report | undefined }} AuditResult */
+
+/**
+ * The one item of `list` that `matches`, which must be there.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {(item: T) => boolean} matches
+ * @param {string} what named when it is missing
+ * @returns {T}
+ */
+function found(list, matches, what) {
+  const item = list.find(matches);
+  assert.ok(item !== undefined, `${what} found`);
+  return item;
+}
+
 /**
  * Runs the audit in-process on the test configuration (or the one `buildConfig` makes); returns
  * its exit code, its printed text and its JSON report.
+ * @param {...string} args
+ * @returns {Promise<AuditResult>}
  */
 async function audit(...args) {
   return auditWith(testAppConfig, ...args);
@@ -46,10 +105,17 @@ const auditProcess = [
   '--',
 ];
 
+/**
+ * @param {typeof testAppConfig} buildConfig
+ * @param {...string} args
+ * @returns {Promise<AuditResult>}
+ */
 async function auditWith(buildConfig, ...args) {
   const json = join(work, `report-${Math.random().toString(36).slice(2)}.json`);
+  /** @type {string[]} */
   const lines = [];
   const code = await run([...args, '--json', json, '--quiet'], { out: (l) => lines.push(l), err: () => undefined }, { buildConfig });
+  /** @type {Report | undefined} */
   let report;
   try {
     report = JSON.parse(readFileSync(json, 'utf8'));
@@ -59,21 +125,33 @@ async function auditWith(buildConfig, ...args) {
   return { code, text: lines.join('\n'), report };
 }
 
-/** A fixture site: path -> handler(req, res). */
+/** @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void} Handler */
+/** @typedef {{ url: string, close: () => Promise<unknown> }} FixtureSite */
+
+/**
+ * A fixture site: path -> handler(req, res).
+ * @param {Record<string, Handler | undefined>} routes
+ * @returns {Promise<FixtureSite>}
+ */
 async function fixtureSite(routes) {
   const server = createServer((req, res) => {
-    const path = new URL(req.url, 'http://x').pathname;
+    const path = new URL(req.url ?? '', 'http://x').pathname;
     const handler = routes[path];
     if (handler) return handler(req, res);
     res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>missing</h1>');
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) };
+  await new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(undefined)));
+  const address = server.address();
+  assert.ok(address !== null && typeof address === 'object', 'listening on a port');
+  return { url: `http://127.0.0.1:${address.port}`, close: () => new Promise((ok) => server.close(ok)) };
 }
+/** @type {(body: string) => Handler} */
 const html = (body) => (req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(`<!doctype html><body>${body}</body>`);
 
 describe('against the demo site', () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let server;
+  /** @type {AuditResult} */
   let result;
   before(async () => {
     server = await startServer('public');
@@ -82,8 +160,12 @@ describe('against the demo site', () => {
   after(() => server.close());
 
   test('classifies every link by the address the engines deliver, as the app does', () => {
+    const { report } = result;
+    assert.ok(report);
     // One record per delivered address: it keeps the first link text seen.
-    const byText = (text) => result.report.links.find((l) => l.text === text);
+    /** @param {string} text */
+    const byText = (text) => report.links.find((l) => l.text === text);
+    /** @type {[text: string, address: string, expected: AuditClass, detail: RegExp][]} */
     const cases = [
       // link text, delivered address, class, detail
       ['Buka Dashboard', 'vantirov3://dashboard_1639128993_b4e798bdc6', 'app-screen', /Dashboard \(\/dashboard_1639128993_b4e798bdc6\)/],
@@ -105,11 +187,12 @@ describe('against the demo site', () => {
     }
     // The double "://" arrives with the empty port dropped; its route is what the link rules make of that.
     const double = byText('KELAS 1 (dua ://)');
+    assert.ok(double);
     assert.equal(double.address, 'vantirov3://website_1640409024_cb9c6b78f5//x');
     const route = appRouteOf(double.address, prefixes);
     assert.equal(double.class, screens.some((e) => e.activity.route === route) ? 'app-screen' : 'unknown-route');
     // Every record's class agrees with the decision the web view would get for its address.
-    for (const link of result.report.links) {
+    for (const link of report.links) {
       const decision = classifyLink(link.address, screens, prefixes).decision;
       const cancels = ['app-screen', 'unknown-route', 'system'].includes(link.class);
       assert.equal(decision, cancels ? 'cancel' : 'allow', `${link.address} (${link.class})`);
@@ -117,31 +200,35 @@ describe('against the demo site', () => {
   });
 
   test('one record per address and class, with the pages that link to it', () => {
-    const records = result.report.links.map((l) => `${l.class} ${l.address}`);
+    const { report } = result;
+    assert.ok(report);
+    const records = report.links.map((l) => `${l.class} ${l.address}`);
     assert.equal(new Set(records).size, records.length);
     // The lower-case and the capitals prefix arrive as one address: one record for both texts.
-    const about = result.report.links.find((l) => l.address === 'vantirov3://about');
+    const about = found(report.links, (l) => l.address === 'vantirov3://about', 'vantirov3://about');
     assert.ok(about.count >= 4, `count ${about.count}`);
     assert.ok(about.linkedFrom.some((p) => p.endsWith('/menu-buku-smp-kelas-7-siswa/')));
     assert.ok(about.linkedFrom.length <= 5);
   });
 
   test('lists a capitals prefix as a warning that does not count, and fails on the real problems', () => {
+    const { report } = result;
+    assert.ok(report);
     assert.equal(result.code, 1);
-    const [warning] = result.report.warnings;
+    const [warning] = report.warnings;
     assert.equal(warning.href, 'VANTIROV3://about');
     assert.equal(warning.kind, 'works on phones; write vantirov3:// or vantiroV3://');
     assert.ok(warning.linkedFrom.some((p) => p.endsWith('/menu-buku-smp-kelas-7-siswa/')));
     assert.match(result.text, /warning\(s\), not counted as problems:\n- VANTIROV3:\/\/about: works on phones; write vantirov3:\/\/ or vantiroV3:\/\/\n\s+\d+ link\(s\), link text "Tentang \(huruf besar\)", on .*kelas-7-siswa\//);
-    assert.ok(!result.report.problems.some((p) => p.address.startsWith('VANTIROV3')));
+    assert.ok(!report.problems.some((p) => p.address.startsWith('VANTIROV3')));
     assert.match(result.text, /- app-scheme link to an unknown route: vantirov3:\/\/website_9999999999_0000000000 .*\n\s+\d+ link\(s\), link text "Rute tidak dikenal", on .*kelas-7-siswa\//);
-    const pages = result.report.pages.map((p) => p.address);
+    const pages = report.pages.map((p) => p.address);
     assert.equal(new Set(pages).size, pages.length);
     assert.ok(pages.some((p) => p.includes('menu-buku-sd-kelas-1-siswa')));
-    assert.ok(result.report.pages.every((p) => p.status === 'ok'));
+    assert.ok(report.pages.every((p) => p.status === 'ok'));
     // The demo site is plain http: its links are flagged, but only an https site counts them.
-    assert.ok(result.report.plainHttp.links > 0);
-    assert.ok(!result.report.problems.some((p) => p.kind === 'plain http link on an https site'));
+    assert.ok(report.plainHttp.links > 0);
+    assert.ok(!report.problems.some((p) => p.kind === 'plain http link on an https site'));
   });
 });
 
@@ -153,7 +240,9 @@ test("links are judged by the configuration's own scheme", async () => {
   try {
     const { code, report } = await auditWith((inputs) => ({ ...testAppConfig(inputs), linkScheme: 'aksaraV1' }), `${site.url}/`);
     assert.equal(code, 1);
-    const on = (text) => report.links.find((l) => l.text === text);
+    assert.ok(report);
+    /** @param {string} text */
+    const on = (text) => found(report.links, (l) => l.text === text, `link "${text}"`);
     assert.deepEqual([on('About').address, on('About').class], ['aksarav1://about', 'app-screen']);
     assert.deepEqual([on('Nowhere').class, on('Old scheme').class], ['unknown-route', 'unknown-scheme']);
     assert.deepEqual(report.warnings.map((w) => [w.href, w.kind]), [['AKSARAV1://about', 'works on phones; write aksarav1:// or aksaraV1://']]);
@@ -164,8 +253,11 @@ test("links are judged by the configuration's own scheme", async () => {
 });
 
 describe('parsing, limits, dead pages and bad input', () => {
+  /** @type {FixtureSite} */
   let site;
+  /** @type {FixtureSite} */
   let slow;
+  /** @type {FixtureSite} */
   let other;
   before(async () => {
     other = await fixtureSite({ '/': html('<a href="/">home</a>') });
@@ -216,7 +308,9 @@ describe('parsing, limits, dead pages and bad input', () => {
   test('parses pages as a browser does', async () => {
     // --all: the links within the site are listed too.
     const { report } = await audit(`${site.url}/`, '--concurrency', '1', '--all');
-    const on = (text) => report.links.find((l) => l.text === text);
+    assert.ok(report);
+    /** @param {string} text */
+    const on = (text) => found(report.links, (l) => l.text === text, `link "${text}"`);
     assert.equal(on('Guide & more').address, `${site.url}/docs/v2/guide.html?a=1&b=2`);
     assert.equal(on('Intro unclosed').address, `${site.url}/docs/v2/intro.html`);
     assert.equal(on('About').class, 'app-screen');
@@ -234,16 +328,18 @@ describe('parsing, limits, dead pages and bad input', () => {
   test('a dead page and a redirect loop are problems named with their linking pages; a huge page is skipped, a PDF a download', async () => {
     const { code, report, text } = await audit(`${site.url}/`);
     assert.equal(code, 1);
-    const page = (path) => report.pages.find((p) => p.address === `${site.url}${path}`);
+    assert.ok(report);
+    /** @param {string} path */
+    const page = (path) => found(report.pages, (p) => p.address === `${site.url}${path}`, path);
     assert.deepEqual([page('/dead').status, page('/dead').reason], ['failed', 'HTTP 404']);
     assert.deepEqual(page('/dead').linkedFrom.sort(), [`${site.url}/`, `${site.url}/a`]);
     assert.equal(page('/dead').count, 2);
-    assert.match(page('/loop').reason, /^redirect loop/);
+    assert.match(page('/loop').reason ?? '', /^redirect loop/);
     assert.equal(page('/huge').status, 'skipped');
-    assert.match(page('/huge').reason, /^page too large/);
+    assert.match(page('/huge').reason ?? '', /^page too large/);
     assert.equal(page('/pdf').status, 'download');
     assert.equal(page('/c').status, 'ok', 'pages after the dead ones were crawled');
-    const refused = report.links.find((l) => l.text === 'Refused');
+    const refused = found(report.links, (l) => l.text === 'Refused', 'link "Refused"');
     assert.deepEqual([refused.class, refused.plainHttp], ['other-site', true]);
     assert.match(refused.detail, /refused by release builds/);
     const kinds = report.problems.map((p) => `${p.kind} ${p.address.replace(site.url, '')}`).sort();
@@ -261,6 +357,7 @@ describe('parsing, limits, dead pages and bad input', () => {
 
   test('the page limit and the time limit stop the crawl', async () => {
     const limited = await audit(`${site.url}/`, '--max-pages', '2');
+    assert.ok(limited.report);
     assert.equal(limited.report.pages.filter((p) => p.status !== 'unread').length, 2);
     assert.equal(limited.report.stoppedBy, 'page limit (2)');
     assert.match(limited.text, /stopped by the page limit \(2\)/);
@@ -268,13 +365,15 @@ describe('parsing, limits, dead pages and bad input', () => {
     const started = Date.now();
     const timed = await audit(`${slow.url}/`, '--max-seconds', '1', '--concurrency', '1');
     assert.ok(Date.now() - started < 3000, 'stopped near the time limit');
-    assert.match(timed.report.stoppedBy, /^time limit/);
+    assert.ok(timed.report);
+    assert.match(timed.report.stoppedBy ?? '', /^time limit/);
     assert.ok(timed.report.pageCounts.ok < 4);
   });
 
   test('reads as many pages at once as it may, also while the first page is still finding them', async () => {
     let inFlight = 0;
     let peak = 0;
+    /** @type {(body: string) => Handler} */
     const held = (body) => (req, res) => {
       inFlight += 1;
       peak = Math.max(peak, inFlight);
@@ -284,9 +383,12 @@ describe('parsing, limits, dead pages and bad input', () => {
       }, 100);
     };
     const pages = ['/1', '/2', '/3', '/4', '/5', '/6'];
-    const wide = await fixtureSite(Object.fromEntries([['/', held(pages.map((p) => `<a href="${p}">${p}</a>`).join(''))], ...pages.map((p) => [p, held('<a href="/">0</a>')])]));
+    /** @type {[path: string, handler: Handler][]} */
+    const routes = [['/', held(pages.map((p) => `<a href="${p}">${p}</a>`).join(''))], ...pages.map(/** @returns {[string, Handler]} */ (p) => [p, held('<a href="/">0</a>')])];
+    const wide = await fixtureSite(Object.fromEntries(routes));
     try {
       const { report } = await audit(`${wide.url}/`, '--concurrency', '4');
+      assert.ok(report);
       assert.equal(report.pageCounts.ok, 7);
       assert.equal(peak, 4);
     } finally {
@@ -301,11 +403,13 @@ describe('parsing, limits, dead pages and bad input', () => {
   });
 
   test('bad start addresses get a clear message and exit status 2, an unreachable site is a problem', async () => {
-    for (const [args, message] of [
+    /** @type {[args: string[], message: RegExp][]} */
+    const refusals = [
       [['ftp://example.org/'], /"ftp:\/\/example.org\/" is not an http\(s\) address/],
       [['not an address'], /"not an address" is not an address/],
       [['--max-pages', 'many'], /--max-pages must be a positive number/],
-    ]) {
+    ];
+    for (const [args, message] of refusals) {
       const { code, text } = await audit(...args);
       assert.equal(code, 2, args.join(' '));
       assert.match(text, message);
@@ -345,8 +449,11 @@ describe('the page reader', () => {
 
 describe('a site of the shape of a large documentation site', () => {
   // 250 pages in three sections, each with a print page of thousands of fragments.
+  /** @type {Awaited<ReturnType<typeof serveGeneratedSite>>} */
   let server;
+  /** @type {AuditResult} */
   let plain;
+  /** @type {AuditResult} */
   let all;
   before(async () => {
     server = await serveGeneratedSite(250);
@@ -357,12 +464,13 @@ describe('a site of the shape of a large documentation site', () => {
 
   test('links within the site are counted per page, not listed; everything else is listed without fragments', () => {
     const { report } = plain;
+    assert.ok(report);
     assert.equal(report.pageCounts.ok, 250 + 3 + 3 + 1);
     assert.ok(!report.links.some((l) => l.class === 'same-site'));
-    const page0 = report.pages.find((p) => p.address.endsWith('/docs/s0/p0.html'));
+    const page0 = found(report.pages, (p) => p.address.endsWith('/docs/s0/p0.html'), 'p0.html');
     assert.deepEqual([page0.links, page0.sameSiteLinks], [115, 103]);
-    const print = report.pages.find((p) => p.address.endsWith('/docs/s0/print.html'));
-    assert.ok(print.sameSiteLinks > 3000, `${print.sameSiteLinks}`);
+    const print = found(report.pages, (p) => p.address.endsWith('/docs/s0/print.html'), 'print.html');
+    assert.ok((print.sameSiteLinks ?? 0) > 3000, `${print.sameSiteLinks}`);
     assert.equal(report.counts['same-site'].links, report.pages.reduce((n, p) => n + (p.sameSiteLinks ?? 0), 0));
     assert.equal(report.counts['same-site'].addresses, null);
     // Six shared addresses of other sites, each linked with a fragment of its own from every page.
@@ -376,6 +484,7 @@ describe('a site of the shape of a large documentation site', () => {
 
   test('--all lists the links within the site too, one record per page whatever its fragments', () => {
     const { report } = all;
+    assert.ok(report && plain.report);
     const sameSite = report.links.filter((l) => l.class === 'same-site');
     assert.ok(sameSite.every((l) => !l.address.includes('#')));
     assert.equal(report.counts['same-site'].links, plain.report.counts['same-site'].links);
@@ -385,6 +494,7 @@ describe('a site of the shape of a large documentation site', () => {
 
   test('never holds more pages than it may read', async () => {
     const { report, text } = await audit(`${server.url}/`, '--max-pages', '40');
+    assert.ok(report);
     assert.equal(report.pages.length, 40);
     assert.ok(report.pages.every((p) => p.status === 'ok'));
     assert.equal(report.stoppedBy, 'page limit (40)');
@@ -394,9 +504,12 @@ describe('a site of the shape of a large documentation site', () => {
 });
 
 describe('a hostile site', () => {
+  /** @type {FixtureSite} */
   let site;
+  /** @type {FixtureSite} */
   let other;
   let otherRequests = 0;
+  /** @type {Handler} */
   const slow = (req, res) => {
     // Drips a byte every 50 ms, forever.
     res.writeHead(200, { 'content-type': 'text/html' });
@@ -410,6 +523,7 @@ describe('a hostile site', () => {
         html('<a href="/">home</a>')(req, res);
       },
     });
+    /** @type {(location: string) => Handler} */
     const moved = (location) => (req, res) => res.writeHead(302, { location }).end();
     site = await fixtureSite({
       '/': html(`<a href="/drip">Drip</a> <a href="/reset">Reset</a> <a href="/bad-redirect">Bad redirect</a> <a href="/after">After</a>
@@ -443,10 +557,12 @@ describe('a hostile site', () => {
   test('a dripping page, a reset body and an unreadable redirect are problems of their pages; the crawl goes on and the report is written', async () => {
     const { code, report, text } = await audit(`${site.url}/`, '--page-seconds', '1', '--max-links', '100');
     assert.equal(code, 1);
-    const page = (path) => report.pages.find((p) => p.address === `${site.url}${path}`);
+    assert.ok(report);
+    /** @param {string} path */
+    const page = (path) => found(report.pages, (p) => p.address === `${site.url}${path}`, path);
     assert.deepEqual([page('/drip').status, page('/drip').reason], ['failed', 'no complete answer within 1 s']);
     assert.equal(page('/reset').status, 'failed');
-    assert.match(page('/reset').reason, /^connection broken while the page was read \(terminated/);
+    assert.match(page('/reset').reason ?? '', /^connection broken while the page was read \(terminated/);
     assert.ok(!report.pages.some((p) => p.address.endsWith('/lost')), 'links of a broken page are not followed');
     assert.deepEqual([page('/bad-redirect').status, page('/bad-redirect').reason], ['failed', 'redirect to an address the engines cannot read: "http://[::1"']);
     assert.equal(page('/after/deeper').status, 'ok');
@@ -457,7 +573,7 @@ describe('a hostile site', () => {
     assert.equal(report.limits.maxLinksPerPage, 100);
     assert.deepEqual([page('/empty').status, page('/empty').links], ['ok', 0]);
     // A huge address is kept by its first characters and its length.
-    const picture = report.links.find((l) => l.text === 'Picture');
+    const picture = found(report.links, (l) => l.text === 'Picture', 'link "Picture"');
     assert.equal(picture.class, 'unknown-scheme');
     assert.match(picture.address, /^data:image\/png;base64,A{1978}… \(100022 characters\)$/);
     // Text from the page reaches the terminal with its control characters escaped.
@@ -467,9 +583,13 @@ describe('a hostile site', () => {
 
   test('redirects are judged like links: another site is not followed, the app and the system get theirs, file: and data: are reported', async () => {
     const { report, text } = await audit(`${site.url}/`, '--page-seconds', '1');
-    const page = (path) => report.pages.find((p) => p.address === `${site.url}${path}`);
+    assert.ok(report);
+    /** @param {string} path */
+    const page = (path) => found(report.pages, (p) => p.address === `${site.url}${path}`, path);
+    /** @param {string} address */
     const record = (address) => report.links.find((l) => l.address === address);
     // path, where it leads, the class of that address, a problem
+    /** @type {[path: string, target: string, auditClass: AuditClass, problem: boolean][]} */
     const cases = [
       ['/away', `${other.url}/`, 'other-site', false],
       ['/to-app', 'vantirov3://about', 'app-screen', false],
@@ -482,20 +602,22 @@ describe('a hostile site', () => {
       assert.equal(page(path).status, 'redirect', path);
       const link = record(target);
       assert.equal(link?.class, auditClass, path);
+      assert.ok(link);
       assert.deepEqual(link.linkedFrom, [page(path).address], path);
       assert.equal(report.problems.some((p) => p.address === target), problem, path);
     }
-    assert.match(page('/to-app').reason, /^redirects to vantirov3:\/\/about: opens About \(\/about\)/);
+    assert.match(page('/to-app').reason ?? '', /^redirects to vantirov3:\/\/about: opens About \(\/about\)/);
     assert.equal(otherRequests, 0, 'the other site is never asked');
     assert.match(text, /6 page\(s\) redirected away, not followed:\n- .*\/away redirects to /);
   });
 
   test('a page cut off by the time limit is unread, not broken', async () => {
     const { report, text } = await audit(`${site.url}/`, '--max-seconds', '1.5');
-    const drip = report.pages.find((p) => p.address === `${site.url}/drip`);
+    assert.ok(report);
+    const drip = found(report.pages, (p) => p.address === `${site.url}/drip`, '/drip');
     assert.deepEqual([drip.status, drip.reason], ['unread', 'cut off by the time limit']);
     assert.ok(!report.problems.some((p) => p.address.endsWith('/drip')));
-    assert.match(report.stoppedBy, /^time limit/);
+    assert.match(report.stoppedBy ?? '', /^time limit/);
     assert.match(text, /stopped by the time limit \(1\.5 s\), 1 page\(s\) cut off or not read/);
   });
 });
@@ -504,7 +626,9 @@ describe('a large site', () => {
   // A generated site: every page links to five further pages, twenty shared ones, ten addresses
   // of other sites found nowhere else, a PDF, a plain-http address and a few app links.
   const PAGES = Number(process.env.AUDIT_LARGE_PAGES ?? 5000);
+  /** @param {number} i */
   const page = (i) => {
+    /** @type {string[]} */
     const links = [];
     for (let k = 1; k <= 5; k += 1) links.push(`<a href="/p/${(i * 5 + k) % PAGES}">Page ${(i * 5 + k) % PAGES}</a>`);
     for (let k = 0; k < 20; k += 1) links.push(`<a href="/p/${k}">Section ${k}</a>`);
@@ -513,11 +637,12 @@ describe('a large site', () => {
     links.push(`<a href="/files/doc-${i % 50}.pdf">PDF</a><a href="http://old.example/${i}">Old</a><a href="vantirov3://website_nope_${i % 7}">Bad</a>`);
     return `<!doctype html><title>Page ${i}</title><nav>${links.join('\n')}</nav><p>${'Lorem ipsum dolor sit amet. '.repeat(100)}</p>`;
   };
+  /** @type {FixtureSite} */
   let server;
   before(async () => {
-    server = await fixtureSite(
-      Object.fromEntries([['/', html(page(0))], ...Array.from({ length: PAGES }, (_, i) => [`/p/${i}`, html(page(i))])]),
-    );
+    /** @type {[path: string, handler: Handler][]} */
+    const routes = [['/', html(page(0))], ...Array.from({ length: PAGES }, /** @returns {[string, Handler]} */ (_, i) => [`/p/${i}`, html(page(i))])];
+    server = await fixtureSite(Object.fromEntries(routes));
   });
   after(() => server.close());
 
@@ -534,7 +659,9 @@ describe('a large site', () => {
     child.stderr.on('data', (d) => (err += d));
     const code = await new Promise((ok) => child.on('close', ok));
     assert.equal(code, 1, out + err);
-    const maxRssMb = Number(/maxrss=(\d+)/.exec(err)[1]) / 1024;
+    const maxRss = /maxrss=(\d+)/.exec(err);
+    assert.ok(maxRss, err);
+    const maxRssMb = Number(maxRss[1]) / 1024;
     const reportMb = statSync(json).size / 1024 / 1024;
     const report = JSON.parse(readFileSync(json, 'utf8'));
     assert.equal(report.pageCounts.ok, PAGES + 1, out); // and the start page

@@ -9,17 +9,23 @@ import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 const ROOT = resolve(import.meta.dirname, '..');
+/** @type {string} the copy of the project the audit runs in */
 let copy;
+/** @type {import('node:http').Server | undefined} */
 let server;
+/** @type {string} the publisher site's origin */
 let site;
 
 before(async () => {
   copy = mkdtempSync(join(tmpdir(), 'audit-env-'));
   for (const dir of ['scripts', 'src']) cpSync(join(ROOT, dir), join(copy, dir), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  server = createServer((req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body><a href="tel:1">call</a></body></html>'));
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  site = `http://127.0.0.1:${server.address().port}`;
+  const http = createServer((req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body><a href="tel:1">call</a></body></html>'));
+  server = http;
+  await new Promise((ok) => http.listen(0, '127.0.0.1', () => ok(undefined)));
+  const address = http.address();
+  assert.ok(address !== null && typeof address === 'object', 'listening on a port');
+  site = `http://127.0.0.1:${address.port}`;
   writeFileSync(join(copy, '.env'), `PUBLISHER_SITE_URL=${site}/\n`);
 });
 after(() => {
@@ -27,7 +33,11 @@ after(() => {
   rmSync(copy, { recursive: true, force: true });
 });
 
-/** The audit's output in the copy, with the environment given (the caller's own settings removed). */
+/**
+ * The audit's output in the copy, with the environment given (the caller's own settings removed).
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string>}
+ */
 function audit(env) {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(PUBLISHER_SITE_URL|EXPO_NO_DOTENV|NODE_ENV|APP_ENV)$/.test(name)));
   const child = spawn(process.execPath, [join(copy, 'scripts/auditLinks.cjs'), '--max-pages', '1', '--max-seconds', '20', '--quiet', '--json', join(copy, 'report.json')], {

@@ -13,14 +13,16 @@ import { bump, VERSION_FILE } from './bump.mjs';
 const CURRENT = { versionName: '1.0.9', versionCode: 1003 };
 
 test('each request gives the next version record', () => {
-  for (const [request, versionName] of [
+  /** @type {[request: string | undefined, versionName: string][]} */
+  const requests = [
     [undefined, '1.0.9'],
     ['patch', '1.0.10'],
     ['minor', '1.1.0'],
     ['major', '2.0.0'],
     ['1.2.0', '1.2.0'],
     ['1.0.10', '1.0.10'],
-  ]) {
+  ];
+  for (const [request, versionName] of requests) {
     assert.deepEqual(bump(CURRENT, request), { versionName, versionCode: 1004 }, String(request));
   }
 });
@@ -29,11 +31,14 @@ test('a version that is not after the current one, or not a version, is refused'
   for (const request of ['1.0.9', '1.0.8', '0.9.20', '1.1', 'v1.2.0', 'next']) {
     assert.throws(() => bump(CURRENT, request), /not after|not a version/, request);
   }
-  assert.throws(() => bump({ versionName: '1.0.0', versionCode: '1003' }), /not a positive whole number/);
+  // A hand-edited version file can hold any JSON: the record's form is checked when it is bumped.
+  const textCode = /** @type {Parameters<typeof bump>[0]} */ (/** @type {unknown} */ ({ versionName: '1.0.0', versionCode: '1003' }));
+  assert.throws(() => bump(textCode), /not a positive whole number/);
 });
 
 test('npm run bump rewrites the version file; the repository holds a record it can raise', () => {
   // The app's own version changes with every release: only its form is checked here.
+  /** @type {{ versionName: string, versionCode: number }} */
   const current = JSON.parse(readFileSync(VERSION_FILE, 'utf8'));
   assert.deepEqual(Object.keys(current).sort(), ['versionCode', 'versionName']);
   assert.equal(bump(current).versionCode, current.versionCode + 1);

@@ -17,7 +17,9 @@ const { SETTING_FORMS } = require('../src/app/config/settingForms.js');
 const RELEASE = require('../src/test/releaseSettings.json');
 
 const ROOT = new URL('..', import.meta.url).pathname;
+/** @type {{ build: Record<string, { env: NodeJS.ProcessEnv }> }} */
 const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+/** @type {string[]} */
 const SECRET = SETTING_FORMS.filter((form) => form.secret).map((form) => form.name);
 /** The release settings without the ones stored as secret on the service. */
 const PLAIN = Object.fromEntries(Object.entries(RELEASE).filter(([name]) => !SECRET.includes(name)));
@@ -26,21 +28,28 @@ const EMBED = ['x', 'cli', 'export:embed'];
 const work = mkdtempSync(join(tmpdir(), 'tavinor-embed-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-/** A command as the service runs it: nothing of this shell's environment but the tools' paths. */
+/**
+ * A command as the service runs it: nothing of this shell's environment but the tools' paths.
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ */
 function expo(args, env) {
   const base = { PATH: process.env.PATH, HOME: process.env.HOME, TMPDIR: process.env.TMPDIR ?? tmpdir(), EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', CI: '1' };
   return spawnSync('npx', ['expo', ...args], { cwd: ROOT, env: { ...base, ...env }, encoding: 'utf8', timeout: 120_000 });
 }
 
+/** @param {string} platform */
 const embed = (platform) => [
   'export:embed', '--platform', platform, '--dev', 'false', '--entry-file', 'index.ts',
   '--bundle-output', join(work, `${platform}.bundle`), '--assets-dest', join(work, platform),
 ];
 
-for (const [name, given, refused] of [
+/** @type {[name: string, given: NodeJS.ProcessEnv, refused: string[]][]} */
+const SERVICE_RUNS = [
   ['nothing but the profile', {}, SETTING_FORMS.filter((f) => !f.optional && f.name !== 'APP_ENV').map((f) => f.name)],
   ['the plain settings, the secret ones absent', PLAIN, SECRET],
-]) {
+];
+for (const [name, given, refused] of SERVICE_RUNS) {
   test(`production, ${name}: the service's evaluation succeeds and the bundling step refuses each missing one`, () => {
     const env = { ...given, ...eas.build.production.env };
     const config = expo(['config', '--json'], env);
@@ -62,6 +71,7 @@ test('an internal build without the publisher site: its embedded bundle is refus
 });
 
 test('which bundles need which settings', () => {
+  /** @type {[name: string, env: NodeJS.ProcessEnv, argv: string[], names: string[]][]} */
   const cases = [
     ['release, all set, embedded', RELEASE, EMBED, []],
     ['release, a secret missing', { ...RELEASE, STATS_SIGNING_KEY: '' }, EMBED, ['STATS_SIGNING_KEY']],

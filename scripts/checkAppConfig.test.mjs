@@ -11,6 +11,7 @@ const require = createRequire(import.meta.url);
 const { checkAppConfig, formatReport } = require('./checkAppConfig.cjs');
 
 const ROOT = resolve(import.meta.dirname, '..');
+/** @type {string[]} */
 const copies = [];
 after(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
@@ -27,6 +28,7 @@ function appCopy() {
  * A copy whose configuration is the test configuration (src/test/appConfigFixture.ts, with the
  * test build's pictures), so that mistakes are planted in text that does not change with the app.
  */
+/** @param {(root: string) => void} change */
 function testCopyWith(change) {
   const root = appCopy();
   cpSync(join(ROOT, 'src/test/appConfigFixture.ts'), join(root, 'src/test/appConfigFixture.ts'));
@@ -38,6 +40,13 @@ function testCopyWith(change) {
   return root;
 }
 
+/**
+ * Replaces the first `from` in a file of the copy, which must hold it.
+ * @param {string} root
+ * @param {string} file
+ * @param {string} from
+ * @param {string} to
+ */
 const edit = (root, file, from, to) => {
   const path = join(root, file);
   const text = readFileSync(path, 'utf8');
@@ -52,6 +61,7 @@ test('this app configuration passes', () => {
 test('each planted mistake is reported, once, naming what is wrong', () => {
   const FIXTURE = 'src/test/appConfigFixture.ts';
   assert.deepEqual(checkAppConfig({ root: testCopyWith(() => undefined) }), { errors: [], warnings: [] });
+  /** @type {[name: string, change: (root: string) => void, messages: RegExp[]][]} */
   const cases = [
     [
       'a route of nine hex digits',

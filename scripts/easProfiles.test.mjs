@@ -7,6 +7,8 @@ import { test } from 'node:test';
 
 import settingForms from '../src/app/config/settingForms.js';
 
+/** @typedef {{ developmentClient?: boolean, env: NodeJS.ProcessEnv }} BuildProfile */
+/** @type {{ cli: { appVersionSource: string }, build: Record<string, BuildProfile> }} */
 const eas = JSON.parse(readFileSync(new URL('../eas.json', import.meta.url), 'utf8'));
 
 test('development, preview and production profiles; only production is a production build', () => {
@@ -21,17 +23,21 @@ test('development, preview and production profiles; only production is a product
 });
 
 test('development builds a development client; preview and production embed a release bundle that needs only the site or the release settings', async () => {
+  /** @type {{ dependencies: Record<string, string> }} */
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
   const { bundleSettingsErrors } = await import('./bundleSettings.cjs');
+  /** @type {Record<string, string>} */
   const release = JSON.parse(readFileSync(new URL('../src/test/releaseSettings.json', import.meta.url), 'utf8'));
   const { development, preview, production } = eas.build;
   // A development client opens the development server's bundle; it needs the package.
   assert.equal(development.developmentClient, true);
   assert.ok(pkg.dependencies['expo-dev-client'], 'expo-dev-client is a dependency');
-  for (const [name, profile, given] of [
+  /** @type {[name: string, profile: BuildProfile, given: NodeJS.ProcessEnv][]} */
+  const releases = [
     ['preview', preview, { PUBLISHER_SITE_URL: 'https://books.example' }],
     ['production', production, release],
-  ]) {
+  ];
+  for (const [name, profile, given] of releases) {
     // Release builds: no development client, no debug build settings.
     assert.ok(!profile.developmentClient && !JSON.stringify(profile).includes('Debug'), name);
     assert.deepEqual(bundleSettingsErrors({ ...given, ...profile.env }, ['node', 'cli', 'export:embed']), [], name);

@@ -8,6 +8,11 @@ import { ESLint } from 'eslint';
 // The cycle rule needs files on disk; the planted files here exist only as text.
 const eslint = new ESLint({ cwd: resolve(import.meta.dirname, '..'), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
 
+/**
+ * How many restricted-path imports the lint finds in the code, as if it were that file.
+ * @param {string} file
+ * @param {string} code
+ */
 async function restrictedIn(file, code) {
   const [result] = await eslint.lintText(code, { filePath: resolve(import.meta.dirname, '..', file) });
   // A path that no longer resolves is never restricted: the case would pass for nothing.
@@ -16,6 +21,7 @@ async function restrictedIn(file, code) {
 }
 
 test('wrong-way imports are refused, the allowed ones pass', async () => {
+  /** @type {[file: string, line: string, expected: number][]} */
   const cases = [
     ['src/platform/clock/planted.ts', "import { NavigationHub } from '../../screens/navigation/NavigationHub';", 1],
     ['src/platform/clock/planted.ts', "import type { AppConfig } from '../../app/config/app_config';", 1],
@@ -50,11 +56,13 @@ test('wrong-way imports are refused, the allowed ones pass', async () => {
 });
 
 test('Platform.OS and Platform.select are refused outside the platform adapters', async () => {
+  /** @param {string} file @param {string} line */
   const asks = async (file, line) => {
     const code = `import { Platform } from 'react-native';\n${line}\n`;
     const [result] = await eslint.lintText(code, { filePath: resolve(import.meta.dirname, '..', file) });
     return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
   };
+  /** @type {[file: string, line: string, expected: number][]} */
   const cases = [
     ['src/screens/webPage/planted.tsx', "export const ios = Platform.OS === 'ios';", 1],
     ['src/app/planted.ts', "export const pick = Platform.select({ ios: 1, default: 2 });", 1],
@@ -65,11 +73,13 @@ test('Platform.OS and Platform.select are refused outside the platform adapters'
 });
 
 test("above the adapters a port's module is imported for its types only", async () => {
+  /** @param {string} file @param {string} line */
   const refused = async (file, line) => {
     const [result] = await eslint.lintText(`${line}\nexport {};\n`, { filePath: resolve(import.meta.dirname, '..', file) });
     assert.deepEqual(result.messages.filter((m) => m.ruleId === 'import/no-unresolved').map((m) => m.message), [], file);
     return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length;
   };
+  /** @type {[file: string, line: string, expected: number][]} */
   const cases = [
     ['src/screens/webPage/planted.ts', "import { systemBack } from '../../platform/systemBack';", 1],
     ['src/screens/webPage/planted.ts', "import { PlatformWebView } from '../../platform/webview';", 1],

@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import { require as requireTs } from 'tsx/cjs/api';
 import { describe, test } from 'node:test';
 
+/** @type {typeof import('../src/test/appConfigFixture.ts')} */
 const { TEST_LINK_SCHEME, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
+/** @type {typeof import('./linkAudit.ts')} */
 const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', import.meta.url);
 
 // The runtime's test configuration: its scheme is "vantiroV3", its About screen /about.
@@ -14,6 +16,7 @@ const PAGE = 'https://books.example/kelas-7/index.html';
 
 describe('the audit judges a link by what the engines deliver', () => {
   // raw href on PAGE, delivered address, class, problem on an https site, on a plain-http site
+  /** @type {[raw: string, delivered: string | undefined, auditClass: import('./linkAudit.ts').AuditClass, problemOnHttps: boolean, problemOnHttp: boolean][]} */
   const cases = [
     ['VANTIROV3://about', 'vantirov3://about', 'app-screen', false, false],
     ['vantiroV3://about', 'vantirov3://about', 'app-screen', false, false],
@@ -51,6 +54,7 @@ describe('the audit judges a link by what the engines deliver', () => {
   });
 
   test('a capitals prefix is spotted in the raw text only', () => {
+    /** @param {string} raw */
     const miscased = (raw) => hasMiscasedAppPrefix(raw, TEST_LINK_SCHEME);
     assert.deepEqual(['VANTIROV3://about', ' Vantirov3://x', 'VANTIROv3://x'].map(miscased), [true, true, true]);
     assert.deepEqual(['vantirov3://about', 'vantiroV3://about', 'https://x/vantirov3://', 'tel:1'].map(miscased), [false, false, false, false]);
@@ -60,6 +64,7 @@ describe('the audit judges a link by what the engines deliver', () => {
 describe("the app's own link scheme decides what is an app link", () => {
   test('another scheme: its links open screens, its other cases are warned about, the old scheme is foreign', () => {
     const other = { ...app, linkScheme: 'aksaraV1' };
+    /** @param {string} raw */
     const judged = (raw) => auditClassOf(deliveredAddress(raw, PAGE), other, HTTPS_SITE).class;
     assert.deepEqual(
       ['aksaraV1://about', 'aksarav1://about', 'AKSARAV1://about', 'aksarav1://website_1_x', 'vantirov3://about'].map(judged),
@@ -70,6 +75,7 @@ describe("the app's own link scheme decides what is an app link", () => {
 
   test('the warning names the prefixes the rules accept, the lower-case one first', () => {
     // scheme, warning, a prefix that is warned about
+    /** @type {[scheme: string, warning: string, miscased: string][]} */
     const cases = [
       ['vantiroV3', 'works on phones; write vantirov3:// or vantiroV3://', 'VANTIROV3://'],
       ['aksara', 'works on phones; write aksara://', 'Aksara://'],

@@ -19,7 +19,11 @@ const ROOT = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'tile-pictures-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
-/** A picture with real content: a landscape gradient with circles, optionally half transparent. */
+/**
+ * A picture with real content: a landscape gradient with circles, optionally half transparent.
+ * @param {{ width?: number, height?: number, alpha?: number, format?: 'png' | 'jpeg' }} [options]
+ * @returns {Promise<Buffer>}
+ */
 function photo({ width = 1200, height = 800, alpha = 1, format = 'png' } = {}) {
   const circles = Array.from({ length: 30 }, (_, i) => `<circle cx="${(i * 97) % width}" cy="${(i * 53) % height}" r="${20 + (i % 7) * 9}" fill="hsl(${i * 37},70%,55%)"/>`).join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g"><stop offset="0" stop-color="#1a4" stop-opacity="${alpha}"/><stop offset="1" stop-color="#c3a" stop-opacity="${alpha}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>${circles}</svg>`;
@@ -29,6 +33,7 @@ function photo({ width = 1200, height = 800, alpha = 1, format = 'png' } = {}) {
 
 test('the picture rules: each broken rule is named', async () => {
   assert.deepEqual(await tilePictureProblems(await renderCover('KELAS 1')), []);
+  /** @type {[name: string, buffer: Buffer, expected: (string | RegExp)[]][]} */
   const cases = [
     ['an RGBA landscape PNG', await photo({ alpha: 0.6 }), ['is not a palette PNG', 'has transparency', 'is 1200 x 800, not twice as high as wide', /^is \d+ bytes, not under 81920$/]],
     ['a JPEG', await photo({ width: 320, height: 640, format: 'jpeg' }), ['is jpeg, not PNG', 'is not a palette PNG']],
@@ -45,6 +50,7 @@ test('the picture rules: each broken rule is named', async () => {
 test('ordinary pictures are converted into ones that meet the rules', async () => {
   for (const input of [await photo({ alpha: 0.5 }), await photo({ width: 3000, height: 4000, format: 'jpeg' }), await photo({ width: 200, height: 150 })]) {
     const converted = await convertTilePicture(input);
+    assert.ok(converted);
     assert.deepEqual(await tilePictureProblems(converted), []);
     const { width, height } = await sharp(converted).metadata();
     assert.equal(height, 2 * width);
@@ -52,6 +58,7 @@ test('ordinary pictures are converted into ones that meet the rules', async () =
 });
 
 test('the generator draws any title: words in the box, a closing number in the circle', async () => {
+  /** @type {[title: string, expected: { lines: string[], mark: string }][]} */
   const parts = [
     ['KELAS 7', { lines: ['KELAS'], mark: '7' }],
     ['Kelas 12', { lines: ['KELAS'], mark: '12' }],
@@ -76,6 +83,7 @@ test('the picture command on a copy: draws the missing, converts the ordinary, l
   cpSync(join(ROOT, 'src/app/config'), join(root, 'src/app/config'), { recursive: true });
   const paths = tilePicturePaths(readFileSync(join(root, 'src/app/config/tileImages.ts'), 'utf8'));
   writeFileSync(join(root, 'src/app/config/tileImages.ts'), tileImagesModule([]));
+  /** @type {string[]} */
   const log = [];
   // Before anything is drawn, the bundling step's conversion finds no pictures to check.
   assert.deepEqual(await makeTilePictures({ root, convertOnly: true, log: (l) => log.push(l) }), []);

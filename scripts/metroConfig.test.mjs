@@ -5,12 +5,19 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { test } from 'node:test';
 
-const config = createRequire(import.meta.url)('../metro.config.js');
+const require = createRequire(import.meta.url);
+const config = require('../metro.config.js');
 const ROOT = resolve(import.meta.dirname, '..');
 
 test('replay packages resolve to an empty module, everything else to the default resolver', () => {
-  const context = { resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }) };
-  const resolve = (name) => config.resolver.resolveRequest(context, name, 'android');
+  /** @type {import('metro-resolver').CustomResolver} */
+  const defaultResolver = (_context, name) => ({ type: 'sourceFile', filePath: name });
+  // The resolver reads nothing of its context but the default resolver it passes a request on to.
+  const context = /** @type {import('metro-resolver').CustomResolutionContext} */ ({ resolveRequest: defaultResolver });
+  const { resolveRequest } = config.resolver;
+  assert.ok(resolveRequest);
+  /** @param {string} name */
+  const resolve = (name) => resolveRequest(context, name, 'android');
   for (const name of ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry/replay', '@sentry-internal/replay/build/npm/esm/index.js']) {
     assert.deepEqual(resolve(name), { type: 'empty' }, name);
   }
@@ -22,17 +29,21 @@ test('replay packages resolve to an empty module, everything else to the default
 
 test('requires are inlined in every build, with Expo\'s import support kept', async () => {
   for (const platform of ['android', 'ios', 'web']) {
-    const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform });
+    const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: true, platform }, async () => []);
+    assert.ok(transform, platform);
     assert.equal(transform.inlineRequires, true, platform);
     assert.equal(transform.experimentalImportSupport, true, platform);
   }
   // Packages with separate files for import and require keep their requires where they are.
-  const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform: 'android' });
-  for (const name of ['react', 'react-native', '@sentry/core']) assert.ok(transform.nonInlinedRequires.includes(name), name);
-  assert.ok(!transform.nonInlinedRequires.includes('react-native-web'), 'react-native-web has one file per module');
+  const { transform } = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: true, platform: 'android' }, async () => []);
+  const nonInlined = transform?.nonInlinedRequires;
+  assert.ok(nonInlined);
+  for (const name of ['react', 'react-native', '@sentry/core']) assert.ok(nonInlined.includes(name), name);
+  assert.ok(!nonInlined.includes('react-native-web'), 'react-native-web has one file per module');
 });
 
 test('a test build (APP_CONFIG=test) resolves the app configuration modules to the test build\'s, and is refused outside development', () => {
+  /** @param {NodeJS.ProcessEnv} env */
   const resolveIn = (env) =>
     spawnSync(
       process.execPath,
@@ -44,10 +55,12 @@ console.log(JSON.stringify(['generated_config.ts', 'tileImages.ts', 'app_config.
   const own = ['src/app/config/generated_config.ts', 'src/app/config/tileImages.ts', 'src/app/config/app_config.ts'];
   assert.deepEqual(JSON.parse(resolveIn({ APP_CONFIG: '', APP_ENV: 'development' }).stdout), own);
   assert.deepEqual(JSON.parse(resolveIn({ APP_CONFIG: 'test', APP_ENV: 'development' }).stdout), ['src/test/testBuild/generated_config.ts', 'src/test/testBuild/tileImages.ts', own[2]]);
-  for (const [env, message] of [
+  /** @type {[env: NodeJS.ProcessEnv, message: RegExp][]} */
+  const refusals = [
     [{ APP_CONFIG: 'test', APP_ENV: 'production' }, /APP_CONFIG=test builds the test configuration and needs APP_ENV=development/],
     [{ APP_CONFIG: 'tests', APP_ENV: 'development' }, /APP_CONFIG has the wrong form \(got "tests"\)/],
-  ]) {
+  ];
+  for (const [env, message] of refusals) {
     const run = resolveIn(env);
     assert.notEqual(run.status, 0);
     assert.match(run.stderr, message);
@@ -55,6 +68,7 @@ console.log(JSON.stringify(['generated_config.ts', 'tileImages.ts', 'app_config.
 });
 
 test('a release expo run:android / run:ios gets the embedded bundle\'s checks, a debug one the development server\'s', () => {
+  /** @param {string[]} args @param {string} NODE_ENV */
   const load = (args, NODE_ENV) =>
     spawnSync(process.execPath, ['-e', `process.argv = ['node', 'expo', ...${JSON.stringify(args)}]; require('./metro.config.js');`], {
       cwd: ROOT,

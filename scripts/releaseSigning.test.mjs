@@ -6,13 +6,15 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-const { signingWarning, SIGNING_SETTINGS, SIGNING_GRADLE } = createRequire(import.meta.url)('../plugins/withReleaseSigning.js');
+const require = createRequire(import.meta.url);
+const { signingWarning, SIGNING_SETTINGS, SIGNING_GRADLE } = require('../plugins/withReleaseSigning.js');
 
 const ALL = Object.fromEntries(SIGNING_SETTINGS.map((name) => [name, 'x']));
 const DEBUG_KEY = /^The release will be signed with the debug key: /;
 const STOPS = /^The release build will stop: /;
 
 test('the prebuild names what is missing and what the release build will do about it', () => {
+  /** @type {[name: string, env: NodeJS.ProcessEnv, opening?: RegExp, missing?: string[]][]} */
   const cases = [
     ['production, none set', { APP_ENV: 'production' }, DEBUG_KEY, SIGNING_SETTINGS],
     ['production, one password blank', { APP_ENV: 'production', ...ALL, ANDROID_UPLOAD_KEY_PASSWORD: ' ' }, STOPS, ['ANDROID_UPLOAD_KEY_PASSWORD']],
@@ -28,12 +30,20 @@ test('the prebuild names what is missing and what the release build will do abou
       assert.equal(warning, undefined, name);
       continue;
     }
+    assert.ok(warning !== undefined, name);
     assert.match(warning, opening, name);
-    assert.deepEqual(/: (\w+(?:, \w+)*) (is|are) not set/.exec(warning)[1].split(', '), missing, name);
+    const listed = /: (\w+(?:, \w+)*) (is|are) not set/.exec(warning);
+    assert.ok(listed, name);
+    assert.deepEqual(listed[1].split(', '), missing, name);
   }
 });
 
-/** The text of the block a line opens (up to its matching brace). */
+/**
+ * The text of the block a line opens (up to its matching brace).
+ * @param {string} text
+ * @param {number} index
+ * @returns {string}
+ */
 function blockAt(text, index) {
   let depth = 0;
   for (let at = text.indexOf('{', index); at < text.length; at += 1) {

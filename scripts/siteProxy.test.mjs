@@ -15,9 +15,19 @@ const require = createRequire(import.meta.url);
 const { createRewriter, createSiteProxy } = require('./siteProxy.cjs');
 const { startPreview } = require('./preview.cjs');
 
-/** `body` through the rewriting stream for `type`, written in pieces of `size` characters. */
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/**
+ * `body` through the rewriting stream for `type`, written in pieces of `size` characters.
+ * @param {ReturnType<typeof createRewriter>} rewriter
+ * @param {string} type
+ * @param {string} body
+ * @param {number} size
+ */
 async function rewritten(rewriter, type, body, size) {
   const stream = rewriter.stream(type);
+  /** @type {string[]} */
   const out = [];
   stream.on('data', (text) => out.push(text));
   const ended = new Promise((ok, fail) => stream.on('end', ok).on('error', fail));
@@ -31,6 +41,7 @@ describe('the rewriter', () => {
   const rewriter = createRewriter(['https://books.example', 'http://127.0.0.1:4000']);
 
   test('puts the site\'s own addresses under the path, in pages, styles and scripts', async () => {
+    /** @type {[type: string, body: string, mended: string][]} */
     const cases = [
       // [content type, body, mended]
       ['text/html', '<a href="/kelas-7/">7</a>', '<a href="/__site/kelas-7/">7</a>'],
@@ -61,6 +72,7 @@ describe('the rewriter', () => {
 
   test('a long text streams through unchanged where nothing is the site\'s, and holds back only a short tail', async () => {
     const stream = rewriter.stream('text/javascript');
+    /** @type {string[]} */
     const seen = [];
     stream.on('data', (text) => seen.push(text));
     const piece = 'var a = "https://other.example/x";\n'.repeat(100);
@@ -87,23 +99,50 @@ describe('the rewriter', () => {
   });
 });
 
-/** A local server playing the site: path -> handler; every request is recorded. */
+/**
+ * Starts the server on a free port of this machine.
+ * @param {import('node:http').Server} server
+ * @returns {Promise<string>} its origin
+ */
+async function listen(server) {
+  await new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(undefined)));
+  const address = server.address();
+  assert.ok(address !== null && typeof address === 'object', 'listening on a port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** @typedef {(req: IncomingMessage, res: ServerResponse, body: string) => void} Route */
+/** @typedef {{ method?: string, url?: string, headers: import('node:http').IncomingHttpHeaders, body: string }} RecordedRequest */
+/** @typedef {{ url: string, server: import('node:http').Server, requests: RecordedRequest[], close: () => Promise<unknown> }} Site */
+
+/**
+ * A local server playing the site: path -> handler; every request is recorded.
+ * @param {Record<string, Route | undefined>} routes
+ * @returns {Promise<Site>}
+ */
 async function upstreamSite(routes) {
+  /** @type {RecordedRequest[]} */
   const requests = [];
   const server = createServer((req, res) => {
     let body = '';
     req.on('data', (d) => (body += d));
     req.on('end', () => {
       requests.push({ method: req.method, url: req.url, headers: req.headers, body });
-      const handler = routes[new URL(req.url, 'http://x').pathname];
+      const handler = routes[new URL(req.url ?? '', 'http://x').pathname];
       if (handler) handler(req, res, body);
       else res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>missing</h1>');
     });
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${server.address().port}`, server, requests, close: () => new Promise((ok) => server.close(ok)) };
+  const url = await listen(server);
+  return { url, server, requests, close: () => new Promise((ok) => server.close(ok)) };
 }
 
+/**
+ * Waits until `check` holds, looking every 20 ms.
+ * @param {() => Promise<boolean>} check
+ * @param {string} what what is waited for, named in the timeout
+ * @param {number} [ms]
+ */
 async function until(check, what, ms = 5000) {
   const end = Date.now() + ms;
   while (!(await check())) {
@@ -112,10 +151,18 @@ async function until(check, what, ms = 5000) {
   }
 }
 
-/** One raw request (no redirects followed, no decoding). */
+/** @typedef {{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: Buffer }} Answer */
+
+/**
+ * One raw request (no redirects followed, no decoding).
+ * @param {string} url
+ * @param {{ method?: string, body?: string, headers?: import('node:http').OutgoingHttpHeaders }} [options]
+ * @returns {Promise<Answer>}
+ */
 function get(url, { method = 'GET', body, headers = {} } = {}) {
   return new Promise((ok, fail) => {
     const req = request(url, { method, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => ok({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -126,8 +173,11 @@ function get(url, { method = 'GET', body, headers = {} } = {}) {
 }
 
 describe('the proxy', () => {
+  /** @type {Site} */
   let site;
+  /** @type {import('node:http').Server} */
   let server;
+  /** @type {string} the proxy's origin */
   let own;
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 255]);
   before(async () => {
@@ -163,8 +213,7 @@ describe('the proxy', () => {
     });
     const proxy = createSiteProxy(site.url);
     server = createServer((req, res) => proxy(req, res));
-    await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-    own = `http://127.0.0.1:${server.address().port}`;
+    own = await listen(server);
   });
   after(async () => {
     await new Promise((ok) => server.close(ok));
@@ -180,6 +229,7 @@ describe('the proxy', () => {
     assert.equal(res.headers['content-security-policy'], 'img-src *');
     assert.deepEqual(res.headers['set-cookie'], ['sid=1; Path=/__site/', 'b=2; Path=/__site/']);
     const forwarded = site.requests.at(-1);
+    assert.ok(forwarded);
     assert.equal(forwarded.url, '/page?x=1');
     assert.equal(forwarded.headers.host, new URL(site.url).host);
     assert.equal(forwarded.headers.referer, `${site.url}/start`);
@@ -204,11 +254,12 @@ describe('the proxy', () => {
     ]) {
       const res = await get(`${own}/__site${path}`);
       assert.equal(res.body.toString('utf8'), text, path);
-      assert.match(res.headers['content-type'], /; charset=utf-8$/, path);
+      assert.match(res.headers['content-type'] ?? '', /; charset=utf-8$/, path);
     }
   });
 
   test('a dripping page reaches the browser as it arrives; the browser going away ends the request to the site', async () => {
+    /** @type {() => Promise<number>} */
     const open = () => new Promise((ok) => site.server.getConnections((e, n) => ok(n)));
     const before = await open();
     const first = await new Promise((ok, fail) => {
@@ -250,6 +301,7 @@ describe('the proxy', () => {
 
   test('memory stays flat on a 100 MB script and a 20 MB page (the proxy in a process of its own)', { timeout: 120_000 }, async () => {
     // [piece as sent, as it arrives, MB]
+    /** @type {Record<string, [sent: string, arrives: string, mb: number]>} */
     const bodies = {
       'text/javascript': ['var a = "https://books.example/x"; function f() { return 1 }\n', 'var a = "/__site/x"; function f() { return 1 }\n', 100],
       'text/html': [
@@ -258,9 +310,10 @@ describe('the proxy', () => {
         20,
       ],
     };
+    /** @param {string} type */
     const repeats = (type) => Math.ceil((bodies[type][2] * 1024 * 1024) / bodies[type][0].length);
     const big = createServer((req, res) => {
-      const type = req.url.endsWith('.js') ? 'text/javascript' : 'text/html';
+      const type = (req.url ?? '').endsWith('.js') ? 'text/javascript' : 'text/html';
       const block = bodies[type][0].repeat(1000);
       let left = Math.ceil(repeats(type) / 1000);
       res.writeHead(200, { 'content-type': type });
@@ -270,9 +323,9 @@ describe('the proxy', () => {
       };
       pump();
     });
-    await new Promise((ok) => big.listen(0, '127.0.0.1', ok));
+    const bigSite = await listen(big);
     const code = `const { createServer } = require('node:http');
-      const proxy = require(${JSON.stringify(require.resolve('./siteProxy.cjs'))}).createSiteProxy(${JSON.stringify(`http://127.0.0.1:${big.address().port}`)}, ['https://books.example']);
+      const proxy = require(${JSON.stringify(require.resolve('./siteProxy.cjs'))}).createSiteProxy(${JSON.stringify(bigSite)}, ['https://books.example']);
       const server = createServer((req, res) => proxy(req, res));
       server.listen(0, '127.0.0.1', () => console.log(server.address().port));
       process.stdin.on('data', () => console.log(process.resourceUsage().maxRSS));`;
@@ -281,6 +334,7 @@ describe('the proxy', () => {
     try {
       const port = Number((await lines.next()).value);
       for (const path of ['/big.js', '/big.html']) {
+        /** @type {IncomingMessage} */
         const res = await new Promise((ok) => request(`http://127.0.0.1:${port}/__site${path}`, ok).end());
         let bytes = 0;
         let tail = '';
@@ -306,13 +360,14 @@ describe('the proxy', () => {
     await closed.close();
     const proxy = createSiteProxy(closed.url);
     const dead = createServer((req, res) => proxy(req, res));
-    await new Promise((ok) => dead.listen(0, '127.0.0.1', ok));
-    await assert.rejects(get(`http://127.0.0.1:${dead.address().port}/__site/`), /socket hang up|ECONNRESET/);
+    const deadOrigin = await listen(dead);
+    await assert.rejects(get(`${deadOrigin}/__site/`), /socket hang up|ECONNRESET/);
     await new Promise((ok) => dead.close(ok));
   });
 });
 
 describe('the servers', () => {
+  /** @type {Site} */
   let site;
   before(async () => {
     site = await upstreamSite({ '/demo-site/': (req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<a href="/demo-site/a">a</a>') });
@@ -322,15 +377,20 @@ describe('the servers', () => {
   test('the development server forwards /__site/ when a site is set, and hands every other request on', async () => {
     process.env.PUBLISHER_SITE_URL = `${site.url}/demo-site`;
     const config = require('../metro.config.js');
+    /** @type {(string | undefined)[]} */
     const passed = [];
-    const metro = (req, res, next) => passed.push(req.url);
-    const middleware = config.server.enhanceMiddleware(metro, {});
+    /** @type {(req: IncomingMessage, res: ServerResponse, next: () => void) => void} */
+    const metro = (req, res, next) => {
+      passed.push(req.url);
+    };
+    const { enhanceMiddleware } = config.server;
+    // Neither the site's handler nor the crash reporter's handler it wraps reads Metro's server.
+    const middleware = enhanceMiddleware(metro, /** @type {Parameters<typeof enhanceMiddleware>[1]} */ ({}));
     const server = createServer((req, res) => {
       middleware(req, res, () => undefined);
       if (passed.at(-1) === req.url) res.writeHead(204).end();
     });
-    await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-    const base = `http://127.0.0.1:${server.address().port}`;
+    const base = await listen(server);
     try {
       const page = await get(`${base}/__site/demo-site/`);
       assert.equal(page.body.toString(), '<a href="/__site/demo-site/a">a</a>');
@@ -385,6 +445,7 @@ describe('the servers', () => {
     symlinkSync(join(dist, 'ok.txt'), join(dist, 'in.txt'));
     const preview = await startPreview({ dir: dist, port: 0 });
     try {
+      /** @type {[path: string, status: number, body: string][]} */
       const cases = [
         // [path, status, body]
         ['/sub', 404, 'not found'],

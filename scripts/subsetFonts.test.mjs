@@ -10,11 +10,17 @@ import { test } from 'node:test';
 import { glyphsByFont, iconGlyphsIn } from './subsetFonts.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {typeof import('../src/app/config/packagedGlyphs.ts')} */
 const { PACKAGED_GLYPHS } = requireTs('../src/app/config/packagedGlyphs.ts', import.meta.url);
+/** @type {typeof import('../src/app/config/generated_config.ts')} */
 const { buildGeneratedConfig } = requireTs('../src/app/config/generated_config.ts', import.meta.url);
 const { defaultSettings } = require('../src/app/config/settingForms.js');
 
-/** Code points mapped by a TrueType font's Unicode cmap (formats 4 and 12). */
+/**
+ * Code points mapped by a TrueType font's Unicode cmap (formats 4 and 12).
+ * @param {URL} path
+ * @returns {Set<number>}
+ */
 function mappedCodePoints(path) {
   const font = readFileSync(path);
   const tables = font.readUInt16BE(4);
@@ -23,6 +29,7 @@ function mappedCodePoints(path) {
     if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') cmap = font.readUInt32BE(20 + i * 16);
   }
   assert.ok(cmap >= 0, `${path}: no cmap table`);
+  /** @type {Set<number>} */
   const found = new Set();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
     const at = cmap + font.readUInt32BE(cmap + 8 + i * 8);
@@ -45,6 +52,7 @@ function mappedCodePoints(path) {
   return found;
 }
 
+/** @param {string} name */
 const fontFile = (name) => new URL(`../assets/fonts/${name}.ttf`, import.meta.url);
 
 test('each icon font holds exactly its listed glyphs', () => {
@@ -55,18 +63,26 @@ test('each icon font holds exactly its listed glyphs', () => {
 });
 
 test('the text fonts hold every character of the configuration texts and common Latin punctuation', () => {
+  /** @type {string[]} */
   const texts = [];
+  /** @type {(value: unknown, seen?: Set<object>) => void} */
   const collect = (value, seen = new Set()) => {
     if (typeof value === 'string') texts.push(value);
     if (value === null || typeof value !== 'object' || seen.has(value)) return;
     seen.add(value);
     for (const child of Object.values(value)) collect(child, seen);
   };
-  for (const os of ['android', 'ios', 'web']) collect(buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' }));
+  /** @type {import('../src/platform/device/types.ts').OperatingSystem[]} */
+  const systems = ['android', 'ios', 'web'];
+  for (const os of systems) collect(buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' }));
   const wanted = new Set([...texts.join(''), ...'àáâäçèéêëíïñóöúüß€–—‘’“”…•']);
   for (const name of ['Roboto_300Light', 'Lato_700Bold']) {
     const mapped = mappedCodePoints(fontFile(name));
-    const missing = [...wanted].filter((ch) => ch.codePointAt(0) >= 0x20 && !mapped.has(ch.codePointAt(0)));
+    const missing = [...wanted].filter((ch) => {
+      // Each is one character of a string, never empty.
+      const codePoint = ch.codePointAt(0) ?? 0;
+      return codePoint >= 0x20 && !mapped.has(codePoint);
+    });
     assert.deepEqual(missing, [], name);
   }
 });

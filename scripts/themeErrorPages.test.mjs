@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import { colourBlock, PAGES, themedPage } from './themeErrorPages.mjs';
 
+/** @param {string} page a path from the project's root */
 const read = (page) => readFileSync(new URL(`../${page}`, import.meta.url), 'utf8');
 
 test('every error page is in the theme\'s colours and names no colour outside the theme block', () => {
