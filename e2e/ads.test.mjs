@@ -5,16 +5,24 @@ import { test } from 'node:test';
 
 import { hubMove, nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+
 const build = serveWebBuild();
 
+/** @param {string} query */
 async function open(query) {
   const session = await build.newPage();
   await session.page.goto(`${build.url}/${query}`);
   return session;
 }
 
+/** @param {Page} page @param {string} text */
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-/** The title of the screen in front, in its app bar. */
+/**
+ * The title of the screen in front, in its app bar.
+ * @param {Page} page
+ * @param {string} text
+ */
 const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
 
 test('grade pages show the banner strip, About does not', async () => {
@@ -120,6 +128,7 @@ test('About offers Privacy choices only when the consent component asks, and the
   // Right below the policy link.
   const policy = await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).boundingBox();
   const below = await choices.boundingBox();
+  assert.ok(policy && below, 'the policy link and Privacy choices are laid out');
   assert.ok(below.y >= policy.y + policy.height, `Privacy choices at ${below.y}, policy link ends at ${policy.y + policy.height}`);
   await choices.click();
   const form = page.getByRole('dialog', { name: 'Privacy options' });

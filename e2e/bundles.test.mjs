@@ -11,8 +11,11 @@ import { test } from 'node:test';
 
 import { DEBUG_ID, DIST, webPageScripts, webScriptDebugIds } from './harness.mjs';
 
+/** @typedef {{ fileMetadata?: { [platform: string]: { bundle: string } | undefined } }} ExportMetadata the export's metadata.json */
+
 test('the Android and iOS bundles carry the debug-id snippet, the web bundle does not', (t) => {
   const metadata = join(DIST, 'metadata.json');
+  /** @type {ExportMetadata} */
   const { fileMetadata = {} } = existsSync(metadata) ? JSON.parse(readFileSync(metadata, 'utf8')) : {};
   if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist/ (npm test exports them)');
   const scripts = webPageScripts();
@@ -32,9 +35,11 @@ test('the Android and iOS bundles carry the debug-id snippet, the web bundle doe
 /**
  * Files of one package that differ only in a module-format folder ("cjs" and "esm", "commonjs"
  * and "module", ...): the package is bundled twice, one copy per format, each with its own state.
+ * @param {string[]} sources
  */
 export function packagesInTwoFormats(sources) {
   const FORMAT = new Set(['cjs', 'esm', 'commonjs', 'module', 'es', 'esm5', 'esm2015', 'mjs', 'umd']);
+  /** @type {Map<string, { name: string, seen: Set<string> }>} */
   const formats = new Map();
   for (const source of sources) {
     const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.+)$/.exec(source);
@@ -44,8 +49,9 @@ export function packagesInTwoFormats(sources) {
     const at = parts.findIndex((part) => FORMAT.has(part));
     if (at < 0) continue;
     const key = `${name}/${parts.filter((_, i) => i !== at).join('/')}`;
-    if (!formats.has(key)) formats.set(key, { name, seen: new Set() });
-    formats.get(key).seen.add(parts[at]);
+    let entry = formats.get(key);
+    if (!entry) formats.set(key, (entry = { name, seen: new Set() }));
+    entry.seen.add(parts[at]);
   }
   return [...new Set([...formats.values()].filter((entry) => entry.seen.size > 1).map((entry) => entry.name))].sort();
 }
@@ -66,12 +72,17 @@ test('a bundled file of one package that differs only in its format folder count
 test('no package is bundled twice, once per module format', (t) => {
   const metadata = join(DIST, 'metadata.json');
   if (!existsSync(metadata)) return t.skip('no bundles in dist/ (npm test exports them)');
+  /** @type {ExportMetadata} */
   const { fileMetadata = {} } = JSON.parse(readFileSync(metadata, 'utf8'));
   const bundles = { android: [fileMetadata.android?.bundle], ios: [fileMetadata.ios?.bundle], web: webPageScripts() };
   for (const [platform, paths] of Object.entries(bundles)) {
     const mapPaths = paths.map((path) => join(DIST, `${path}.map`));
     if (!mapPaths.every(existsSync)) return t.skip(`no source map for the ${platform} bundle (npm test exports them)`);
-    const sources = mapPaths.flatMap((mapPath) => JSON.parse(readFileSync(mapPath, 'utf8')).sources);
+    const sources = mapPaths.flatMap((mapPath) => {
+      /** @type {{ sources: string[] }} */
+      const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+      return map.sources;
+    });
     assert.ok(sources.length > 100, `${platform}: the source map lists the modules`);
     assert.deepEqual(packagesInTwoFormats(sources), [], `${platform}: packages bundled in two formats`);
   }

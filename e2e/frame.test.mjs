@@ -8,6 +8,8 @@ import { test } from 'node:test';
 
 import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+
 const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
@@ -24,26 +26,43 @@ async function openApp() {
   return { ...session, web };
 }
 
-/** The web view's own frame (pages may hold frames of their own). */
+/**
+ * The web view's own frame (pages may hold frames of their own).
+ * @param {Page} page
+ */
 async function viewFrame(page) {
-  return (await page.locator('iframe').first().elementHandle()).contentFrame();
+  const frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
+  assert.ok(frame, 'the web view holds a page');
+  return frame;
 }
 
-/** The page in the view moves to `path` by script, as a page of the site would. */
+/**
+ * The page in the view moves to `path` by script, as a page of the site would.
+ * @param {Page} page
+ * @param {string} path
+ */
 async function visit(page, path) {
   const frame = await viewFrame(page);
   await frame.evaluate((to) => setTimeout(() => (location.href = to), 0), path);
 }
 
+/** @param {Page} page */
 const viewUrl = async (page) => (await viewFrame(page)).url();
 
-/** Waits until the view's page has loaded and the preview has painted what it made of the load. */
+/**
+ * Waits until the view's page has loaded and the preview has painted what it made of the load.
+ * @param {Page} page
+ */
 async function viewSettled(page) {
   await until(async () => (await viewFrame(page)).evaluate(() => document.readyState === 'complete'), 'the view page loaded');
   await nextFrames(page, 3);
 }
 
-/** Waits until the view's address matches `pattern`. */
+/**
+ * Waits until the view's address matches `pattern`.
+ * @param {Page} page
+ * @param {RegExp} pattern
+ */
 const untilViewUrl = (page, pattern) => until(async () => pattern.test(await viewUrl(page)), `the view at ${pattern}`);
 
 test('same-document moves are recorded, never reloaded: replaceState after load and on scroll, pushState tabs, fragments', async () => {
@@ -56,7 +75,7 @@ test('same-document moves are recorded, never reloaded: replaceState after load 
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 300);
     // The page's scroll handler has put this position into its history entry.
-    await until(() => frame.evaluate((y) => history.state?.y >= y, i * 300), `scroll ${i} recorded`);
+    await until(() => frame.evaluate((y) => Number(history.state?.y) >= y, i * 300), `scroll ${i} recorded`);
   }
   await nextFrames(page);
   assert.equal(await web.locator('#loads').textContent(), '1', 'no reload after replaceState');
@@ -122,6 +141,7 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
   await onLinks();
 
   // Each of these opens a page in the view, and back returns to the links.
+  /** @type {[string, () => Promise<void>, RegExp, string][]} */
   const moves = [
     ['Tautan SVG', () => web.getByText('Tautan SVG').click(), /tujuan\.html$/, 'Halaman tujuan'],
     ['window.open', () => web.getByRole('button', { name: 'Jendela baru', exact: true }).click(), /tujuan\.html\?dari=open$/, 'Halaman tujuan'],

@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Frame, Page } from 'playwright-core' */
+
 const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
@@ -24,10 +26,22 @@ async function openApp() {
   return { ...session, web, opened, dialled };
 }
 
+/** @param {Page} page @param {string} text */
 const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
-/** The frame showing the start page (also while another screen is over it). */
-const startFrame = (page) => page.frames().find((frame) => /kelas-7-siswa/.test(frame.url()));
-/** In the page: a script that clicks the links with these texts, one per tick, round and round. */
+/**
+ * The frame showing the start page (also while another screen is over it).
+ * @param {Page} page
+ */
+const startFrame = (page) => {
+  const start = page.frames().find((frame) => /kelas-7-siswa/.test(frame.url()));
+  assert.ok(start, 'the start page is in the page');
+  return start;
+};
+/**
+ * In the page: a script that clicks the links with these texts, one per tick, round and round.
+ * @param {Frame} frame
+ * @param {string[]} names
+ */
 const clickOnTimer = (frame, names) =>
   frame.evaluate((texts) => {
     window.__ticks = 0;
@@ -37,7 +51,11 @@ const clickOnTimer = (frame, names) =>
       [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === text)?.click();
     }, 100);
   }, names);
-/** Makes the app's window hidden or visible again (what the app reads as background and active). */
+/**
+ * Makes the app's window hidden or visible again (what the app reads as background and active).
+ * @param {Page} page
+ * @param {boolean} hidden
+ */
 const setHidden = (page, hidden) =>
   page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
@@ -63,7 +81,11 @@ test('a page under another screen, or of an app in the background, opens no scre
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await title(page, 'KELAS 7').waitFor();
   const clickEmail = () =>
-    startFrame(page).evaluate(() => [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === 'Email').click());
+    startFrame(page).evaluate(() => {
+      const link = [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === 'Email');
+      if (!link) throw new Error('the page has no Email link');
+      link.click();
+    });
   await setHidden(page, true);
   await clickEmail();
   await setHidden(page, false);
@@ -82,7 +104,12 @@ test('the error page is known by its own address: a publisher address carrying i
   // The only web view here.
   const frame = () => page.frames().find((f) => f !== page.mainFrame());
   const frameUrl = () => frame()?.url() ?? '';
-  const go = (url) => frame().evaluate((to) => (location.href = to), url);
+  /** @param {string} url */
+  const go = async (url) => {
+    const view = frame();
+    assert.ok(view, 'the web view');
+    await view.evaluate((to) => (location.href = to), url);
+  };
 
   // An unreachable address that carries the name still gets the error page; back skips it.
   await go('http://127.0.0.1:9/sys_error_page/bab-1');

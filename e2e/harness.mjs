@@ -10,8 +10,11 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+/** @import { Browser, BrowserContext, Page, Request, Route } from 'playwright-core' */
+
 export const DIST = resolve(process.env.WEB_DIST ?? 'dist');
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -46,6 +49,7 @@ export function webScriptDebugIds(root = DIST) {
     assert.ok(id, `${script} names its debug id`);
     const mapPath = join(root, `${script}.map`);
     if (existsSync(mapPath)) {
+      /** @type {{ debugId?: string, debug_id?: string }} */
       const map = JSON.parse(readFileSync(mapPath, 'utf8'));
       assert.equal(map.debugId ?? map.debug_id, id, `${script}: its map's id`);
     }
@@ -53,7 +57,16 @@ export function webScriptDebugIds(root = DIST) {
   });
 }
 
-/** Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. */
+/**
+ * @typedef {object} TestServer
+ * @property {string} url
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page.
+ * @returns {Promise<TestServer>}
+ */
 export async function startServer(root = DIST) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -74,11 +87,15 @@ export async function startServer(root = DIST) {
     res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
     createReadStream(path).pipe(res);
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
+  await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));
+  // A TCP server's address: an AddressInfo (a string only for a pipe or socket file).
+  const address = server.address();
+  assert.ok(address && typeof address === 'object', 'the test server listens on a port');
+  const { port } = address;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(() => ok())) };
 }
 
+/** @returns {string} */
 export function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -100,8 +117,25 @@ export async function launchBrowser() {
 }
 
 /**
+ * @typedef {object} PhonePageOptions
+ * @property {(route: Route, request: Request) => unknown} [onStats] answers a request to the statistics host
+ */
+
+/**
+ * @typedef {object} PhonePage
+ * @property {BrowserContext} context
+ * @property {Page} page
+ * @property {string[]} errors
+ * @property {string[]} consoleLines
+ * @property {string[]} statsRequests the addresses of the requests to the statistics host
+ */
+
+/**
  * A fresh profile with a phone-sized window. Every page error and unhandled rejection is
  * collected in `errors`; the console lines in `consoleLines`.
+ * @param {Browser} browser
+ * @param {PhonePageOptions} [options]
+ * @returns {Promise<PhonePage>}
  */
 export async function newPhonePage(browser, { onStats } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
@@ -109,6 +143,7 @@ export async function newPhonePage(browser, { onStats } = {}) {
   // precedence, so the statistics double below is not shadowed by this one.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   // The statistics server double: answers every https request to the statistics host.
+  /** @type {string[]} */
   const statsRequests = [];
   await context.route('https://stats.tavinor.test/**', async (route) => {
     const request = route.request();
@@ -117,7 +152,9 @@ export async function newPhonePage(browser, { onStats } = {}) {
     return route.fulfill(statsReply.json({}));
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
+  /** @type {string[]} */
   const consoleLines = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -133,7 +170,15 @@ const CORS = { 'access-control-allow-origin': '*' };
  * For no answer at all, an `onStats` that never fulfils the route will do.
  */
 export const statsReply = {
+  /**
+   * @param {unknown} value
+   * @param {number} [status]
+   */
   json: (value, status = 200) => ({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(value) }),
+  /**
+   * @param {string} body
+   * @param {{ status?: number, contentType?: string }} [options]
+   */
   body: (body, { status = 200, contentType = 'application/json' } = {}) => ({ status, headers: CORS, contentType, body }),
 };
 
@@ -142,8 +187,14 @@ export const statsReply = {
  * server's address; `newPage(options)` is `newPhonePage` on that browser.
  */
 export function serveWebBuild() {
+  /** @type {TestServer | undefined} */
   let server;
+  /** @type {Browser | undefined} */
   let browser;
+  const started = () => {
+    if (!server || !browser) throw new Error('the web build is served only while the tests of its file run');
+    return { server, browser };
+  };
   before(async () => {
     server = await startServer();
     browser = await launchBrowser();
@@ -153,14 +204,22 @@ export function serveWebBuild() {
     await server?.close();
   });
   return {
+    /** @returns {string} */
     get url() {
-      return server.url;
+      return started().server.url;
     },
-    newPage: (options) => newPhonePage(browser, options),
+    /** @param {PhonePageOptions} [options] */
+    newPage: (options) => newPhonePage(started().browser, options),
   };
 }
 
-/** Polls `predicate` every 100 ms until it gives a truthy value, which it returns; fails after `timeout`. */
+/**
+ * Polls `predicate` every 100 ms until it gives a truthy value, which it returns; fails after `timeout`.
+ * @template T
+ * @param {() => T | Promise<T>} predicate
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
 export async function until(predicate, what, timeout = 10000) {
   for (let waited = 0; waited < timeout; waited += 100) {
     const value = await predicate();
@@ -173,13 +232,15 @@ export async function until(predicate, what, timeout = 10000) {
 /**
  * Resolves once the page has painted `count` more frames: whatever the app already decided has
  * reached the screen. For absence checks after a sign that the app has acted.
+ * @param {Page} page
  */
 export async function nextFrames(page, count = 2) {
   await page.evaluate(
-    (n) => new Promise((done) => {
+    (n) => /** @type {Promise<void>} */ (new Promise((done) => {
+      /** @param {number} left */
       const step = (left) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
       step(n);
-    }),
+    })),
     count,
   );
 }
@@ -187,6 +248,8 @@ export async function nextFrames(page, count = 2) {
 /**
  * A move through the navigation hub, by screen title; resolves once the hub has carried it out
  * (one more screen in the stack) or held it for an interstitial (a dialog is up).
+ * @param {Page} page
+ * @param {string} title
  */
 export async function hubMove(page, title) {
   const screens = page.getByTestId('app-bar');
@@ -211,8 +274,12 @@ export function launcherJournal() {
   };
 }
 
-/** The `tel:` addresses the window is sent to (the launcher dials by moving the window there). */
+/**
+ * The `tel:` addresses the window is sent to (the launcher dials by moving the window there).
+ * @param {Page} page
+ */
 export function dialledNumbers(page) {
+  /** @type {string[]} */
   const dialled = [];
   page.on('request', (request) => {
     if (request.url().startsWith('tel:')) dialled.push(request.url());

@@ -7,6 +7,9 @@ import { test } from 'node:test';
 
 import { nextFrames, statsReply, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+/** @import { PhonePageOptions } from './harness.mjs' */
+
 const DAY = 24 * 60 * 60 * 1000;
 const K7 = 'Buku Siswa SMP Kelas 7';
 const K8 = 'Buku Siswa SMP Kelas 8';
@@ -18,6 +21,7 @@ const build = serveWebBuild();
  * first app bar enters the page ("frame"), and every unhandled rejection, whoever handles it later.
  */
 function journalScript() {
+  /** @type {string[]} */
   const journal = [];
   window.__journal = journal;
   const log = console.log.bind(console);
@@ -40,13 +44,20 @@ function journalScript() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** A fresh profile with the journal installed; `query` is the preview's address parameters. */
+/**
+ * A fresh profile with the journal installed; `query` is the preview's address parameters.
+ * @param {string} [query]
+ * @param {PhonePageOptions & { goto?: boolean }} [options] `goto: false` leaves the new page blank
+ */
 async function openApp(query = '?os=android&consentForm=true', options = {}) {
   const session = await build.newPage(options);
   await session.page.addInitScript(journalScript);
   const journal = () => session.page.evaluate(() => window.__journal ?? []);
   const crashReports = () => session.page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
-  /** The end of every journey: nothing escaped, nothing was reported unless `expectedReports`. */
+  /**
+   * The end of every journey: nothing escaped, nothing was reported unless `expectedReports`.
+   * @param {string[]} [expectedReports]
+   */
   const assertClean = async (expectedReports = []) => {
     assert.deepEqual(session.errors, [], 'page errors');
     assert.deepEqual((await journal()).filter((e) => e.startsWith('rejection:')), [], 'unhandled rejections');
@@ -56,13 +67,24 @@ async function openApp(query = '?os=android&consentForm=true', options = {}) {
   return { ...session, journal, crashReports, assertClean, web: session.page.frameLocator('iframe') };
 }
 
-/** The title of the screen in front, in its visible app bar. */
+/**
+ * The title of the screen in front, in its visible app bar.
+ * @param {Page} page
+ * @param {string} text
+ */
 const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
+/** @param {Page} page @param {string} text */
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-/** The web view of the screen in front (screens below stay in the page, hidden). */
+/**
+ * The web view of the screen in front (screens below stay in the page, hidden).
+ * @param {Page} page
+ */
 const frontWeb = (page) => page.frameLocator('iframe:visible');
+/** @param {Page} page */
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+/** @param {Page} page @param {number} n */
 const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true }).filter({ visible: true });
+/** @param {string[]} requests */
 const pings = (requests) => requests.filter((u) => u.includes('/v3/ping/')).map((u) => new URL(u).searchParams);
 
 test('first launch: ping with l=1, the consent form, the ads SDK, then the first screen with its banner', async () => {
@@ -81,6 +103,10 @@ test('first launch: ping with l=1, the consent form, the ads SDK, then the first
   assert.equal(first.get('l'), '1');
   assert.equal(first.get('f'), '0');
   const journal = await app.journal();
+  /**
+   * @param {(entry: string) => boolean} predicate
+   * @param {string} what
+   */
   const at = (predicate, what) => {
     const index = journal.findIndex(predicate);
     assert.ok(index >= 0, `${what} in the journal:\n${journal.join('\n')}`);
@@ -138,7 +164,7 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await title(page, 'KELAS 5').waitFor();
   await frontWeb(page).getByRole('heading', { name: /Kelas 5/ }).waitFor();
   await until(() => statsRequests.some((u) => u.includes('/v3/event/')), 'the impression report');
-  assert.match(statsRequests.find((u) => u.includes('/v3/event/')), /[?&]n=admob&e=i&/);
+  assert.match(statsRequests.find((u) => u.includes('/v3/event/')) ?? '', /[?&]n=admob&e=i&/);
 
   // Back to the dashboard; the next page move comes within the interval: no ad.
   await backButton(page).click();
@@ -171,6 +197,7 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   // so tel: comes last.
   const frameUrl = () => page.frames().find((f) => f !== page.mainFrame())?.url();
   const before = frameUrl();
+  /** @type {string[]} */
   const dialled = [];
   page.on('request', (request) => {
     if (request.url().startsWith('tel:')) dialled.push(request.url());
@@ -225,16 +252,25 @@ test('offline: a dead page shows the error page and back skips it; with the whol
 });
 
 test('the next day: the rate prompt appears, and each answer is remembered across launches', async () => {
+  /** @param {Page} page */
   const stored = (page) =>
     page.evaluate(() => ['minimumDate', 'launches', 'doNotOpenAgain'].map((k) => localStorage.getItem(`rateApp_${k}`)));
+  /** @param {Page} page */
   const rateDialog = (page) => page.getByRole('alert', { name: 'Rate app' });
-  /** Reloads (a new launch) and waits until the launch is counted and the first screen is up. */
+  /**
+   * Reloads (a new launch) and waits until the launch is counted and the first screen is up.
+   * @param {Page} page
+   * @param {number} launches
+   */
   const launch = async (page, launches) => {
     await page.reload();
     await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
     await page.waitForFunction((n) => localStorage.getItem('rateApp_launches') === String(n), launches);
   };
-  /** No dialog, after another screen has been built (About) so the prompt had its chance. */
+  /**
+   * No dialog, after another screen has been built (About) so the prompt had its chance.
+   * @param {Page} page
+   */
   const assertNoPrompt = async (page) => {
     await page.getByRole('button', { name: 'About' }).click();
     await title(page, 'About').waitFor();
@@ -242,6 +278,7 @@ test('the next day: the rate prompt appears, and each answer is remembered acros
     assert.equal(await rateDialog(page).count(), 0);
   };
 
+  /** @type {[(page: Page) => Promise<void>, boolean][]} */
   const answers = [
     // [answer, does the prompt come back a day later]
     [(page) => rateDialog(page).getByRole('button', { name: 'RATE' }).click(), false],
@@ -292,6 +329,7 @@ test('pause and resume: the ping on return carries f=1, the next regular ping f=
   await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
   await until(() => pings(statsRequests).length === 1, 'the start ping');
 
+  /** @param {'hidden' | 'visible'} state */
   const setVisibility = (state) =>
     page.evaluate((s) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });

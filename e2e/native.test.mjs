@@ -10,7 +10,10 @@ import { test } from 'node:test';
 
 import { checkNativeProjects } from '../scripts/checkNativeProjects.mjs';
 
-/** A release's settings: well-formed, no test id, no development placeholder (shared with the unit tests). */
+/**
+ * A release's settings: well-formed, no test id, no development placeholder (shared with the unit tests).
+ * @type {Record<string, string>}
+ */
 const RELEASE = JSON.parse(readFileSync(new URL('../src/test/releaseSettings.json', import.meta.url), 'utf8'));
 
 const UPLOAD_KEY = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS', 'ANDROID_UPLOAD_KEY_PASSWORD'];

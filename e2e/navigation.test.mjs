@@ -5,10 +5,13 @@ import { test } from 'node:test';
 
 import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+
 const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
 
 const build = serveWebBuild();
 
+/** @param {Page} page @param {number} n */
 const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true });
 
 test('dashboard: two columns in slot order; a tile opens its page and back keeps the scroll', async () => {
@@ -18,7 +21,11 @@ test('dashboard: two columns in slot order; a tile opens its page and back keeps
   assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
 
   const boxes = [];
-  for (let n = 1; n <= 8; n += 1) boxes.push(await tile(page, n).boundingBox());
+  for (let n = 1; n <= 8; n += 1) {
+    const box = await tile(page, n).boundingBox();
+    assert.ok(box, `tile ${n} is laid out`);
+    boxes.push(box);
+  }
   // Left, right, left, right ...; rows go down; each card is about twice as tall as wide.
   for (let i = 0; i < 8; i += 2) {
     assert.ok(boxes[i].x < boxes[i + 1].x, `tile ${i + 1} left of tile ${i + 2}`);
@@ -111,15 +118,18 @@ test('About spreads its column over a tall screen: flexible gaps 1 : 3 + 1, and 
   await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).waitFor();
   const layout = await page.evaluate(() => {
     const scroll = [...document.querySelectorAll('[data-testid="about-scroll"]')].find((e) => e.getBoundingClientRect().height > 0);
+    /** @param {Element} e */
     const box = (e) => {
       const { top, bottom, height } = e.getBoundingClientRect();
       return { top, bottom, height };
     };
+    const description = document.querySelector('[data-testid="about-description"]');
+    if (!scroll?.firstElementChild || !description) throw new Error('the About screen is not laid out');
     return {
       scroll: box(scroll),
       // version, title, publisher, gap, button, description, gap, gap, policy link
       pieces: [...scroll.firstElementChild.children].map(box),
-      description: box(document.querySelector('[data-testid="about-description"]')),
+      description: box(description),
     };
   });
   const { pieces, description, scroll } = layout;

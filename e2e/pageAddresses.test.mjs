@@ -6,13 +6,20 @@ import { test } from 'node:test';
 
 import { dialledNumbers, nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page, Route } from 'playwright-core' */
+/** @import { PhonePage } from './harness.mjs' */
+
 const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
 const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
 
-/** The app at `query` (posing as iOS: tracking already answered), on the KELAS 7 page. */
+/**
+ * The app at `query` (posing as iOS: tracking already answered), on the KELAS 7 page.
+ * @param {string} [query]
+ * @param {PhonePage} [session]
+ */
 async function openApp(query = '', session) {
   const opened = session ?? (await build.newPage());
   const { page } = opened;
@@ -23,17 +30,33 @@ async function openApp(query = '', session) {
   return { ...opened, web };
 }
 
+/** @param {Page} page */
 const frameUrl = (page) => page.frames()[1]?.url() ?? '';
-/** Marks the document in the view, to tell later whether it is still the same one. */
+/**
+ * Marks the document in the view, to tell later whether it is still the same one.
+ * @param {Page} page
+ */
 const markView = (page) => page.frames()[1].evaluate(() => (window.__marked = true));
+/** @param {Page} page */
 const viewMarked = (page) => page.frames()[1].evaluate(() => window.__marked === true);
-/** Resolves once the view holds a new document (the marked one was replaced). */
+/**
+ * Resolves once the view holds a new document (the marked one was replaced).
+ * @param {Page} page
+ */
 const untilNewView = (page) => until(async () => !(await viewMarked(page).catch(() => true)), 'a new document in the view');
-/** Resolves once the system back marker is on top of the browser's history again. */
+/**
+ * Resolves once the system back marker is on top of the browser's history again.
+ * @param {Page} page
+ */
 const untilBackArmed = (page) => until(() => page.evaluate(() => history.state?.tavinorBack === true), 'the back marker again');
+/** @param {Page} page @param {string} title */
 const appBarTitle = (page, title) => page.getByText(title, { exact: true });
 
-/** A frame inside the shown page, of the page's own origin, with `html` in it. */
+/**
+ * A frame inside the shown page, of the page's own origin, with `html` in it.
+ * @param {Page} page
+ * @param {string} html
+ */
 async function addInnerFrame(page, html) {
   await page.frames()[1].evaluate((srcdoc) => {
     const frame = document.createElement('iframe');
@@ -81,10 +104,12 @@ test('the back address from a page, its script or a frame inside it does nothing
 });
 
 test('a frame inside the page opens no screen posing as iOS; posing as Android it does, as the view there cannot tell', async () => {
-  for (const [os, opens] of [
+  /** @type {[string, boolean][]} */
+  const systems = [
     ['ios', false],
     ['android', true],
-  ]) {
+  ];
+  for (const [os, opens] of systems) {
     const { page, web, errors, context } = await openApp(`?os=${os}&att=denied&consentForm=true`);
     await addInnerFrame(page, '<a href="vantirov3://about">Tentang di bingkai</a>');
     await web.frameLocator('iframe').getByRole('link', { name: 'Tentang di bingkai' }).click();
@@ -131,10 +156,12 @@ test('an address the app cancels, loaded anyway after the answer came late, show
 });
 
 test('back on the first screen: posing as Android the app is left, posing as iOS nothing happens', async () => {
-  for (const [query, leaves] of [
+  /** @type {[string, boolean][]} */
+  const systems = [
     ['?os=android&consentForm=true', true],
     ['?os=ios&att=denied&consentForm=true', false],
-  ]) {
+  ];
+  for (const [query, leaves] of systems) {
     const session = await build.newPage();
     // A page before the app in the tab, for the app to be left to.
     await session.page.goto(`${build.url}/demo-site/`);
@@ -179,7 +206,11 @@ test('in a fresh tab, leaving from the first screen goes nowhere and the browser
   await context.close();
 });
 
-/** Makes the page seem hidden or shown, as when the app leaves and returns to the foreground. */
+/**
+ * Makes the page seem hidden or shown, as when the app leaves and returns to the foreground.
+ * @param {Page} page
+ * @param {'hidden' | 'visible'} state
+ */
 const setVisibility = (page, state) =>
   page.evaluate((s) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
@@ -189,6 +220,7 @@ const setVisibility = (page, state) =>
 
 test('the site down at launch: "Coba lagi" shows the page once the site is back, and back then leaves', async () => {
   const { page, errors, context } = await build.newPage();
+  /** @param {Route} route */
   const down = (route) => route.abort('internetdisconnected');
   await context.route('**/demo-site/**', down);
   await page.goto(`${build.url}/`);
@@ -219,6 +251,7 @@ test('the site down at launch: "Coba lagi" shows the page once the site is back,
 
 test('a page down: the return to the foreground loads it again once, and back skips what it replaced', async () => {
   const { page, web, errors, context } = await openApp('?os=android&consentForm=true');
+  /** @param {Route} route */
   const down = (route) => route.abort('internetdisconnected');
   await context.route('**/menu-buku-smp-kelas-8-siswa/**', down);
   await web.getByRole('link', { name: 'KELAS 8 →' }).click();
@@ -253,6 +286,7 @@ test('a page down: the return to the foreground loads it again once, and back sk
 
 test('posing as iOS, the error page of the first page offers no "Kembali"; further on it does', async () => {
   const { page, errors, context } = await build.newPage();
+  /** @param {Route} route */
   const down = (route) => route.abort('internetdisconnected');
   await context.route('**/demo-site/**', down);
   await page.goto(`${build.url}/?os=ios&att=denied&consentForm=true`);

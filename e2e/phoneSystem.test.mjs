@@ -6,9 +6,12 @@ import { test } from 'node:test';
 
 import { nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+
 const build = serveWebBuild();
 
 const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
+/** @param {Page} page @param {string} text */
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /**
@@ -16,6 +19,7 @@ const visible = (page, text) => page.getByText(text, { exact: true }).filter({ v
  * point of each bar is looked up, and a hit on a control, a frame, the banner or an element with
  * text of its own is an overlap. Scrolling columns are first scrolled to their end, where the
  * last content sits.
+ * @param {Page} page
  */
 async function contentUnderBars(page) {
   return page.evaluate(async () => {
@@ -29,6 +33,7 @@ async function contentUnderBars(page) {
     const bars = [...document.querySelectorAll('[data-system-bar]')];
     const rects = bars.map((bar) => bar.getBoundingClientRect());
     for (const bar of bars) bar.style.visibility = 'hidden';
+    /** @type {Set<string>} */
     const found = new Set();
     try {
       for (const rect of rects) {
@@ -52,7 +57,12 @@ async function contentUnderBars(page) {
   });
 }
 
-/** The colour the app draws at this point under the bars (the bars hidden for a moment). */
+/**
+ * The colour the app draws at this point under the bars (the bars hidden for a moment).
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 async function appColourAt(page, x, y) {
   return page.evaluate(([px, py]) => {
     const bars = [...document.querySelectorAll('[data-system-bar]')];
@@ -91,9 +101,11 @@ test('with insets=24,0,48,0 the status bar shows the app behind dark icons, a da
   // The banner strip keeps its own 16 pixels above the banner and 8 below, no inset added, and
   // the bottom strip below it (16 + 48) ends at the screen's edge.
   const layout = await page.evaluate(() => {
+    /** @param {string} id */
     const rect = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.getBoundingClientRect()).find((r) => r.height > 0);
     return { strip: rect('banner-strip'), box: rect('banner-box'), bottom: rect('bottom-strip') };
   });
+  assert.ok(layout.strip && layout.box && layout.bottom, 'the banner strip, the banner and the bottom strip are laid out');
   assert.ok(layout.box.top - layout.strip.top <= 17, `gap above the banner: ${layout.box.top - layout.strip.top}`);
   assert.equal(layout.strip.bottom - layout.box.bottom, 8);
   assert.deepEqual([layout.bottom.height, layout.bottom.bottom], [64, 780]);
@@ -130,10 +142,12 @@ test('with the system in dark mode the app keeps its light look', async () => {
   await version.waitFor();
   // Dark text on a light screen, whatever the system's mode.
   const [text, screen] = await version.evaluate((e) => {
+    /** @type {Element | null} */
     let back = e;
     while (back && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(back).backgroundColor)) back = back.parentElement;
     return [getComputedStyle(e).color, back ? getComputedStyle(back).backgroundColor : ''];
   });
+  /** @param {string} colour */
   const lightness = (colour) => (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0) / 3;
   assert.ok(lightness(screen) > 200 && lightness(text) < 128, `text ${text} on ${screen}`);
   assert.deepEqual(errors, []);
@@ -155,7 +169,7 @@ test('on an iOS app that becomes active only 1.5 s after launch, the tracking pr
   const prompt = page.getByRole('dialog', { name: 'Tracking prompt' });
   await prompt.waitFor({ timeout: 20000 });
   // Not before the app is active (a timer may fire a fraction of a millisecond early on this clock).
-  assert.ok((await page.evaluate(() => window.trackingPromptAt)) >= 1490);
+  assert.ok((await page.evaluate(() => window.trackingPromptAt ?? 0)) >= 1490);
   // The launch screen still holds the first screen back while the question is open.
   assert.equal(await page.evaluate(() => window.tavinorPreview.launchScreen), 'shown');
   assert.equal(await visible(page, 'KELAS 7').count(), 0);

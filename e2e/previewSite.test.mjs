@@ -16,6 +16,10 @@ import { promisify } from 'node:util';
 
 import { launchBrowser, newPhonePage, nextFrames, until } from './harness.mjs';
 
+/** @import { Browser, Page } from 'playwright-core' */
+/** @import { TestServer } from './harness.mjs' */
+
+/** @type {typeof import('../scripts/preview.cjs')} */
 const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
 
 const SITE = 'https://books.tavinor.test/demo-site';
@@ -24,6 +28,7 @@ const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
 
 /** Pages of the played site that are made on the spot: redirects, a dripping page, another charset. */
+/** @type {Record<string, (res: import('node:http').ServerResponse) => unknown>} */
 const MADE = {
   '/demo-site/ke-dashboard': (res) => res.writeHead(302, { location: 'vantirov3://dashboard_1639128993_b4e798bdc6' }).end(),
   '/demo-site/ke-telepon': (res) => res.writeHead(302, { location: 'tel:+622112345678' }).end(),
@@ -52,7 +57,10 @@ const MADE_LINKS = [
   .map(([path, text]) => `<p><a href="/demo-site/${path}">${text}</a></p>`)
   .join('');
 
-/** The played publisher site: public/ as it stands, with framing forbidden. */
+/**
+ * The played publisher site: public/ as it stands, with framing forbidden.
+ * @returns {Promise<TestServer>}
+ */
 async function playSite() {
   const root = resolve('public');
   const server = createServer((req, res) => {
@@ -76,14 +84,23 @@ async function playSite() {
     if (url.pathname.endsWith('/menu-buku-smp-kelas-7-siswa/')) html = html.replace('</main>', `<p><a href="${own}/demo-site/menu-buku-smp-kelas-8-siswa/">KELAS 8 (alamat lengkap)</a></p>${MADE_LINKS}</main>`);
     res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' }).end(html);
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) };
+  await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));
+  // A TCP server's address: an AddressInfo (a string only for a pipe or socket file).
+  const address = server.address();
+  assert.ok(address && typeof address === 'object', 'the played site listens on a port');
+  return { url: `http://127.0.0.1:${address.port}`, close: () => new Promise((ok) => server.close(() => ok())) };
 }
 
+// Set by before(), which the tests here follow.
+/** @type {string | undefined} */
 let dist;
+/** @type {string | undefined} */
 let exported;
+/** @type {TestServer} */
 let site;
+/** @type {Awaited<ReturnType<typeof startPreview>>} */
 let preview;
+/** @type {Browser} */
 let browser;
 before(
   async () => {
@@ -111,6 +128,7 @@ after(async () => {
 });
 
 function journalScript() {
+  /** @type {string[]} */
   const journal = [];
   window.__journal = journal;
   const open = window.open.bind(window);
@@ -120,6 +138,7 @@ function journalScript() {
   };
 }
 
+/** @param {string} url */
 async function openApp(url) {
   const session = await newPhonePage(browser);
   await session.page.addInitScript(journalScript);
@@ -128,8 +147,12 @@ async function openApp(url) {
   return { ...session, opened, web: session.page.frameLocator('iframe:visible') };
 }
 
+/** @param {Page} page @param {string} text */
 const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true }).getByText(text, { exact: true });
-/** The address of the newest web view's frame (screens below keep theirs, hidden). */
+/**
+ * The address of the newest web view's frame (screens below keep theirs, hidden).
+ * @param {Page} page
+ */
 const frameUrl = (page) => page.frames().filter((f) => f !== page.mainFrame() && f.url() !== 'about:blank').at(-1)?.url() ?? '';
 
 test('the export names its site; the preview serves it under /__site/ and the demo journeys work on it', async () => {
@@ -230,6 +253,7 @@ test('server redirects are offered to the link rules; a page of another site get
 
   // Last: the launcher hands tel: to the app's own window, and headless Chromium then holds
   // input behind its external-protocol prompt.
+  /** @type {string[]} */
   const dialled = [];
   page.on('request', (request) => {
     if (request.url().startsWith('tel:')) dialled.push(request.url());

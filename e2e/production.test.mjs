@@ -11,6 +11,7 @@ import { test } from 'node:test';
 test('an export with APP_ENV unset refuses the development values', { timeout: 240_000 }, () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-release-'));
   try {
+    /** @type {NodeJS.ProcessEnv} */
     const env = { ...process.env, EXPO_NO_DOTENV: '1', EXPO_OFFLINE: '1', STATS_SIGNING_KEY: '00000000', STATS_BASE_URL: 'https://stats.tavinor.test' };
     delete env.APP_ENV;
     const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(work, 'web')], { env, encoding: 'utf8', timeout: 200_000 });
@@ -31,7 +32,20 @@ test('an export with APP_ENV unset refuses the development values', { timeout: 2
   }
 });
 
+/**
+ * The crash reporter's plugin options in the output of `expo config --json`.
+ * @param {string} stdout
+ */
+function crashPluginOptions(stdout) {
+  /** @type {{ plugins: (string | [string, { url?: string }])[] }} */
+  const { plugins } = JSON.parse(stdout);
+  const plugin = plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo');
+  assert.ok(Array.isArray(plugin), 'the crash reporter plugin is configured');
+  return plugin[1];
+}
+
 test('a source-map token needs the organisation and project, and never enters the config', { timeout: 60_000 }, () => {
+  /** @param {Record<string, string>} extra */
   const config = (extra) =>
     spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
       env: { ...process.env, APP_ENV: 'development', EXPO_OFFLINE: '1', SENTRY_ORG: '', SENTRY_PROJECT: '', ...extra },
@@ -42,11 +56,10 @@ test('a source-map token needs the organisation and project, and never enters th
   assert.ok(refused.stderr.includes('SENTRY_PROJECT is required with SENTRY_AUTH_TOKEN'), refused.stderr);
   const given = config({ SENTRY_AUTH_TOKEN: 'sntrys_token_value', SENTRY_ORG: 'kelvoran', SENTRY_PROJECT: 'tavinor' });
   assert.equal(given.status, 0, given.stderr);
-  const plugin = JSON.parse(given.stdout).plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo');
-  assert.deepEqual(plugin[1], { organization: 'kelvoran', project: 'tavinor', url: 'https://sentry.io/' });
+  assert.deepEqual(crashPluginOptions(given.stdout), { organization: 'kelvoran', project: 'tavinor', url: 'https://sentry.io/' });
   // A self-hosted crash reporter: its address is a setting, checked like the others.
   const selfHosted = config({ SENTRY_URL: 'https://errors.books.example/' });
-  assert.equal(JSON.parse(selfHosted.stdout).plugins.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo')[1].url, 'https://errors.books.example/');
+  assert.equal(crashPluginOptions(selfHosted.stdout).url, 'https://errors.books.example/');
   const wrong = config({ SENTRY_URL: 'http://errors.books.example/x' });
   assert.notEqual(wrong.status, 0);
   assert.ok(wrong.stderr.includes('SENTRY_URL has the wrong form'), wrong.stderr);

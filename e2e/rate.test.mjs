@@ -5,12 +5,15 @@ import { test } from 'node:test';
 
 import { serveWebBuild } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+
 const DAY = 24 * 60 * 60 * 1000;
 // The test configuration's message (src/test/appConfigFixture.ts), which the browser tests' build carries.
 const MESSAGE = 'Suka aplikasinya? Bantu kami:\n1. Beri rating dan komentar\n\nTerima kasih!';
 
 const build = serveWebBuild();
 
+/** @param {Page} page */
 function stored(page) {
   return page.evaluate(() => ({
     minimumDate: localStorage.getItem('rateApp_minimumDate'),
@@ -19,19 +22,27 @@ function stored(page) {
   }));
 }
 
-/** Loads the app and waits until this launch has been counted. */
+/**
+ * Loads the app and waits until this launch has been counted.
+ * @param {Page} page
+ * @param {number} launches
+ */
 async function launch(page, launches, reload = true) {
   if (reload) await page.reload();
   await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
   await page.waitForFunction((n) => localStorage.getItem('rateApp_launches') === String(n), launches);
 }
 
-/** Builds another frame (the About screen) after set-up, so the prompt has had its chance. */
+/**
+ * Builds another frame (the About screen) after set-up, so the prompt has had its chance.
+ * @param {Page} page
+ */
 async function openAbout(page) {
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: 'Back' }).waitFor();
 }
 
+/** @param {Page} page */
 const rateDialog = (page) => page.getByRole('alert', { name: 'Rate app' });
 
 test('a day after the first launch the dialog appears, and "NO THANKS" is remembered', async () => {

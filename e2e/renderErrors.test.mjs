@@ -8,15 +8,23 @@ import { test } from 'node:test';
 
 import { serveWebBuild } from './harness.mjs';
 
+/** @import { BrowserContext, Page } from 'playwright-core' */
+
 const FALLBACK = 'Halaman ini tidak dapat ditampilkan.';
 const VERSION = 'VERSION 2.1.5 / 1.0.0';
 
 const build = serveWebBuild();
 
+/** @param {Page} page */
 const reports = (page) => page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
+/** @param {Page} page */
 const crashEvents = (page) => page.evaluate(() => window.tavinorPreview?.crashEvents ?? []);
+/** @param {Page} page */
 const launchScreen = (page) => page.evaluate(() => ({ state: window.tavinorPreview?.launchScreen, drawn: document.querySelectorAll('[data-launch-screen]').length }));
-/** Notes in `window.launchScreenSeen` whether the launch screen was ever drawn. */
+/**
+ * Notes in `window.launchScreenSeen` whether the launch screen was ever drawn.
+ * @param {BrowserContext} context
+ */
 const watchLaunchScreen = (context) =>
   context.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
@@ -28,6 +36,7 @@ const watchLaunchScreen = (context) =>
   });
 /** What a contained render error is reported as: the error boundary's mechanism, handled. */
 const BOUNDARY = { type: 'auto.function.react.error_boundary', handled: true };
+/** @param {Page} page @param {string} title */
 const heading = (page, title) => page.getByRole('heading').filter({ hasText: title, visible: true });
 
 test('a failing About body shows the fallback under its app bar, is reported, and back works', async () => {

@@ -12,6 +12,9 @@ import { after, before, test } from 'node:test';
 
 import { hubMove, launchBrowser, until, newPhonePage, startServer, webScriptDebugIds } from './harness.mjs';
 
+/** @import { Browser } from 'playwright-core' */
+/** @import { TestServer } from './harness.mjs' */
+
 /** Used by the web build: only in the embedded settings. */
 const SECRETS = {
   STATS_SIGNING_KEY: '5ec7e7a1',
@@ -27,9 +30,14 @@ const PHONE_ONLY = {
 const PHONE_NEEDLES = [...Object.values(PHONE_ONLY), '5ec12e7d5ec12e7d', 'crash.secret-test.example'];
 const NEEDLES = [...Object.values(SECRETS), ...PHONE_NEEDLES];
 
+// Set by before(), which the tests here follow.
+/** @type {string | undefined} */
 let work;
+/** @type {string} */
 let out;
+/** @type {TestServer} */
 let server;
+/** @type {Browser} */
 let browser;
 
 before(async () => {
@@ -50,6 +58,10 @@ after(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -57,13 +69,20 @@ function filesUnder(dir) {
   });
 }
 
+/**
+ * @param {string} text
+ * @param {string} needle
+ */
 function occurrences(text, needle) {
   const found = [];
   for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) found.push(at);
   return found;
 }
 
-/** The embedded settings objects: the flat `"settings":{...}` of the manifest, JSON or escaped in a string. */
+/**
+ * The embedded settings objects: the flat `"settings":{...}` of the manifest, JSON or escaped in a string.
+ * @param {string} text
+ */
 function settingsBlocks(text) {
   return [...text.matchAll(/\\?"settings\\?":\{[^{}]*\}/g)]
     .filter((m) => m[0].includes('STATS_SIGNING_KEY'))
@@ -74,6 +93,7 @@ test('no console line of a session carries a secret', async () => {
   const { page, errors, consoleLines, context } = await newPhonePage(browser);
   // As an iPhone, where a phone's analytics set-up would take its key; consent already given.
   await page.goto(`${server.url}/?os=ios&consent=OBTAINED`);
+  /** @param {string} text */
   const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
   await page.getByRole('button', { name: 'Allow' }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Allow' }).click();

@@ -4,8 +4,15 @@ import { test } from 'node:test';
 
 import { hubMove, statsReply, serveWebBuild } from './harness.mjs';
 
+/** @import { PhonePageOptions } from './harness.mjs' */
+
 const build = serveWebBuild();
 
+/**
+ * @param {string[]} consoleLines
+ * @param {(line: string) => boolean} predicate
+ * @param {string} what
+ */
 async function waitForLine(consoleLines, predicate, what) {
   for (let waited = 0; waited < 20000; waited += 100) {
     const line = consoleLines.find(predicate);
@@ -29,7 +36,7 @@ test('the start pings with l=1 and f=0 and applies the reply', async () => {
   assert.equal(url.searchParams.get('_v'), '3');
   assert.equal(url.searchParams.get('l'), '1');
   assert.equal(url.searchParams.get('f'), '0');
-  assert.match(url.searchParams.get('_cb'), /^\d{13}$/);
+  assert.match(url.searchParams.get('_cb') ?? '', /^\d{13}$/);
   assert.deepEqual(statsRequests, [url.href]);
   assert.ok(consoleLines.indexOf(replyLine) > consoleLines.indexOf(pingLine));
   await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
@@ -45,6 +52,7 @@ test('the start pings with l=1 and f=0 and applies the reply', async () => {
 });
 
 test('a broken reply or none at all is logged or waited out, and the app starts all the same', async () => {
+  /** @type {[PhonePageOptions['onStats'], string | null][]} */
   const cases = [
     [(route) => route.fulfill(statsReply.body('<html>502</html>', { status: 502, contentType: 'text/html' })), 'SyntaxError'],
     [() => undefined, null], // never answers; the ping is not waited for

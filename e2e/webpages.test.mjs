@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
 
+/** @import { Page } from 'playwright-core' */
+
 const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
@@ -21,8 +23,13 @@ async function openApp() {
   return { ...session, web };
 }
 
+/** @param {Page} page */
 const frameUrl = (page) => page.frames()[1]?.url() ?? '';
-/** A screen's title; screens below the top one stay in the page, hidden. */
+/**
+ * A screen's title; screens below the top one stay in the page, hidden.
+ * @param {Page} page
+ * @param {string} title
+ */
 const appBarTitle = (page, title) => page.getByText(title, { exact: true });
 
 test('grade links stay in the web view and browser back walks the web history', async () => {
