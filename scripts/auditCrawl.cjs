@@ -416,7 +416,9 @@ async function crawl(options, config, log) {
         note(warnings, raw, () => ({ kind: miscased, href: raw, address }), page.address, link.text);
       }
       // Pages of the site's own origin are read in turn; a page's links to itself are no news.
-      if (address !== undefined && verdict.class === 'same-site' && new URL(address).origin === site.origin && pageKey(address) !== page.address) enqueue(address, page.address, link.text);
+      // (A same-site verdict always has an address.)
+      const sitePage = address !== undefined && verdict.class === 'same-site' && new URL(address).origin === site.origin && pageKey(address) !== page.address;
+      if (sitePage) enqueue(address, page.address, link.text);
     }
   };
 
