@@ -110,6 +110,7 @@ class UsageError extends Error {}
 
 /** @param {string} text */
 function httpAddress(text) {
+  /** @type {URL} */
   let url;
   try {
     url = new URL(text);
@@ -208,6 +209,7 @@ async function fetchPage(address, options, context) {
       if (pageTimeout.aborted) return { status: 'failed', reason: `no complete answer within ${options.pageMs / 1000} s`, redirects };
       return { status: 'failed', reason: failureReason(error, reading), redirects };
     };
+    /** @type {Response} */
     let response;
     try {
       response = await fetch(current, { redirect: 'manual', signal, headers: { accept: 'text/html' } });
@@ -249,8 +251,10 @@ async function fetchPage(address, options, context) {
     const extractor = new LinkExtractor(options.maxLinks);
     let size = 0;
     try {
-      // A 204 or 304 answer has no body: an empty page.
-      for await (const chunk of response.body ?? []) {
+      // A 204 or 304 answer has no body: an empty page. (fetch's types leave the chunks untyped; they are bytes.)
+      /** @type {AsyncIterable<Uint8Array> | Uint8Array[]} */
+      const body = response.body ?? [];
+      for await (const chunk of body) {
         size += chunk.length;
         if (size > options.maxBytes) {
           await drop();

@@ -111,6 +111,7 @@ const appConfig = (inputs) => {
  * @returns {Promise<number>}
  */
 async function run(argv, io = { out: console.log, err: (s) => process.stderr.write(s) }, { buildConfig = appConfig } = {}) {
+  /** @type {AuditOptions} */
   let options;
   try {
     options = parseOptions(argv);
@@ -135,6 +136,7 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
   const config = buildConfig({ settings, os: 'android', localOrigin: process.env.AUDIT_LOCAL_ORIGIN || 'http://localhost:8081' });
   /** @type {(line: string) => void} */
   const progress = options.quiet || !process.stderr.isTTY ? () => undefined : (line) => io.err(`\r\x1b[K${line.slice(0, 150)}`);
+  /** @type {import('./auditCrawl.cjs').CrawlReport} */
   let report;
   try {
     report = await crawl(options, config, progress);

@@ -137,8 +137,8 @@ export async function measureAudit(url, args, json) {
   const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   let err = '';
-  child.stdout.on('data', (d) => (out += d));
-  child.stderr.on('data', (d) => (err += d));
+  child.stdout.on('data', /** @param {Buffer} d */ (d) => (out += d));
+  child.stderr.on('data', /** @param {Buffer} d */ (d) => (err += d));
   const code = await /** @type {Promise<number | null>} */ (new Promise((ok) => child.on('close', ok)));
   const kb = Number((/Maximum resident set size \(kbytes\): (\d+)/.exec(err) ?? /maxrss=(\d+)/.exec(err) ?? [])[1]);
   return { code, out, err, peakMb: kb / 1024, reportMb: existsSync(json) ? statSync(json).size / 1024 / 1024 : NaN, seconds: (Date.now() - started) / 1000 };

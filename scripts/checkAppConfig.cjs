@@ -66,6 +66,12 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   const errors = new Set();
   /** @type {Set<string>} */
   const warnings = new Set();
+  /**
+   * @type {{
+   *   buildGeneratedConfig: typeof import('../src/app/config/generated_config.ts').buildGeneratedConfig,
+   *   validateAppConfig: typeof import('../src/app/config/validateAppConfig.ts').validateAppConfig,
+   * }}
+   */
   let built;
   try {
     /** @type {typeof import('../src/app/config/generated_config.ts')} */
@@ -80,6 +86,7 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   pictures.errors.forEach((e) => errors.add(e));
   const settings = settingsForCheck(env);
   for (const os of /** @type {const} */ (['android', 'ios', 'web'])) {
+    /** @type {import('../src/app/config/app_config.ts').AppConfig} */
     let config;
     try {
       config = built.buildGeneratedConfig({ settings, os });

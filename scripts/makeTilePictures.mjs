@@ -321,6 +321,7 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
     const original = readFileSync(file);
     const broken = await tilePictureProblems(original);
     if (broken.length === 0) continue;
+    /** @type {Buffer | undefined} */
     let converted;
     try {
       converted = await convertTilePicture(original);

@@ -55,7 +55,9 @@ export function iconGlyphsIn(value, found = [], seen = new Set()) {
   if ('codePoint' in value && 'font' in value && typeof value.codePoint === 'number' && typeof value.font === 'string') {
     found.push({ codePoint: value.codePoint, font: value.font });
   }
-  for (const child of Array.isArray(value) ? value : Object.values(value)) iconGlyphsIn(child, found, seen);
+  /** @type {unknown[]} */
+  const children = Array.isArray(value) ? value : Object.values(value);
+  for (const child of children) iconGlyphsIn(child, found, seen);
   return found;
 }
 
