@@ -6,8 +6,100 @@
 // that link to it. One bad page is an outcome of that page; it never ends the crawl.
 const { require: requireTs } = require('tsx/cjs/api');
 
+/** @type {typeof import('./linkAudit.ts')} */
 const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', __filename);
 const { LinkExtractor } = require('./auditExtract.cjs');
+
+/** @typedef {import('./linkAudit.ts').AuditApp} AuditApp */
+/** @typedef {import('./linkAudit.ts').AuditVerdict} AuditVerdict */
+/** @typedef {import('./auditExtract.cjs').Link} Link */
+
+/**
+ * What the crawl is told to do (the command line's options, auditLinks.cjs).
+ * @typedef {object} CrawlOptions
+ * @property {string} [start] The address to start from; the app's grade pages when absent.
+ * @property {number} maxPages
+ * @property {number} maxMs
+ * @property {number} maxBytes
+ * @property {number} maxLinks
+ * @property {number} pageMs
+ * @property {boolean} all
+ * @property {number} concurrency
+ */
+
+/**
+ * A redirect target to report, with its verdict.
+ * @typedef {{ address: string, verdict: AuditVerdict }} Redirect
+ */
+
+/**
+ * The outcome of reading one page (see `fetchPage`).
+ * @typedef {{ status: 'ok', finalAddress: string, base: string, links: Link[], cut: boolean, redirects: Redirect[], reason?: undefined }
+ *   | { status: 'failed' | 'unread' | 'skipped', reason: string, redirects: Redirect[], finalAddress?: undefined }
+ *   | { status: 'redirect' | 'download', reason: string, finalAddress: string, redirects: Redirect[] }} PageOutcome
+ */
+
+/**
+ * What `fetchPage` needs of the crawl: its time limit, the app's verdict on an address and on
+ * problems, and the site's host.
+ * @typedef {object} FetchContext
+ * @property {AbortSignal} deadline
+ * @property {(address: string | undefined, download: boolean) => AuditVerdict} judge
+ * @property {(verdict: AuditVerdict) => boolean} isProblem
+ * @property {string} siteHost
+ */
+
+/**
+ * A record counted each time it is seen, with the first few pages it was seen on.
+ * @template T
+ * @typedef {T & { count: number, text: string, linkedFrom: string[] }} Counted
+ */
+
+/**
+ * A page the crawl knows, read or not; `status` stays `unread` until it is read.
+ * @typedef {object} PageRecord
+ * @property {string} address
+ * @property {PageOutcome['status']} status
+ * @property {number} count
+ * @property {string} text
+ * @property {string[]} linkedFrom
+ * @property {boolean} [start]
+ * @property {string} [reason]
+ * @property {string} [finalAddress]
+ * @property {number} [links]
+ * @property {boolean} [linkLimit]
+ * @property {number} [sameSiteLinks]
+ */
+
+/**
+ * A distinct linked address and class; `plainHttp` is left out when false.
+ * @typedef {Counted<{ address: string, class: AuditVerdict['class'], detail: string, plainHttp?: boolean }>} LinkRecord
+ */
+
+/** @typedef {Counted<{ kind: string, href: string, address: string | undefined }>} WarningRecord */
+
+/**
+ * @typedef {object} CrawlTotals
+ * @property {number} links
+ * @property {number} sameSite
+ * @property {number} plainHttp
+ * @property {number} notQueued
+ */
+
+/**
+ * What the crawl found.
+ * @typedef {object} CrawlReport
+ * @property {string} site
+ * @property {string[]} starts
+ * @property {Map<string, PageRecord>} pages
+ * @property {Map<string, LinkRecord>} links
+ * @property {Map<string, WarningRecord>} warnings
+ * @property {CrawlTotals} totals
+ * @property {boolean} all
+ * @property {{ maxPages: number, maxLinksPerPage: number, maxBytes: number }} limits
+ * @property {string | null} stoppedBy
+ * @property {number} unvisited
+ */
 
 /** Links that pages link to with a problem are named with at most this many of those pages. */
 const PAGES_PER_RECORD = 5;
@@ -16,7 +108,9 @@ const MAX_ADDRESS_LENGTH = 2000;
 
 class UsageError extends Error {}
 
+/** @param {string} text */
 function httpAddress(text) {
+  /** @type {URL} */
   let url;
   try {
     url = new URL(text);
@@ -31,7 +125,10 @@ function httpAddress(text) {
 
 const HTML_TYPE = /text\/html|application\/xhtml\+xml/i;
 
-/** The text decoder for a page's declared charset; UTF-8 when none is declared or it is unknown. */
+/**
+ * The text decoder for a page's declared charset; UTF-8 when none is declared or it is unknown.
+ * @param {string} type
+ */
 function decoderFor(type) {
   const charset = /charset\s*=\s*"?([\w.:-]+)/i.exec(type)?.[1];
   try {
@@ -41,16 +138,40 @@ function decoderFor(type) {
   }
 }
 
-/** An address without its fragment: the fragment never changes what a page or the web view does. */
+/**
+ * An address without its fragment: the fragment never changes what a page or the web view does.
+ * @param {string} address
+ */
 function withoutFragment(address) {
   const at = address.indexOf('#');
   return at < 0 ? address : address.slice(0, at);
 }
 
-/** Why a request or a body read failed, in a reader's words. */
+/**
+ * What a thrown value says: its message, or the value itself when it has none.
+ * @param {unknown} error
+ */
+function messageOf(error) {
+  return typeof error === 'object' && error !== null && 'message' in error && error.message ? error.message : error;
+}
+
+/**
+ * What a failure's cause says: its error code (ECONNREFUSED, ...) or else its message.
+ * @param {unknown} cause
+ */
+function causeText(cause) {
+  if (typeof cause !== 'object' || cause === null) return undefined;
+  return ('code' in cause && cause.code) || ('message' in cause && cause.message) || undefined;
+}
+
+/**
+ * Why a request or a body read failed, in a reader's words.
+ * @param {unknown} error
+ * @param {boolean} reading
+ */
 function failureReason(error, reading) {
-  const cause = error && error.cause ? error.cause.code || error.cause.message : '';
-  const message = error && error.message ? error.message : String(error);
+  const cause = typeof error === 'object' && error !== null && 'cause' in error && error.cause ? causeText(error.cause) : '';
+  const message = String(messageOf(error));
   return reading ? `connection broken while the page was read (${message}${cause ? `: ${cause}` : ''})` : `cannot be loaded: ${cause || message}`;
 }
 
@@ -63,11 +184,18 @@ function failureReason(error, reading) {
  * `skipped` (too large), `download` (not HTML) or `redirect` (to an address the crawl does not
  * fetch: another site, the app's scheme, the system, file: or data:). `redirects` lists the
  * redirect targets to report, with their verdicts.
+ * @param {string} address
+ * @param {Pick<CrawlOptions, 'pageMs' | 'maxBytes' | 'maxLinks'>} options
+ * @param {FetchContext} context
+ * @returns {Promise<PageOutcome>}
  */
 async function fetchPage(address, options, context) {
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @type {Redirect[]} */
   const redirects = [];
   let current = address;
+  /** @returns {PageOutcome} */
   const unread = () => ({ status: 'unread', reason: 'cut off by the time limit', redirects });
   for (let hop = 0; hop <= 10; hop += 1) {
     if (seen.has(current)) return { status: 'failed', reason: `redirect loop (${[...seen, current].join(' -> ')})`, redirects };
@@ -75,11 +203,13 @@ async function fetchPage(address, options, context) {
     if (context.deadline.aborted) return unread();
     const pageTimeout = AbortSignal.timeout(options.pageMs);
     const signal = AbortSignal.any([pageTimeout, context.deadline]);
+    /** @type {(error: unknown, reading: boolean) => PageOutcome} */
     const abandoned = (error, reading) => {
       if (context.deadline.aborted) return unread();
       if (pageTimeout.aborted) return { status: 'failed', reason: `no complete answer within ${options.pageMs / 1000} s`, redirects };
       return { status: 'failed', reason: failureReason(error, reading), redirects };
     };
+    /** @type {Response} */
     let response;
     try {
       response = await fetch(current, { redirect: 'manual', signal, headers: { accept: 'text/html' } });
@@ -121,8 +251,10 @@ async function fetchPage(address, options, context) {
     const extractor = new LinkExtractor(options.maxLinks);
     let size = 0;
     try {
-      // A 204 or 304 answer has no body: an empty page.
-      for await (const chunk of response.body ?? []) {
+      // A 204 or 304 answer has no body: an empty page. (fetch's types leave the chunks untyped; they are bytes.)
+      /** @type {AsyncIterable<Uint8Array> | Uint8Array[]} */
+      const body = response.body ?? [];
+      for await (const chunk of body) {
         size += chunk.length;
         if (size > options.maxBytes) {
           await drop();
@@ -148,12 +280,16 @@ async function fetchPage(address, options, context) {
 /**
  * An address as the report keeps it: a very long one (a data: address of a whole picture) by its
  * first characters and its length, so that a few such links cannot swell the report.
+ * @param {string} address
  */
 function shortened(address) {
   return address.length > MAX_ADDRESS_LENGTH ? `${address.slice(0, MAX_ADDRESS_LENGTH)}… (${address.length} characters)` : address;
 }
 
-/** Pages that differ only in their fragment or in campaign parameters (utm_*) are one page. */
+/**
+ * Pages that differ only in their fragment or in campaign parameters (utm_*) are one page.
+ * @param {string} address
+ */
 function pageKey(address) {
   const url = new URL(address);
   url.hash = '';
@@ -161,12 +297,21 @@ function pageKey(address) {
   return url.href;
 }
 
-/** One record per distinct key: how often it was seen, and the first few pages it was seen on. */
+/**
+ * One record per distinct key: how often it was seen, and the first few pages it was seen on.
+ * @template {object} T
+ * @param {Map<string, Counted<T>>} map
+ * @param {string} key
+ * @param {() => T} make
+ * @param {string} page
+ * @param {string} text
+ * @returns {Counted<T>}
+ */
 function note(map, key, make, page, text) {
   let record = map.get(key);
   if (!record) {
     record = { ...make(), count: 0, text: '', linkedFrom: [] };
-    if (record.plainHttp === false) delete record.plainHttp;
+    if ('plainHttp' in record && record.plainHttp === false) delete record.plainHttp;
     map.set(key, record);
   }
   record.count += 1;
@@ -180,28 +325,43 @@ function note(map, key, make, page, text) {
  * (read or queued; links to further pages are only counted), links that stay on the site are
  * counted per page rather than kept (unless `all`), and a page's links are bounded by `maxLinks`.
  * Whatever happens to one page becomes that page's outcome; the crawl goes on.
+ * @param {CrawlOptions} options
+ * @param {AuditApp} config
+ * @param {(line: string) => void} log
+ * @returns {Promise<CrawlReport>}
  */
 async function crawl(options, config, log) {
   const starts = options.start ? [httpAddress(options.start)] : config.screens.filter((e) => e.kind === 'website').map((e) => httpAddress(e.activity.url));
   const site = starts[0];
   const deadline = new AbortController();
+  /** @type {string | null} */
   let stoppedBy = null;
   const timer = setTimeout(() => {
     stoppedBy ??= `time limit (${options.maxMs / 1000} s)`;
     deadline.abort();
   }, options.maxMs);
-  /** Pages to read, in the order found; `next` is the first not yet taken. */
+  /**
+   * Pages to read, in the order found; `next` is the first not yet taken.
+   * @type {PageRecord[]}
+   */
   const queue = [];
-  /** Every page known, by its key: address, how it went, and which pages link to it. */
+  /**
+   * Every page known, by its key: address, how it went, and which pages link to it.
+   * @type {Map<string, PageRecord>}
+   */
   const pages = new Map();
+  /** @type {Map<string, LinkRecord>} */
   const links = new Map();
+  /** @type {Map<string, WarningRecord>} */
   const warnings = new Map();
   const totals = { links: 0, sameSite: 0, plainHttp: 0, notQueued: 0 };
   let next = 0;
   let busy = 0;
 
+  /** @type {FetchContext['judge']} */
   const judge = (address, download) => auditClassOf(address, config, site.href, download);
   const miscased = miscasedPrefixWarning(config.linkScheme);
+  /** @type {(address: string, from: string | undefined, text: string) => void} */
   const enqueue = (address, from, text) => {
     const key = pageKey(address);
     let page = pages.get(key);
@@ -224,7 +384,10 @@ async function crawl(options, config, log) {
   };
   for (const start of starts) enqueue(start.href, undefined, '');
 
-  /** Counts one link of `page` and keeps a record of it unless it stays on the site. */
+  /**
+   * Counts one link of `page` and keeps a record of it unless it stays on the site.
+   * @type {(page: PageRecord, address: string | undefined, raw: string, verdict: AuditVerdict, text: string) => void}
+   */
   const record = (page, address, raw, verdict, text) => {
     totals.links += 1;
     if (verdict.plainHttp) totals.plainHttp += 1;
@@ -238,6 +401,7 @@ async function crawl(options, config, log) {
     note(links, `${verdict.class} ${grouped}`, () => ({ address: grouped, ...verdict }), page.address, text);
   };
 
+  /** @param {PageRecord} page */
   const visit = async (page) => {
     const result = await fetchPage(page.address, options, { deadline: deadline.signal, judge, isProblem: (verdict) => isProblem(verdict, site.href), siteHost: site.host });
     page.status = result.status;
@@ -256,7 +420,9 @@ async function crawl(options, config, log) {
         note(warnings, raw, () => ({ kind: miscased, href: raw, address }), page.address, link.text);
       }
       // Pages of the site's own origin are read in turn; a page's links to itself are no news.
-      if (verdict.class === 'same-site' && new URL(address).origin === site.origin && pageKey(address) !== page.address) enqueue(address, page.address, link.text);
+      // (A same-site verdict always has an address.)
+      const sitePage = address !== undefined && verdict.class === 'same-site' && new URL(address).origin === site.origin && pageKey(address) !== page.address;
+      if (sitePage) enqueue(address, page.address, link.text);
     }
   };
 
@@ -278,7 +444,7 @@ async function crawl(options, config, log) {
       } catch (error) {
         // Nothing of one page may end the crawl.
         page.status = 'failed';
-        page.reason = `audit error: ${error && error.message ? error.message : error}`;
+        page.reason = `audit error: ${messageOf(error)}`;
       } finally {
         busy -= 1;
       }
@@ -305,4 +471,4 @@ async function crawl(options, config, log) {
   };
 }
 
-module.exports = { crawl, fetchPage, httpAddress, UsageError, PAGES_PER_RECORD };
+module.exports = { crawl, fetchPage, httpAddress, messageOf, UsageError, PAGES_PER_RECORD };

@@ -10,8 +10,21 @@ const { parseArgs } = require('node:util');
 const { require: requireTs } = require('tsx/cjs/api');
 
 const { readSettings } = require('../src/app/config/settingForms.js');
-const { UsageError, crawl } = require('./auditCrawl.cjs');
+const { UsageError, crawl, messageOf } = require('./auditCrawl.cjs');
 const { printReport, summarize, writeReport } = require('./auditReport.cjs');
+
+/** @typedef {import('../src/app/config/generated_config.ts').GeneratedConfigInputs} GeneratedConfigInputs */
+/** @typedef {import('./linkAudit.ts').AuditApp} AuditApp */
+
+/**
+ * The command line's options: the crawl's, and what the run does with its report.
+ * @typedef {import('./auditCrawl.cjs').CrawlOptions & { help: boolean, json: string, quiet: boolean }} AuditOptions
+ */
+
+/**
+ * Where the audit writes: `out` takes whole lines (the report), `err` raw text (the progress line).
+ * @typedef {{ out: (line: string) => void, err: (text: string) => void }} AuditIo
+ */
 
 const USAGE = `Usage: npm run audit-links -- [start address] [options]
 
@@ -32,6 +45,10 @@ Options:
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
+/**
+ * @param {string[]} argv
+ * @returns {AuditOptions}
+ */
 function parseOptions(argv) {
   const { values, positionals } = parseArgs({
     args: argv,
@@ -49,6 +66,7 @@ function parseOptions(argv) {
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
+  /** @param {'max-pages' | 'max-seconds' | 'max-bytes' | 'max-links' | 'page-seconds' | 'concurrency'} name */
   const number = (name) => {
     const n = Number(values[name]);
     if (!Number.isFinite(n) || n <= 0) throw new UsageError(`--${name} must be a positive number, not "${values[name]}"`);
@@ -71,8 +89,15 @@ function parseOptions(argv) {
   };
 }
 
-/** This app's own configuration, loaded when an audit needs it. */
-const appConfig = (inputs) => requireTs('../src/app/config/generated_config.ts', __filename).buildGeneratedConfig(inputs);
+/**
+ * This app's own configuration, loaded when an audit needs it.
+ * @param {GeneratedConfigInputs} inputs
+ */
+const appConfig = (inputs) => {
+  /** @type {typeof import('../src/app/config/generated_config.ts')} */
+  const { buildGeneratedConfig } = requireTs('../src/app/config/generated_config.ts', __filename);
+  return buildGeneratedConfig(inputs);
+};
 
 /**
  * Runs the audit with the options in `argv`; resolves to the exit status. `buildConfig` makes the
@@ -80,13 +105,18 @@ const appConfig = (inputs) => requireTs('../src/app/config/generated_config.ts',
  * app's own unless a caller in code gives another (the tests give the runtime's test
  * configuration, which the demo site's links are written for). The command line has no way to
  * change it.
+ * @param {string[]} argv
+ * @param {AuditIo} [io]
+ * @param {{ buildConfig?: (inputs: GeneratedConfigInputs) => AuditApp }} [options]
+ * @returns {Promise<number>}
  */
 async function run(argv, io = { out: console.log, err: (s) => process.stderr.write(s) }, { buildConfig = appConfig } = {}) {
+  /** @type {AuditOptions} */
   let options;
   try {
     options = parseOptions(argv);
   } catch (error) {
-    io.out(`${error.message}\n\n${USAGE}`);
+    io.out(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
     return 2;
   }
   if (options.help) {
@@ -104,13 +134,15 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
     return 2;
   }
   const config = buildConfig({ settings, os: 'android', localOrigin: process.env.AUDIT_LOCAL_ORIGIN || 'http://localhost:8081' });
+  /** @type {(line: string) => void} */
   const progress = options.quiet || !process.stderr.isTTY ? () => undefined : (line) => io.err(`\r\x1b[K${line.slice(0, 150)}`);
+  /** @type {import('./auditCrawl.cjs').CrawlReport} */
   let report;
   try {
     report = await crawl(options, config, progress);
   } catch (error) {
     progress('');
-    io.out(error instanceof UsageError ? `${error.message}\n\n${USAGE}` : `Link audit failed: ${error && error.message ? error.message : error}`);
+    io.out(error instanceof UsageError ? `${error.message}\n\n${USAGE}` : `Link audit failed: ${messageOf(error)}`);
     return 2;
   }
   progress('');
@@ -119,7 +151,7 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
   try {
     await writeReport(options.json, report, summary);
   } catch (error) {
-    io.out(`\nThe JSON report could not be written to ${options.json}: ${error && error.message ? error.message : error}`);
+    io.out(`\nThe JSON report could not be written to ${options.json}: ${messageOf(error)}`);
     return 2;
   }
   io.out(`\nJSON report: ${options.json}`);

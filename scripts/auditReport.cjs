@@ -4,9 +4,35 @@ const { createWriteStream } = require('node:fs');
 
 const { require: requireTs } = require('tsx/cjs/api');
 
+/** @type {typeof import('./linkAudit.ts')} */
 const { isProblem } = requireTs('./linkAudit.ts', __filename);
 const { PAGES_PER_RECORD } = require('./auditCrawl.cjs');
 
+/** @typedef {import('./linkAudit.ts').AuditClass} AuditClass */
+/** @typedef {import('./auditCrawl.cjs').CrawlReport} CrawlReport */
+/** @typedef {import('./auditCrawl.cjs').PageRecord} PageRecord */
+/** @typedef {import('./auditCrawl.cjs').LinkRecord} LinkRecord */
+/** @typedef {import('./auditCrawl.cjs').WarningRecord} WarningRecord */
+
+/**
+ * Links and distinct addresses of one row of the table; `addresses` is null where they are not counted.
+ * @typedef {{ links: number, addresses: number | null }} Count
+ */
+
+/**
+ * A record printed with the pages that link to it.
+ * @typedef {{ count: number, text: string, linkedFrom: string[], start?: boolean }} Listed
+ */
+
+/**
+ * A problem of the report: a link record, or a page that cannot be loaded.
+ * @typedef {({ kind: string } & LinkRecord)
+ *   | { kind: string, address: string, detail: string | undefined, count: number, text: string, linkedFrom: string[], start: boolean | undefined }} Problem
+ */
+
+/** @typedef {ReturnType<typeof summarize>} Summary */
+
+/** @type {Readonly<Record<AuditClass, string>>} */
 const CLASS_LABELS = {
   'app-screen': 'opens an app screen',
   'unknown-route': 'app-scheme link to an unknown route',
@@ -18,6 +44,8 @@ const CLASS_LABELS = {
   'unknown-scheme': 'unknown scheme',
   'invalid-address': 'not an address',
 };
+/** The classes in the table's order (Object.keys types them as any string; they are CLASS_LABELS' keys). */
+const CLASSES = /** @type {AuditClass[]} */ (Object.keys(CLASS_LABELS));
 /** Problems and warnings printed in full; the JSON report has them all. */
 const PRINTED_PER_LIST = 50;
 
@@ -27,6 +55,7 @@ const PLAIN_HTTP_LABEL = 'of them plain http (refused by release builds)';
  * Text from a page or a server made safe for a terminal: control characters (C0, DEL, C1) and
  * the bidirectional overrides are written as escapes, so a page cannot colour, move or reorder
  * what the audit prints.
+ * @param {unknown} text
  */
 function printable(text) {
   return String(text).replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, (c) => {
@@ -35,18 +64,28 @@ function printable(text) {
   });
 }
 
+/**
+ * The figures and lists of a crawl's report.
+ * @param {CrawlReport} report
+ */
 function summarize(report) {
-  const counts = Object.fromEntries(Object.keys(CLASS_LABELS).map((k) => [k, { links: 0, addresses: 0 }]));
+  // One entry for each class (Object.fromEntries types its result by string keys).
+  const counts = /** @type {Record<AuditClass, Count>} */ (Object.fromEntries(CLASSES.map((k) => [k, { links: 0, addresses: 0 }])));
   // Links within the site are counted per page; their addresses only when they are listed.
   counts['same-site'] = { links: report.totals.sameSite, addresses: report.all ? 0 : null };
   const plainHttpListed = report.all || report.site.startsWith('https:');
+  /** @type {Count} */
   const plainHttp = { links: report.totals.plainHttp, addresses: plainHttpListed ? 0 : null };
+  /** @type {Problem[]} */
   const problems = [];
   for (const record of report.links.values()) {
-    if (record.class !== 'same-site') counts[record.class].links += record.count;
-    if (counts[record.class].addresses !== null) counts[record.class].addresses += 1;
-    if (record.plainHttp && plainHttpListed) plainHttp.addresses += 1;
-    if (!isProblem(record, report.site)) continue;
+    const count = counts[record.class];
+    if (record.class !== 'same-site') count.links += record.count;
+    if (count.addresses !== null) count.addresses += 1;
+    // Addresses are counted (not null) exactly when plain-http ones are listed.
+    if (record.plainHttp && plainHttp.addresses !== null) plainHttp.addresses += 1;
+    // The record leaves out plainHttp when it is false.
+    if (!isProblem({ ...record, plainHttp: record.plainHttp === true }, report.site)) continue;
     const byClass = isProblem({ ...record, plainHttp: false }, report.site);
     problems.push({ kind: byClass ? CLASS_LABELS[record.class] : 'plain http link on an https site', ...record });
   }
@@ -59,6 +98,7 @@ function summarize(report) {
   return { counts, plainHttp, pageCounts, problems, warnings: [...report.warnings.values()] };
 }
 
+/** @param {Listed} record */
 function linkedFromLine(record) {
   if (record.linkedFrom.length === 0) return record.start ? '    the start address' : '';
   const more = record.count - record.linkedFrom.length;
@@ -67,6 +107,13 @@ function linkedFromLine(record) {
   return `    ${record.count} link(s)${text}, on ${pages}${more > 0 && record.linkedFrom.length === PAGES_PER_RECORD ? ' and others' : ''}`;
 }
 
+/**
+ * @template {Listed} T
+ * @param {string} title
+ * @param {T[]} list
+ * @param {(item: T) => string} line
+ * @param {(line: string) => void} out
+ */
 function printList(title, list, line, out) {
   out(`${list.length} ${title}:`);
   for (const item of list.slice(0, PRINTED_PER_LIST)) {
@@ -77,15 +124,26 @@ function printList(title, list, line, out) {
   if (list.length > PRINTED_PER_LIST) out(`  ... and ${list.length - PRINTED_PER_LIST} more in the JSON report`);
 }
 
+/**
+ * @param {CrawlReport} report
+ * @param {Summary['pageCounts']} p
+ */
 function stopLine(report, p) {
   if (!report.stoppedBy) return '';
   if (report.stoppedBy.startsWith('page limit')) return `; stopped by the ${report.stoppedBy}, ${report.totals.notQueued} link(s) to further pages not followed`;
   return `; stopped by the ${report.stoppedBy}, ${p.unread} page(s) cut off or not read`;
 }
 
+/**
+ * @param {CrawlReport} report
+ * @param {Summary} summary
+ * @param {(line: string) => void} out
+ */
 function printReport(report, summary, out) {
+  /** @param {number | null} n */
   const cell = (n) => (n === null ? '-' : String(n));
-  const rows = Object.entries(summary.counts).map(([k, n]) => [CLASS_LABELS[k], cell(n.links), cell(n.addresses)]);
+  /** @type {[string, string, string][]} */
+  const rows = CLASSES.map((k) => [CLASS_LABELS[k], cell(summary.counts[k].links), cell(summary.counts[k].addresses)]);
   rows.push([PLAIN_HTTP_LABEL, cell(summary.plainHttp.links), cell(summary.plainHttp.addresses)]);
   const width = Math.max(...rows.map((r) => r[0].length));
   const p = summary.pageCounts;
@@ -101,6 +159,7 @@ function printReport(report, summary, out) {
   if (!report.all) out('(links within the site are counted per page in the JSON report; --all lists them)');
   out('');
   const pages = [...report.pages.values()];
+  /** @type {(title: string, status: (page: PageRecord) => boolean | undefined, line: (page: PageRecord) => string) => void} */
   const pageList = (title, status, line) => {
     const list = pages.filter(status);
     if (list.length === 0) return;
@@ -125,17 +184,25 @@ function printReport(report, summary, out) {
   printList('problem(s)', summary.problems, (item) => `- ${item.kind}: ${printable(item.address)}${item.detail ? ` (${printable(item.detail)})` : ''}`, out);
 }
 
-/** Writes the report one record a line, without building it as one string. */
+/**
+ * Writes the report one record a line, without building it as one string.
+ * @param {string} file
+ * @param {CrawlReport} report
+ * @param {Summary} summary
+ */
 async function writeReport(file, report, summary) {
   const stream = createWriteStream(file);
+  /** @type {Error | null} */
   let failure = null;
   stream.on('error', (error) => {
     failure = error;
   });
+  /** @type {(text: string) => Promise<void> | undefined} */
   const write = (text) => {
     if (failure) throw failure;
     if (stream.write(text)) return undefined;
     return new Promise((ok, fail) => {
+      /** @param {Error} [error] */
       const done = (error) => {
         stream.off('drain', done);
         stream.off('error', done);
@@ -146,6 +213,7 @@ async function writeReport(file, report, summary) {
       stream.on('error', done);
     });
   };
+  /** @type {(name: string, items: Iterable<unknown>, last?: boolean) => Promise<void>} */
   const list = async (name, items, last = false) => {
     await write(`  ${JSON.stringify(name)}: [`);
     let first = true;
@@ -175,7 +243,10 @@ async function writeReport(file, report, summary) {
   await list('pages', report.pages.values());
   await list('links', report.links.values(), true);
   await write('}\n');
-  await new Promise((ok, fail) => stream.end((error) => (error || failure ? fail(error || failure) : ok())));
+  await /** @type {Promise<void>} */ (
+    // Node calls it with the stream's error, if any (its types leave the argument out).
+    new Promise((ok, fail) => stream.end(/** @param {Error | null} [error] */ (error) => (error || failure ? fail(error || failure) : ok())))
+  );
 }
 
 module.exports = { CLASS_LABELS, printable, summarize, printReport, writeReport };

@@ -27,10 +27,15 @@ const PROSE = '<p>Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed d
 /**
  * The generated site's pages: `page(path)` gives the HTML of a path, or undefined. `heavy` pages
  * (linked from the index) hold 50,000 links each into the site, about 2 MB of HTML.
+ * @param {number} pages
+ * @param {number} [heavy]
+ * @returns {(path: string) => string | undefined}
  */
 export function generatedSite(pages, heavy = 0) {
   const sections = Math.ceil(pages / SECTION);
+  /** @param {number} i */
   const pagePath = (i) => `/docs/s${Math.floor(i / SECTION)}/p${i}.html`;
+  /** @type {(title: string, body: string) => string} */
   const doc = (title, body) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
 
   const index = () => {
@@ -39,11 +44,13 @@ export function generatedSite(pages, heavy = 0) {
     for (let k = 0; k < heavy; k += 1) links.push(`<li><a href="/symbols/${k}.html">Symbols ${k}</a>`);
     return doc('Documentation', `<h1>Documentation</h1><ul>${links.join('')}</ul><a href="vantirov3://about">About</a>`);
   };
+  /** @param {number} s */
   const sectionIndex = (s) => {
     const links = [];
     for (let i = s * SECTION; i < Math.min(pages, (s + 1) * SECTION); i += 1) links.push(`<li><a href="p${i}.html">Page ${i}</a>`);
     return doc(`Section ${s}`, `<a href="/">Home</a><a href="print.html">Print this section</a><ul>${links.join('')}</ul>`);
   };
+  /** @param {number} s */
   const printPage = (s) => {
     const parts = [];
     for (let i = s * SECTION; i < Math.min(pages, (s + 1) * SECTION); i += 1) {
@@ -53,6 +60,7 @@ export function generatedSite(pages, heavy = 0) {
     }
     return doc(`Section ${s}, printable`, parts.join('\n'));
   };
+  /** @param {number} i */
   const page = (i) => {
     const s = Math.floor(i / SECTION);
     const links = [];
@@ -71,6 +79,7 @@ export function generatedSite(pages, heavy = 0) {
     return doc(`Page ${i}`, `<nav>${links.join('\n')}</nav><main>${PROSE}</main>`);
   };
 
+  /** @param {number} k */
   const symbols = (k) => {
     const links = [];
     for (let j = 0; j < 50_000; j += 1) links.push(`<a href="${pagePath((j * 7 + k) % pages)}#m${j}">${j % 10}</a>`);
@@ -91,21 +100,34 @@ export function generatedSite(pages, heavy = 0) {
   };
 }
 
-/** Serves the generated site on 127.0.0.1; the pages it has are `pages` plus one index per section and one print page per section. */
+/**
+ * Serves the generated site on 127.0.0.1; the pages it has are `pages` plus one index per section and one print page per section.
+ * @param {number} pages
+ * @param {number} [heavy]
+ * @returns {Promise<{ url: string, sections: number, close: () => Promise<unknown> }>}
+ */
 export async function serveGeneratedSite(pages, heavy = 0) {
   const site = generatedSite(pages, heavy);
   const server = createServer((req, res) => {
-    const html = site(new URL(req.url, 'http://x').pathname);
+    // A request the server parsed always has its target.
+    const html = site(new URL(/** @type {string} */ (req.url), 'http://x').pathname);
     if (html === undefined) res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>missing</h1>');
     else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${server.address().port}`, sections: Math.ceil(pages / SECTION), close: () => new Promise((ok) => server.close(ok)) };
+  await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));
+  // Listening on a TCP port: the address is host and port.
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { url: `http://127.0.0.1:${port}`, sections: Math.ceil(pages / SECTION), close: () => new Promise((ok) => server.close(ok)) };
 }
 
 const AUDIT = join(dirname(fileURLToPath(import.meta.url)), 'auditLinks.cjs');
 
-/** Runs the audit in a process of its own; its peak resident memory in MB, report size in MB, duration and exit code. */
+/**
+ * Runs the audit in a process of its own; its peak resident memory in MB, report size in MB, duration and exit code.
+ * @param {string} url
+ * @param {string[]} args
+ * @param {string} json
+ */
 export async function measureAudit(url, args, json) {
   const useTime = existsSync('/usr/bin/time');
   const peak = "process.on('exit',()=>process.stderr.write('maxrss='+process.resourceUsage().maxRSS+'\\n'))";
@@ -115,9 +137,9 @@ export async function measureAudit(url, args, json) {
   const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   let err = '';
-  child.stdout.on('data', (d) => (out += d));
-  child.stderr.on('data', (d) => (err += d));
-  const code = await new Promise((ok) => child.on('close', ok));
+  child.stdout.on('data', /** @param {Buffer} d */ (d) => (out += d));
+  child.stderr.on('data', /** @param {Buffer} d */ (d) => (err += d));
+  const code = await /** @type {Promise<number | null>} */ (new Promise((ok) => child.on('close', ok)));
   const kb = Number((/Maximum resident set size \(kbytes\): (\d+)/.exec(err) ?? /maxrss=(\d+)/.exec(err) ?? [])[1]);
   return { code, out, err, peakMb: kb / 1024, reportMb: existsSync(json) ? statSync(json).size / 1024 / 1024 : NaN, seconds: (Date.now() - started) / 1000 };
 }

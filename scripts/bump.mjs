@@ -9,19 +9,34 @@ export const VERSION_FILE = resolve(fileURLToPath(import.meta.url), '../../src/a
 
 const SEMVER = /^(\d+)\.(\d+)\.(\d+)$/;
 
+/** @typedef {{ versionName: string, versionCode: number }} VersionRecord */
+
+/**
+ * @param {string} version
+ * @returns {number[]}
+ */
 function parts(version) {
   const m = SEMVER.exec(version);
   if (!m) throw new Error(`"${version}" is not a version of the form MAJOR.MINOR.PATCH`);
   return m.slice(1).map(Number);
 }
 
+/**
+ * @param {string} next
+ * @param {string} current
+ */
 function isAfter(next, current) {
   const [a, b] = [parts(next), parts(current)];
   const at = a.findIndex((n, i) => n !== b[i]);
   return at >= 0 && a[at] > b[at];
 }
 
-/** The next version record: build number plus one; version raised as `request` says (or kept). */
+/**
+ * The next version record: build number plus one; version raised as `request` says (or kept).
+ * @param {VersionRecord} current
+ * @param {string} [request] `major`, `minor`, `patch` or a version after the current one
+ * @returns {VersionRecord}
+ */
 export function bump({ versionName, versionCode }, request) {
   if (!Number.isInteger(versionCode) || versionCode < 1) throw new Error(`versionCode ${versionCode} is not a positive whole number`);
   const [major, minor, patch] = parts(versionName);
@@ -37,7 +52,13 @@ export function bump({ versionName, versionCode }, request) {
   return { versionName: next, versionCode: versionCode + 1 };
 }
 
+/**
+ * Writes the next version record to the version file.
+ * @param {string} file
+ * @param {string} [request]
+ */
 export function bumpFile(file, request) {
+  /** @type {VersionRecord} */
   const current = JSON.parse(readFileSync(file, 'utf8'));
   const next = bump(current, request);
   writeFileSync(file, `${JSON.stringify(next, null, 2)}\n`);
@@ -52,7 +73,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const { current, next } = bumpFile(file, args[0]);
     console.log(`version ${current.versionName} (${current.versionCode}) -> ${next.versionName} (${next.versionCode})`);
   } catch (error) {
-    console.error(`bump: ${error.message}`);
+    console.error(`bump: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
 }

@@ -25,14 +25,15 @@ if (!require.extensions['.png']) {
 /**
  * Settings to build the configuration from: the given ones, and the development values for the empty ones.
  * @param {NodeJS.ProcessEnv} env
- * @returns {Record<string, string>}
+ * @returns {import('../src/app/config/settingForms.js').Settings}
  */
 function settingsForCheck(env) {
   const { readSettings, defaultSettings } = require('../src/app/config/settingForms.js');
   const given = readSettings(env).settings;
   /** @type {Readonly<Record<string, string>>} */
   const defaults = defaultSettings();
-  return Object.fromEntries(Object.entries(given).map(([name, value]) => [name, value === '' ? defaults[name] : value]));
+  // The names of `given`, every setting (Object.fromEntries types its result by string keys).
+  return /** @type {typeof given} */ (Object.fromEntries(Object.entries(given).map(([name, value]) => [name, value === '' ? defaults[name] : value])));
 }
 
 /**
@@ -65,9 +66,17 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   const errors = new Set();
   /** @type {Set<string>} */
   const warnings = new Set();
+  /**
+   * @type {{
+   *   buildGeneratedConfig: typeof import('../src/app/config/generated_config.ts').buildGeneratedConfig,
+   *   validateAppConfig: typeof import('../src/app/config/validateAppConfig.ts').validateAppConfig,
+   * }}
+   */
   let built;
   try {
+    /** @type {typeof import('../src/app/config/generated_config.ts')} */
     const { buildGeneratedConfig } = requireTs(path.join(root, 'src/app/config/generated_config.ts'), __filename);
+    /** @type {typeof import('../src/app/config/validateAppConfig.ts')} */
     const { validateAppConfig } = requireTs(path.join(root, 'src/app/config/validateAppConfig.ts'), __filename);
     built = { buildGeneratedConfig, validateAppConfig };
   } catch (error) {
@@ -76,7 +85,8 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   const pictures = packagedPictures(root);
   pictures.errors.forEach((e) => errors.add(e));
   const settings = settingsForCheck(env);
-  for (const os of ['android', 'ios', 'web']) {
+  for (const os of /** @type {const} */ (['android', 'ios', 'web'])) {
+    /** @type {import('../src/app/config/app_config.ts').AppConfig} */
     let config;
     try {
       config = built.buildGeneratedConfig({ settings, os });
@@ -84,7 +94,6 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
       errors.add(`the configuration cannot be built: ${error instanceof Error ? error.message : String(error)}`);
       continue;
     }
-    /** @type {Report} */
     const report = built.validateAppConfig(config, { packagedImages: pictures.images });
     report.errors.forEach((e) => errors.add(e));
     report.warnings.forEach((w) => warnings.add(w));

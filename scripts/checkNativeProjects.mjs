@@ -20,12 +20,21 @@ import colorScheme from '../src/app/config/colorScheme.js';
 import externalSchemes from '../src/platform/linking/externalSchemes.js';
 import settingForms from '../src/app/config/settingForms.js';
 
+// expo/config is a folder: from an ES module its index is named in full.
+/** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
+
 /** The theme's background as the launch screen's colour (#RRGGBB). */
 const LAUNCH_COLOR = `#${(colorScheme.COLOR_SCHEME.background % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
 
+/**
+ * The first file called `name` under `dir` (build outputs and pods left out).
+ * @param {string} dir
+ * @param {string} name
+ * @returns {string | undefined}
+ */
 function findFile(dir, name) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -37,6 +46,11 @@ function findFile(dir, name) {
   return undefined;
 }
 
+/**
+ * Every file under `dir`; none when it does not exist.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function listFiles(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -44,15 +58,19 @@ function listFiles(dir) {
   );
 }
 
+/** @param {string} path */
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
 
 /**
  * The Hermes versions this React Native names (sdks/hermes-engine/version.properties) and the
  * hermes-compiler package that the builds resolve through react-native.
+ * @param {string} root
+ * @returns {{ classic: string | undefined, v1: string | undefined, compiler: string }}
  */
 function hermesVersions(root) {
   const require = createRequire(join(root, 'package.json'));
   const reactNative = dirname(require.resolve('react-native/package.json'));
+  /** @type {Record<string, string | undefined>} */
   const properties = Object.fromEntries(
     readFileSync(join(reactNative, 'sdks/hermes-engine/version.properties'), 'utf8')
       .split('\n')
@@ -65,30 +83,70 @@ function hermesVersions(root) {
 
 const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
 
-/** A check that passes when `found` equals `expected`. */
+/**
+ * One check of the generated projects: what it expected, what it found, and whether that passes.
+ * @typedef {{ name: string, expected: unknown, found: unknown, ok: boolean }} Check
+ */
+
+/**
+ * A check that passes when `found` equals `expected`.
+ * @param {string} name
+ * @param {unknown} expected
+ * @param {unknown} found
+ * @returns {Check}
+ */
 function same(name, expected, found) {
   return { name, expected, found, ok: JSON.stringify(expected) === JSON.stringify(found) };
 }
-/** A check that passes when `found` holds every entry of `expected`. */
+/**
+ * A check that passes when `found` holds every entry of `expected`.
+ * @param {string} name
+ * @param {readonly string[]} expected
+ * @param {readonly string[]} found
+ * @returns {Check}
+ */
 function includesAll(name, expected, found) {
   return { name, expected, found, ok: expected.every((entry) => found.includes(entry)) };
 }
-/** A check whose own test decides; `expected` says what it wants. */
+/**
+ * A check whose own test decides; `expected` says what it wants.
+ * @template T
+ * @param {string} name
+ * @param {unknown} expected
+ * @param {T} found
+ * @param {(found: T) => unknown} test
+ * @returns {Check}
+ */
 function check(name, expected, found, test) {
   return { name, expected, found, ok: Boolean(test(found)) };
 }
+/** @param {unknown} value */
 const shown = (value) => (typeof value === 'string' ? `"${value}"` : value === undefined ? 'nothing' : JSON.stringify(value));
-/** A failed check as printed: its name, what it expected and what the generated projects hold. */
+/**
+ * A failed check as printed: its name, what it expected and what the generated projects hold.
+ * @param {Pick<Check, 'name' | 'expected' | 'found'>} failed
+ */
 export function describeFailure({ name, expected, found }) {
   return `${name}: expected ${shown(expected)}, found ${shown(found)}`;
 }
 
+/**
+ * Generates the native projects and runs the checks; the failed ones as printed, the scratch copy
+ * (removed unless `keep`) and prebuild's output.
+ * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv }} [options]
+ * @returns {{ failed: string[], scratch: string, output: string }}
+ */
 export function checkNativeProjects({ keep = false, env = process.env } = {}) {
+  /** @type {typeof import('../src/app/config/version.json')} */
   const { versionName, versionCode } = readJson('src/app/config/version.json');
+  /** @type {typeof import('../src/app/config/identity.json')} */
   const identity = readJson('src/app/config/identity.json');
+  /** @type {string[]} */
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
-  const realAdId = (id) => /^ca-app-pub-\d{16}~\d{10}$/.test(id ?? '') && !(production && settingForms.TEST_AD_IDS.has(id));
+  /** @param {string | undefined} id */
+  const realAdId = (id) => id !== undefined && /^ca-app-pub-\d{16}~\d{10}$/.test(id) && !(production && settingForms.TEST_AD_IDS.has(id));
+  /** @type {NodeJS.ProcessEnv} */
   const buildEnv = { ...env, EXPO_OFFLINE: '1', CI: '1' };
   const scratch = mkdtempSync(join(tmpdir(), 'tavinor-native-'));
   try {
@@ -100,6 +158,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const output = `${prebuild.stdout}\n${prebuild.stderr}`;
     if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
 
+    /** @param {string} path */
     const read = (path) => readFileSync(join(scratch, path), 'utf8');
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const gradle = read('android/app/build.gradle');
@@ -107,6 +166,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const styles = read('android/app/src/main/res/values/styles.xml');
     // Dark status-bar icons on a light primary colour, light ones on a dark one.
     const darkIcons = colorScheme.statusBarIconStyleOn(colorScheme.estimateBrightness(colorScheme.COLOR_SCHEME.primary)) === 'dark';
+    /** @type {(theme: string, name: string) => string | undefined} */
     const styleItem = (theme, name) => {
       const block = new RegExp(`<style name="${theme.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
       return new RegExp(`<item name="${name}">([^<]*)</item>`).exec(block)?.[1];
@@ -116,6 +176,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const pbxPath = findFile(join(scratch, 'ios'), 'project.pbxproj');
     const pbx = pbxPath ? readFileSync(pbxPath, 'utf8') : '';
     // The app's Expo config as the build resolves it (app.config.ts, no app.json).
+    /** @type {{ expo: ExpoConfig }} */
     const appJson = {
       expo: JSON.parse(
         execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -128,13 +189,17 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     const androidAssets = listFiles(join(scratch, 'android/app/src/main/assets')).map((p) => basename(p));
     const androidFonts = listFiles(join(scratch, 'android/app/src/main/assets/fonts')).map((p) => basename(p));
     const iosFiles = listFiles(join(scratch, 'ios')).map((p) => basename(p));
+    /** @param {string} key */
     const plistKey = (key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    /** @param {string} key */
     const plistArray = (key) => {
       const block = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
       return [...block.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
     };
+    /** @param {string} name */
     const metaData = (name) =>
       new RegExp(`android:name="${name.replace(/\./g, '\\.')}"\\s+android:value="([^"]*)"`).exec(manifest)?.[1];
+    /** @param {string} name */
     const permissionTags = (name) =>
       [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes(`android:name="${name}"`));
     const adIdTags = permissionTags('com.google.android.gms.permission.AD_ID');
@@ -145,9 +210,11 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       const actions = [...intent.matchAll(/<action android:name="([^"]+)"/g)].map((m) => m[1]);
       return [...intent.matchAll(/<data android:scheme="([^"]+)"/g)].flatMap((m) => actions.map((action) => `${action} ${m[1]}`));
     });
+    /** @param {string} name */
     const permission = (name) => new RegExp(`<uses-permission android:name="${name}"([^>]*)/>`).exec(manifest)?.[1];
     const skAdIds = [...plist.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => m[1]);
     // The upload switch as Xcode's script phases source it, with and without a token.
+    /** @param {string} token */
     const xcodeUpload = (token) =>
       execFileSync('sh', ['-c', '. ios/.xcode.env && printf %s "${SENTRY_DISABLE_AUTO_UPLOAD:-}"'], {
         cwd: scratch,
@@ -155,12 +222,14 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
         encoding: 'utf8',
       });
     const sentryProperties = ['android', 'ios'].map((dir) => read(`${dir}/sentry.properties`));
+    /** @type {Record<string, string | undefined>} */
     const gradleProperties = Object.fromEntries(
       read('android/gradle.properties')
         .split('\n')
         .filter((line) => /^[\w.]+=/.test(line))
         .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
     );
+    /** @type {Record<string, string | undefined>} */
     const podfileProperties = JSON.parse(read('ios/Podfile.properties.json'));
     const podfile = read('ios/Podfile');
     const settingsGradle = read('android/settings.gradle');
@@ -168,8 +237,10 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     // Values that may never be written: the upload key's passwords, as this build's environment has them.
     const passwords = ['ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD'].map((name) => (env[name] ?? '').trim()).filter(Boolean);
     const generated = [...listFiles(join(scratch, 'android')), ...listFiles(join(scratch, 'ios'))];
+    /** @param {string} text */
     const holdsPassword = (text) => passwords.some((password) => text.includes(password));
     const embedded = JSON.stringify(appJson.expo);
+    /** @type {Record<string, unknown>} */
     const phoneSettings = appJson.expo?.ios?.infoPlist?.[settingForms.PHONE_SETTINGS_KEY] ?? {};
 
     const sourceMapFiles = sentryProperties.map((text) => ({
@@ -177,10 +248,12 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       org: /defaults\.org=(.*)/.exec(text)?.[1] ?? null,
       project: /defaults\.project=(.*)/.exec(text)?.[1] ?? null,
     }));
+    /** @type {Record<string, string | null>} */
     const releasePermissions = Object.fromEntries(
       ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE', 'INTERNET'].map((p) => [p, permission(`android.permission.${p}`)?.trim() ?? null]),
     );
     const iosBundleIds = [...new Set([...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))];
+    /** @param {Partial<ExpoConfig> | undefined} expo */
     const expoIdentity = (expo) => ({
       name: expo?.name,
       package: expo?.android?.package,

@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
+/** @type {typeof import('./tilePictures.cjs')} */
 const { convertTilePicture, tilePictureProblems } = require('./tilePictures.cjs');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,9 +32,13 @@ const H = 640;
 
 // Hues (degrees) of the covers in turn; the first eight are far apart, later ones fall between.
 const HUES = [4, 28, 44, 128, 172, 208, 238, 290, 16, 86, 150, 190, 224, 264, 320, 340];
+/** @param {number} index */
 export const hueOf = (index) => HUES[index % HUES.length];
 
-/** The picture paths, read from the entries `'path': require('../../path')` of the tile images module. */
+/**
+ * The picture paths, read from the entries `'path': require('../../path')` of the tile images module.
+ * @param {string} [source]
+ */
 export function tilePicturePaths(source = readFileSync(resolve(ROOT, TILE_IMAGES_MODULE), 'utf8')) {
   return [...source.matchAll(/'([^']+\.png)':\s*require\('(?:\.\.\/)+([^']+)'\)/g)].map(([, key, file]) => {
     if (key !== file) throw new Error(`${TILE_IMAGES_MODULE}: "${key}" packages "${file}"`);
@@ -41,6 +46,7 @@ export function tilePicturePaths(source = readFileSync(resolve(ROOT, TILE_IMAGES
   });
 }
 
+/** @type {(h: number, s: number, l: number) => string} */
 const hsl = (h, s, l) => `hsl(${h % 360},${s}%,${l}%)`;
 
 // 5x7 pixel glyphs of the titles, one string per row, '#' = lit. Letters are drawn in upper
@@ -90,11 +96,15 @@ const GLYPH_ROWS = {
 };
 const GLYPHS = Object.fromEntries(Object.entries(GLYPH_ROWS).map(([ch, rows]) => [ch, rows.split(' ')]));
 
-/** The characters of a title the pixel font draws: upper case, accents dropped, unknown ones left out. */
+/**
+ * The characters of a title the pixel font draws: upper case, accents dropped, unknown ones left out.
+ * @param {string} text
+ */
 export function drawableText(text) {
   return [...text.normalize('NFD').toUpperCase()].filter((ch) => ch in GLYPHS).join('').replace(/\s+/g, ' ').trim();
 }
 
+/** @param {string} text */
 const pixelText = (text) =>
   [...text].flatMap((ch, n) => GLYPHS[ch].flatMap((row, y) => [...row].map((c, x) => (c === '#' ? `M${n * 6 + x} ${y}h1v1h-1z` : '')))).join('');
 
@@ -103,6 +113,7 @@ const pixelText = (text) =>
  * ending in a number ("KELAS 10") shows the words above and the number below; any other title
  * shows itself in the box and its first character in the circle. The label takes up to two
  * lines of at most twelve characters.
+ * @param {string} title
  */
 export function coverParts(title) {
   const text = drawableText(title);
@@ -110,6 +121,7 @@ export function coverParts(title) {
   const label = match ? match[1] : text;
   const mark = match ? match[2] : text.slice(0, 1);
   const words = label.split(' ').filter(Boolean);
+  /** @type {string[]} */
   const lines = [];
   for (const word of words) {
     const last = lines.length - 1;
@@ -120,10 +132,18 @@ export function coverParts(title) {
 }
 
 // Digit stroke centre lines in a 6x11.2 box, seven-segment style.
+/** @type {Readonly<Record<string, string>>} */
 const SEGMENTS = { a: 'M0 0H6', b: 'M6 0V5.6', c: 'M6 5.6V11.2', d: 'M0 11.2H6', e: 'M0 5.6V11.2', f: 'M0 0V5.6', g: 'M0 5.6H6' };
 const LIT = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
 // A centred stem with a flag reads better than the right-hand segments.
+/** @param {number} digit */
 const digitPath = (digit) => (digit === 1 ? 'M3 0V11.2M3 0L0.3 2.2' : [...LIT[digit]].map((k) => SEGMENTS[k]).join(''));
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} [rotation]
+ */
 function star(cx, cy, outer, rotation = 0) {
   const points = Array.from({ length: 10 }, (_, k) => {
     const angle = -Math.PI / 2 + rotation + (k * Math.PI) / 5;
@@ -133,7 +153,13 @@ function star(cx, cy, outer, rotation = 0) {
   return `<polygon points="${points.join(' ')}"/>`;
 }
 
-/** The label's lines in the pixel font, centred on `cx` from `top`, at most 150 px wide. */
+/**
+ * The label's lines in the pixel font, centred on `cx` from `top`, at most 150 px wide.
+ * @param {string[]} lines
+ * @param {number} cx
+ * @param {number} top
+ * @param {string} fill
+ */
 function labelSvg(lines, cx, top, fill) {
   const widest = Math.max(1, ...lines.map((line) => line.length * 6 - 1));
   const scale = Math.min(5, 150 / widest);
@@ -145,12 +171,18 @@ function labelSvg(lines, cx, top, fill) {
   return { svg: paths.join(''), height: (lines.length * 9 - 2) * scale };
 }
 
-/** The mark in the circle centred on (cx, cy): a number in stroked digits, or one pixel-font character. */
+/**
+ * The mark in the circle centred on (cx, cy): a number in stroked digits, or one pixel-font character.
+ * @param {string} mark
+ * @param {number} cx
+ * @param {number} cy
+ */
 function markSvg(mark, cx, cy) {
   if (/^\d+$/.test(mark)) {
     const width = mark.length * 9 - 3;
     const scale = Math.min(10, 110 / width);
     const [x, y] = [cx - (width * scale) / 2, cy - (11.2 * scale) / 2];
+    /** @type {(dx: number, dy: number, stroke: string) => string} */
     const digits = (dx, dy, stroke) =>
       [...mark]
         .map((d, i) => `<path transform="translate(${+(x + dx + i * 9 * scale).toFixed(2)},${+(y + dy).toFixed(2)}) scale(${+scale.toFixed(3)})" d="${digitPath(Number(d))}" ${stroke}/>`)
@@ -164,7 +196,11 @@ function markSvg(mark, cx, cy) {
   return `<path transform="translate(${cx - 40},${cy - 56}) scale(16)" fill="#fff" d="${pixelText(mark)}"/>`;
 }
 
-/** The cover of a tile: a book with the tile's title, on a soft background of the given hue. */
+/**
+ * The cover of a tile: a book with the tile's title, on a soft background of the given hue.
+ * @param {string} title
+ * @param {number} [hue]
+ */
 export function coverSvg(title, hue = HUES[0]) {
   const { lines, mark } = coverParts(title);
   const [x0, y0, x1, y1, spine] = [40, 64, 266, 512, 30];
@@ -206,6 +242,8 @@ ${markSvg(mark, cx, 292)}
 /**
  * A cover as a palette PNG. The covers are soft gradients of few hues: quality 96 keeps them
  * smooth with about 130 colours, and without dithering the rows stay compressible.
+ * @param {string} title
+ * @param {number} [hue]
  */
 export function renderCover(title, hue) {
   return sharp(Buffer.from(coverSvg(title, hue)))
@@ -214,11 +252,18 @@ export function renderCover(title, hue) {
     .toBuffer();
 }
 
-/** The tiles of the app configuration: each picture's path and the title it shows, in order, each picture once. */
+/**
+ * The tiles of the app configuration: each picture's path and the title it shows, in order, each picture once.
+ * @param {string} [root]
+ * @returns {{ image: string, title: string }[]}
+ */
 export function configuredTiles(root = ROOT) {
+  /** @type {typeof import('../src/app/config/generated_config.ts')} */
   const { buildGeneratedConfig } = requireTs(resolve(root, 'src/app/config/generated_config.ts'), import.meta.url);
+  /** @type {typeof import('../src/app/config/settingForms.js')} */
   const { defaultSettings } = require(resolve(root, 'src/app/config/settingForms.js'));
   const config = buildGeneratedConfig({ settings: defaultSettings(), os: 'android' });
+  /** @type {Map<string, string>} */
   const tiles = new Map();
   for (const entry of config.screens) {
     for (const tile of Object.values(entry.tiles)) if (!tiles.has(tile.image)) tiles.set(tile.image, tile.label);
@@ -226,7 +271,10 @@ export function configuredTiles(root = ROOT) {
   return [...tiles].map(([image, title]) => ({ image, title }));
 }
 
-/** The tile images module for these picture paths. */
+/**
+ * The tile images module for these picture paths.
+ * @param {string[]} paths
+ */
 export function tileImagesModule(paths) {
   const lines = paths.map((rel) => `  '${rel}': require('../../../${rel}'),`);
   return `/**
@@ -243,10 +291,14 @@ ${lines.join('\n')}
 /**
  * Draws, converts and lists the pictures (see the top of this file); returns the problems left,
  * one line per picture.
+ * @param {{ root?: string, redraw?: boolean, convertOnly?: boolean, check?: boolean, log?: (line: string) => void }} [options]
+ * @returns {Promise<string[]>}
  */
 export async function makeTilePictures({ root = ROOT, redraw = false, convertOnly = false, check = false, log = console.log } = {}) {
   if (check) convertOnly = true;
+  /** @type {{ image: string, title?: string }[]} */
   const tiles = convertOnly ? tilePicturePaths(readFileSync(resolve(root, TILE_IMAGES_MODULE), 'utf8')).map((image) => ({ image })) : configuredTiles(root);
+  /** @type {string[]} */
   const problems = [];
   for (const [i, { image, title }] of tiles.entries()) {
     const file = resolve(root, image);
@@ -254,7 +306,8 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
       problems.push(`${image}: a tile picture's path must end in .png`);
       continue;
     }
-    if (!convertOnly && (redraw || !existsSync(file))) {
+    // Drawn only from the configuration's tiles, which have their titles.
+    if (!convertOnly && title !== undefined && (redraw || !existsSync(file))) {
       mkdirSync(dirname(file), { recursive: true });
       const png = await renderCover(title, hueOf(i));
       writeFileSync(file, png);
@@ -268,11 +321,17 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
     const original = readFileSync(file);
     const broken = await tilePictureProblems(original);
     if (broken.length === 0) continue;
+    /** @type {Buffer | undefined} */
     let converted;
     try {
       converted = await convertTilePicture(original);
     } catch (error) {
       problems.push(`${image}: cannot be converted (${error instanceof Error ? error.message : String(error)})`);
+      continue;
+    }
+    // Only a conversion with no attempts to make gives nothing.
+    if (converted === undefined) {
+      problems.push(`${image}: cannot be converted`);
       continue;
     }
     const left = await tilePictureProblems(converted);

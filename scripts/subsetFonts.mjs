@@ -31,19 +31,43 @@ const TEXT_FONTS = [
   { name: 'Roboto_300Light', source: join(ROOT, 'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf') },
   { name: 'Lato_700Bold', source: join(ROOT, 'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf') },
 ];
+/**
+ * The file of each icon font the app draws with, by the font's name.
+ * @type {Readonly<Record<string, string>>}
+ */
 const ICON_FONT_FILES = { FontAwesome5_Solid: 'FontAwesome5_Solid.ttf', MaterialIcons: 'MaterialIcons.ttf' };
 
-/** Every `{ codePoint, font }` record reachable from `value`. */
+/**
+ * A glyph as a record names it; the font is checked against the icon fonts when they are cut.
+ * @typedef {{ codePoint: number, font: string }} Glyph
+ */
+
+/**
+ * Every `{ codePoint, font }` record reachable from `value`.
+ * @param {unknown} value
+ * @param {Glyph[]} [found]
+ * @param {Set<object>} [seen]
+ * @returns {Glyph[]}
+ */
 export function iconGlyphsIn(value, found = [], seen = new Set()) {
   if (value === null || typeof value !== 'object' || seen.has(value)) return found;
   seen.add(value);
-  if (typeof value.codePoint === 'number' && typeof value.font === 'string') found.push({ codePoint: value.codePoint, font: value.font });
-  for (const child of Array.isArray(value) ? value : Object.values(value)) iconGlyphsIn(child, found, seen);
+  if ('codePoint' in value && 'font' in value && typeof value.codePoint === 'number' && typeof value.font === 'string') {
+    found.push({ codePoint: value.codePoint, font: value.font });
+  }
+  /** @type {unknown[]} */
+  const children = Array.isArray(value) ? value : Object.values(value);
+  for (const child of children) iconGlyphsIn(child, found, seen);
   return found;
 }
 
-/** Code points per icon font, sorted, from the given glyphs. */
+/**
+ * Code points per icon font, sorted, from the given glyphs.
+ * @param {readonly Glyph[]} glyphs
+ * @returns {Record<string, number[]>}
+ */
 export function glyphsByFont(glyphs) {
+  /** @type {Record<string, Set<number>>} */
   const byFont = Object.fromEntries(Object.keys(ICON_FONT_FILES).map((font) => [font, new Set()]));
   for (const { codePoint, font } of glyphs) {
     if (!byFont[font]) throw new Error(`icon font "${font}" is not one of ${Object.keys(ICON_FONT_FILES).join(', ')}`);
@@ -52,20 +76,29 @@ export function glyphsByFont(glyphs) {
   return Object.fromEntries(Object.entries(byFont).map(([font, set]) => [font, [...set].sort((a, b) => a - b)]));
 }
 
+/** @returns {Glyph[]} */
 function appGlyphs() {
   const require = createRequire(import.meta.url);
+  /** @type {typeof import('../src/app/config/generated_config.ts')} */
   const { buildGeneratedConfig } = requireTs('../src/app/config/generated_config.ts', import.meta.url);
+  /** @type {typeof import('../src/app/config/settingForms.js')} */
   const { defaultSettings } = require('../src/app/config/settingForms.js');
+  /** @type {typeof import('../src/screens/frame/frameGlyphs.ts')} */
   const { FRAME_GLYPHS } = requireTs('../src/screens/frame/frameGlyphs.ts', import.meta.url);
-  const configs = ['android', 'ios', 'web'].map((os) =>
+  const configs = /** @type {const} */ (['android', 'ios', 'web']).map((os) =>
     buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' }),
   );
   return [...configs.flatMap((config) => iconGlyphsIn(config)), ...FRAME_GLYPHS];
 }
 
-/** pyftsubset, or the fontTools module of the system Python when only the module is installed. */
+/**
+ * pyftsubset, or the fontTools module of the system Python when only the module is installed.
+ * @returns {(args: string[]) => void}
+ */
 function subsetter() {
-  for (const [command, prefix] of [['pyftsubset', []], ['python3', ['-m', 'fontTools.subset']], ['/usr/bin/python3', ['-m', 'fontTools.subset']]]) {
+  /** @type {[command: string, prefix: string[]][]} */
+  const candidates = [['pyftsubset', []], ['python3', ['-m', 'fontTools.subset']], ['/usr/bin/python3', ['-m', 'fontTools.subset']]];
+  for (const [command, prefix] of candidates) {
     try {
       execFileSync(command, [...prefix, '--help'], { stdio: 'ignore' });
       return (args) => execFileSync(command, [...prefix, ...args], { stdio: 'inherit' });
@@ -76,11 +109,13 @@ function subsetter() {
   throw new Error('fontTools is not installed: apt-get install -y python3-fonttools');
 }
 
+/** @param {number} codePoint */
 const hex = (codePoint) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
 
 function main() {
   const subset = subsetter();
   mkdirSync(OUT, { recursive: true });
+  /** @type {(name: string, source: string, output: string) => void} */
   const report = (name, source, output) =>
     console.log(`${name}: ${(statSync(source).size / 1024).toFixed(0)} KB -> ${(statSync(output).size / 1024).toFixed(1)} KB (${relative(ROOT, output)})`);
 

@@ -10,18 +10,32 @@ import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** @type {typeof import('../src/app/config/theme.ts')} */
 const theme = requireTs('../src/app/config/theme.ts', import.meta.url);
+
+/**
+ * The theme colours the pages take (ARGB numbers).
+ * @typedef {Pick<import('../src/app/config/theme.ts').ColorScheme, 'background' | 'onBackground' | 'primaryVariant'>} PageColours
+ */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGES = ['assets/sys_error_page.html', 'assets/error_page.html', 'public/app-assets/sys_error_page.html', 'public/app-assets/error_page.html'];
 const BLOCK = /\/\* theme colours \(npm run theme-pages\) \*\/\n {2}:root \{[^}]*\}/;
 
+/** @param {number} argb */
 const channels = (argb) => [Math.floor(argb / 0x10000) & 0xff, Math.floor(argb / 0x100) & 0xff, argb & 0xff];
+/** @param {number[]} rgb */
 const hex = (rgb) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-/** `share` of the first colour, the rest of the second. */
+/**
+ * `share` of the first colour, the rest of the second.
+ * @type {(a: number, b: number, share: number) => number[]}
+ */
 const mix = (a, b, share) => channels(a).map((c, i) => c * share + channels(b)[i] * (1 - share));
 
-/** The pages' colour block for a colour scheme. */
+/**
+ * The pages' colour block for a colour scheme.
+ * @param {PageColours} [scheme]
+ */
 export function colourBlock(scheme = theme.COLOR_SCHEME) {
   const { background, onBackground: text, primaryVariant: accent } = scheme;
   const onAccent = theme.estimateBrightness(accent) === 'dark' ? 0xffffffff : 0xff000000;
@@ -38,7 +52,11 @@ export function colourBlock(scheme = theme.COLOR_SCHEME) {
   return `/* theme colours (npm run theme-pages) */\n  :root {\n${vars.map(([name, value]) => `    --${name}: ${value};`).join('\n')}\n  }`;
 }
 
-/** The page with its colour block replaced; throws when the page has none. */
+/**
+ * The page with its colour block replaced; throws when the page has none.
+ * @param {string} html
+ * @param {PageColours} [scheme]
+ */
 export function themedPage(html, scheme) {
   if (!BLOCK.test(html)) throw new Error('no theme colour block');
   return html.replace(BLOCK, colourBlock(scheme));
