@@ -7,10 +7,20 @@ import { test } from 'node:test';
 
 import { require as requireTs } from 'tsx/cjs/api';
 
-import { checkTargets, judgeSoak, measureSizes, median, parseArgs, startScreen } from './bench.mjs';
+import { parseArgs } from './bench.mjs';
+import { startScreen } from './bench/build.mjs';
+import { checkTargets, median } from './bench/report.mjs';
+import { measureSizes } from './bench/sizes.mjs';
+import { judgeSoak } from './bench/soak.mjs';
 
+/** @type {typeof import('../src/test/appConfigFixture.ts')} */
 const { TEST_DASHBOARD_ROUTE, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
 
+/**
+ * @param {string} root
+ * @param {string} path
+ * @param {number} bytes
+ */
 function writeBytes(root, path, bytes) {
   mkdirSync(dirname(join(root, path)), { recursive: true });
   writeFileSync(join(root, path), 'a'.repeat(bytes));
@@ -59,6 +69,11 @@ test('median of odd and even counts, unsorted input', () => {
 });
 
 test('targets are judged against the wrapper, at their limits inclusive; the blank app has no page paint', () => {
+  /**
+   * @param {number} androidTotal
+   * @param {number} frame
+   * @param {number | null} page
+   */
   const build = (androidTotal, frame, page) => ({
     sizes: { android: { total: androidTotal } },
     firstFrame: { median: frame, pagePaintMedian: page },
@@ -80,6 +95,11 @@ test('targets are judged against the wrapper, at their limits inclusive; the bla
 
 test('soak: heap growth without the JIT\'s machine code (or all compiled code, where it is not known) under 1 MB from the first sample to the last, no node count above the first', () => {
   const MB = 1024 * 1024;
+  /**
+   * @param {number} moves
+   * @param {number} heapUsed
+   * @param {number} nodes
+   */
   const sample = (moves, heapUsed, nodes, codeBytes = 0) => ({ moves, heapUsed, nodes, codeBytes });
   const cases = [
     { samples: [sample(0, 8 * MB, 300), sample(100, 8.5 * MB, 300), sample(200, 9 * MB - 1, 300)], heap: true, nodes: true },
@@ -105,7 +125,7 @@ test('soak: heap growth without the JIT\'s machine code (or all compiled code, w
   for (const { samples, heap, nodes } of cases) {
     const judged = judgeSoak(samples);
     assert.deepEqual([judged.heapPass, judged.nodesPass, judged.pass], [heap, nodes, heap && nodes], JSON.stringify(samples));
-    assert.equal(judged.totalHeapGrowth, samples.at(-1).heapUsed - samples[0].heapUsed);
+    assert.equal(judged.totalHeapGrowth, samples[samples.length - 1].heapUsed - samples[0].heapUsed);
   }
   assert.equal(judgeSoak([sample(0, 0, 300), sample(100, 0, 310)], { nodeSlack: 10 }).nodesPass, true);
   assert.throws(() => judgeSoak([sample(0, 0, 1)]), /two samples/);
@@ -119,7 +139,7 @@ test('options: the soak defaults to 1000 moves, 0 skips it, and bad values are r
 });
 
 test('phone start-up: the modules only ours evaluates, by package (nested and scoped packages, the app\'s own files)', async () => {
-  const { extraModulesByPackage } = await import('./bench.mjs');
+  const { extraModulesByPackage } = await import('./bench/phoneStartup.mjs');
   const { packageOf } = await import('../e2e/phone/startup.mjs');
   assert.deepEqual(
     [
