@@ -333,6 +333,7 @@ function note(map, key, make, page, text) {
 async function crawl(options, config, log) {
   const starts = options.start ? [httpAddress(options.start)] : config.screens.filter((e) => e.kind === 'website').map((e) => httpAddress(e.activity.url));
   const site = starts[0];
+  if (site === undefined) throw new UsageError('the configuration has no web page screen to start from: give a start address');
   const deadline = new AbortController();
   /** @type {string | null} */
   let stoppedBy = null;

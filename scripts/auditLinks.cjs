@@ -72,18 +72,24 @@ function parseOptions(argv) {
     if (!Number.isFinite(n) || n <= 0) throw new UsageError(`--${name} must be a positive number, not "${values[name]}"`);
     return n;
   };
+  /** A count (pages, bytes, links): a fraction below one would read nothing. @param {'max-pages' | 'max-bytes' | 'max-links' | 'concurrency'} name */
+  const count = (name) => {
+    const n = Math.floor(number(name));
+    if (n < 1) throw new UsageError(`--${name} must be at least 1, not "${values[name]}"`);
+    return n;
+  };
   if (positionals.length > 1) throw new UsageError('give at most one start address');
   return {
     help: values.help,
     start: positionals[0],
-    maxPages: Math.floor(number('max-pages')),
+    maxPages: count('max-pages'),
     // Timers take at most 2^31 - 1 ms (about 24 days); a longer one would fire at once.
     maxMs: Math.min(number('max-seconds') * 1000, MAX_TIMER_MS),
-    maxBytes: Math.floor(number('max-bytes')),
-    maxLinks: Math.max(1, Math.floor(number('max-links'))),
+    maxBytes: count('max-bytes'),
+    maxLinks: count('max-links'),
     pageMs: Math.min(number('page-seconds') * 1000, MAX_TIMER_MS),
     all: values.all,
-    concurrency: Math.max(1, Math.floor(number('concurrency'))),
+    concurrency: count('concurrency'),
     json: values.json,
     quiet: values.quiet,
   };

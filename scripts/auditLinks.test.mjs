@@ -408,12 +408,23 @@ describe('parsing, limits, dead pages and bad input', () => {
       [['ftp://example.org/'], /"ftp:\/\/example.org\/" is not an http\(s\) address/],
       [['not an address'], /"not an address" is not an address/],
       [['--max-pages', 'many'], /--max-pages must be a positive number/],
+      [['--max-pages', '0.5'], /--max-pages must be at least 1, not "0.5"/],
+      [['--max-bytes', '0.5'], /--max-bytes must be at least 1/],
     ];
     for (const [args, message] of refusals) {
       const { code, text } = await audit(...args);
       assert.equal(code, 2, args.join(' '));
       assert.match(text, message);
     }
+    // A configuration without a web page screen has nothing to start from but the command line.
+    /** @type {typeof testAppConfig} */
+    const noWebPages = (inputs) => {
+      const config = testAppConfig(inputs);
+      return { ...config, screens: config.screens.filter((screen) => screen.kind !== 'website') };
+    };
+    const startless = await auditWith(noWebPages);
+    assert.equal(startless.code, 2);
+    assert.match(startless.text, /the configuration has no web page screen to start from: give a start address/);
     const closed = await fixtureSite({});
     await closed.close();
     const unreachable = await audit(`${closed.url}/`);
