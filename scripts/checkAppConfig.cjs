@@ -6,19 +6,9 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { require: requireTs } = require('tsx/cjs/api');
+const { register } = require('tsx/cjs/api');
 
 const ROOT = path.resolve(__dirname, '..');
-
-// tileImages.ts requires its pictures for Metro; here a picture stands for its file's path, and
-// a missing file fails that require ("Cannot find module"), which the check reports by name.
-if (!require.extensions['.png']) {
-  for (const ext of ['.png', '.jpg', '.jpeg', '.webp']) {
-    require.extensions[ext] = (module, filename) => {
-      module.exports = filename;
-    };
-  }
-}
 
 /** @typedef {{ errors: string[], warnings: string[] }} Report */
 
@@ -55,6 +45,40 @@ function packagedPictures(root) {
   return { images, errors };
 }
 
+let loads = 0;
+
+/**
+ * The configuration's builder and validator, loaded fresh from `root` (a re-check sees edited
+ * files). Metro's own process runs this check, so tsx is on only while the modules load: the rest
+ * of the bundler's process runs untouched (no module hooks, no source-mapped stack traces). The
+ * modules have no lazy imports, so they keep working once it is off.
+ * @param {string} root
+ */
+function loadConfigModules(root) {
+  loads += 1;
+  const tsx = register({ namespace: `config-check-${process.pid}-${loads}` });
+  try {
+    /** @type {typeof import('../src/app/config/generated_config.ts')} */
+    const { buildGeneratedConfig } = tsx.require(path.join(root, 'src/app/config/generated_config.ts'), __filename);
+    /** @type {typeof import('../src/app/config/validateAppConfig.ts')} */
+    const { validateAppConfig } = tsx.require(path.join(root, 'src/app/config/validateAppConfig.ts'), __filename);
+    return { buildGeneratedConfig, validateAppConfig };
+  } finally {
+    tsx.unregister();
+  }
+}
+
+/**
+ * A compiler's message (file, line, column and the error on lines of their own) as one line of the report.
+ * @param {string} message
+ */
+const oneLine = (message) =>
+  message
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join(' ');
+
 /**
  * Errors and warnings of this app's configuration, each line once (a problem shared by the
  * three systems' configurations is reported once).
@@ -74,13 +98,9 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
    */
   let built;
   try {
-    /** @type {typeof import('../src/app/config/generated_config.ts')} */
-    const { buildGeneratedConfig } = requireTs(path.join(root, 'src/app/config/generated_config.ts'), __filename);
-    /** @type {typeof import('../src/app/config/validateAppConfig.ts')} */
-    const { validateAppConfig } = requireTs(path.join(root, 'src/app/config/validateAppConfig.ts'), __filename);
-    built = { buildGeneratedConfig, validateAppConfig };
+    built = loadConfigModules(root);
   } catch (error) {
-    return { errors: [`the configuration does not load: ${error instanceof Error ? error.message : String(error)}`], warnings: [] };
+    return { errors: [`the configuration does not load: ${oneLine(error instanceof Error ? error.message : String(error))}`], warnings: [] };
   }
   const pictures = packagedPictures(root);
   pictures.errors.forEach((e) => errors.add(e));

@@ -1,6 +1,7 @@
 // The configuration check as the bundling step and `npm run check-config` run it, on a copy of
 // the app's configuration with one mistake planted at a time.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -87,12 +88,32 @@ test('each planted mistake is reported, once, naming what is wrong', () => {
       (root) => edit(root, FIXTURE, "from '../app/config/fonts';", "from '../app/config/fontz';"),
       [/^the configuration does not load: .*fontz/],
     ],
+    [
+      'a configuration that does not compile, reported on one line',
+      (root) => edit(root, FIXTURE, "TEST_START_ROUTE = '/website_1640409548_f6da618061'", "TEST_START_ROUTE = = '/website_1640409548_f6da618061'"),
+      [/^the configuration does not load: .*appConfigFixture\.ts:\d+:\d+: ERROR: .*$/],
+    ],
   ];
   for (const [name, change, messages] of cases) {
     const { errors } = checkAppConfig({ root: testCopyWith(change) });
     assert.equal(errors.length, messages.length, `${name}: ${errors.join(' | ')}`);
     messages.forEach((message, i) => assert.match(errors[i], message, name));
   }
+});
+
+test("the check leaves the process it runs in (Metro's) as it found it", () => {
+  // Module hooks, the resolver and Node's source-map flag, before and after a check in a fresh process.
+  const probe = `
+    const Module = require('node:module');
+    const state = () => [process.sourceMapsEnabled, Module._resolveFilename, Object.keys(require.extensions).join(' ')];
+    const before = state();
+    const { checkAppConfig } = require(${JSON.stringify(join(import.meta.dirname, 'checkAppConfig.cjs'))});
+    const report = checkAppConfig();
+    const after = state();
+    process.stdout.write(JSON.stringify({ errors: report.errors, changed: before.map((value, i) => value !== after[i]) }));`;
+  const child = spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8' });
+  assert.equal(child.status, 0, child.stderr);
+  assert.deepEqual(JSON.parse(child.stdout), { errors: [], changed: [false, false, false] });
 });
 
 test('the report lists each error under a heading naming the folder', () => {

@@ -6,53 +6,20 @@ import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness.mjs'
 import { median } from './report.mjs';
 
 /**
- * What the page-side functions here use of the browser's globals. The tools are type-checked
- * without the DOM library (its globals do not exist in Node), so these functions take the
- * globals from `globalThis` under this type.
- * @typedef {object} PageGlobals
- * @property {{ top: unknown, __benchFirstFrame: FirstFrameMarks }} window (the marks are set by the init script before the page's scripts run)
- * @property {PageDocument} document
- * @property {{ TEXT_NODE: number, ELEMENT_NODE: number }} Node
- * @property {{ SHOW_TEXT: number }} NodeFilter
- * @property {new (callback: (records: PageMutation[]) => void) => { observe(target: PageDocument, options: { childList: boolean, subtree: boolean, characterData: boolean }): void }} MutationObserver
- * @property {new (callback: (list: { getEntries(): ElementTimingEntry[] }) => void) => { observe(options: { type: string, buffered: boolean }): void }} PerformanceObserver
- * @property {(element: PageElement) => { visibility: string, display: string, opacity: string }} getComputedStyle
- * @property {(callback: () => void) => number} requestAnimationFrame
- * @property {{ now(): number, getEntriesByName(name: string): { startTime: number }[], getEntriesByType(type: string): { domContentLoadedEventEnd: number }[] }} performance
- */
-
-/**
- * @typedef {object} PageDocument
- * @property {(root: PageNode, whatToShow: number) => { nextNode(): PageNode | null }} createTreeWalker
- * @property {(selector: string) => Iterable<PageElement>} querySelectorAll
- */
-
-/**
- * A node of the page: `data` is read only from text nodes.
- * @typedef {object} PageNode
- * @property {number} nodeType
- * @property {string} data
- * @property {PageElement | null} parentElement
- */
-
-/**
- * @typedef {object} PageElement
- * @property {(name: string, value: string) => void} setAttribute
- * @property {() => { width: number, height: number }} getBoundingClientRect
- */
-
-/**
- * @typedef {object} PageMutation
- * @property {string} type
- * @property {PageNode} target
- * @property {{ forEach(callback: (node: PageNode) => void): void }} addedNodes
- */
-
-/**
  * @typedef {object} ElementTimingEntry
  * @property {string} identifier
  * @property {number} renderTime
  * @property {number} loadTime
+ */
+
+/**
+ * The browser's performance timeline as the page functions here read it. The tools are checked
+ * with Node's types for `performance` and `PerformanceObserver`, which know neither Element
+ * Timing nor navigation entries, so these functions take the two from `globalThis` under this
+ * type (the other browser globals: types/browser.d.mts).
+ * @typedef {object} BrowserTimeline
+ * @property {new (callback: (list: { getEntries(): ElementTimingEntry[] }) => void) => { observe(options: { type: 'element', buffered: boolean }): void }} PerformanceObserver
+ * @property {{ now(): number, getEntriesByName(name: string): { startTime: number }[], getEntriesByType(type: 'navigation'): { domContentLoadedEventEnd: number }[] }} performance
  */
 
 /**
@@ -81,15 +48,13 @@ import { median } from './report.mjs';
  * @param {string} marker
  */
 function watchFirstFrame(marker) {
-  // This runs in the page, where these are the browser's own globals.
-  const { window, document, Node, NodeFilter, MutationObserver, PerformanceObserver, getComputedStyle, requestAnimationFrame, performance } =
-    /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis));
+  const { PerformanceObserver, performance } = /** @type {BrowserTimeline} */ (/** @type {unknown} */ (globalThis));
   // Init scripts run in every frame; the page inside the web view is left alone.
   if (window !== window.top) return;
   /** @type {FirstFrameMarks} */
   const result = { renderTime: null, rafTime: null };
   window.__benchFirstFrame = result;
-  /** @param {PageNode} node */
+  /** @param {Node} node */
   const tag = (node) => {
     if (node.nodeType === Node.TEXT_NODE) {
       if (node.data.trim() === marker) node.parentElement?.setAttribute('elementtiming', 'bench-marker');
@@ -111,7 +76,7 @@ function watchFirstFrame(marker) {
     }
   }).observe({ type: 'element', buffered: true });
 
-  /** @param {PageElement} element */
+  /** @param {Element} element */
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
@@ -174,21 +139,22 @@ async function timeFirstFrame(browser, url, marker, pagePath) {
     paint.catch(() => undefined); // awaited below, after the first frame
 
     await page.waitForFunction(
-      () => /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis)).window.__benchFirstFrame?.rafTime != null,
+      () => window.__benchFirstFrame?.rafTime != null,
       null,
       { timeout: 60000, polling: 50 },
     );
     // The paint entry follows the frame's presentation; give it a moment to arrive.
     await page
-      .waitForFunction(() => /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis)).window.__benchFirstFrame.renderTime != null, null, {
+      .waitForFunction(() => window.__benchFirstFrame?.renderTime != null, null, {
         timeout: 2000,
         polling: 20,
       })
       .catch(() => undefined);
     const timing = await page.evaluate(() => {
-      const { window, performance } = /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis));
+      const { performance } = /** @type {BrowserTimeline} */ (/** @type {unknown} */ (globalThis));
       return {
-        ...window.__benchFirstFrame,
+        // Set by the init script, whose first animation frame was awaited above.
+        .../** @type {FirstFrameMarks} */ (window.__benchFirstFrame),
         firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
       };

@@ -5,21 +5,6 @@ import { launchBrowser, newPhonePage, startServer } from '../../e2e/harness.mjs'
 export const SOAK_LIMITS = { heapGrowthBytes: 1024 * 1024, every: 100 };
 
 /**
- * What the page-side functions here use of the browser's globals. The tools are type-checked
- * without the DOM library (its globals do not exist in Node), so these functions take the
- * globals from `globalThis` under this type.
- * @typedef {object} PageGlobals
- * @property {{ history: { back(): void } }} window
- * @property {{ querySelectorAll(selector: string): Iterable<PageElement>, getElementsByTagName(name: string): { length: number } }} document
- */
-
-/**
- * @typedef {object} PageElement
- * @property {(options: { opacityProperty: boolean, visibilityProperty: boolean }) => boolean} checkVisibility
- * @property {string | null} textContent
- */
-
-/**
  * One sample of the soak: the moves done, the heap after GC (bytes) and its parts from a heap
  * snapshot, and the browser's DOM counters.
  * @typedef {object} SoakSample
@@ -51,8 +36,6 @@ const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Text of every visible app bar (screens below the front one stay in the page, hidden). */
 function visibleAppBars() {
-  // This runs in the page, where this is the browser's own document.
-  const { document } = /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis));
   return [...document.querySelectorAll('[data-testid="app-bar"]')]
     .filter((bar) => bar.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
     .map((bar) => bar.textContent ?? '');
@@ -182,7 +165,7 @@ export async function runSoak(dir, { moves, start, warmupMoves = 100 }) {
   const pageLoaded = (heading) => frontPage().getByRole('heading', { level: 1, name: heading }).waitFor({ timeout: 30000 });
   /** @param {string} title */
   const back = async (title) => {
-    await page.evaluate(() => /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis)).window.history.back());
+    await page.evaluate(() => window.history.back());
     await front(title);
   };
   /** @param {number} done */
@@ -193,7 +176,7 @@ export async function runSoak(dir, { moves, start, warmupMoves = 100 }) {
     const heap = await cdp.send('Runtime.getHeapUsage');
     const snapshot = await heapBreakdown(cdp);
     const counters = await cdp.send('Memory.getDOMCounters');
-    const elements = await page.evaluate(() => /** @type {PageGlobals} */ (/** @type {unknown} */ (globalThis)).document.getElementsByTagName('*').length);
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     samples.push({
       moves: done,
       heapUsed: heap.usedSize,

@@ -1,10 +1,11 @@
-// The browser globals that the browser tests' page functions use (page.evaluate, addInitScript,
-// waitForFunction, locator.evaluate): those functions run in Chromium, but the tools' type check
-// has no DOM library, whose stream and fetch types would clash with Node's. So the few parts of
-// the DOM they touch are declared here, as the browser gives them, with the preview's hooks and
-// the tests' own marks on `window`. Playwright's types name Node, Element, HTMLElement and
-// SVGElement too, and take these. (Node's own types give Event, localStorage, performance and the
-// timers.)
+// The browser globals that the tools' page functions use (page.evaluate, addInitScript,
+// waitForFunction, locator.evaluate, in the browser tests and the benchmark): those functions run
+// in Chromium, but the tools' type check has no DOM library, whose stream and fetch types would
+// clash with Node's. So the few parts of the DOM they touch are declared here, as the browser
+// gives them, with the preview's hooks and the tools' own marks on `window`. Playwright's types
+// name Node, Element, HTMLElement and SVGElement too, and take these. (Node's own types give
+// Event, localStorage, performance, PerformanceObserver and the timers; the browser's entries
+// that Node's lack are typed where they are read.)
 import type { CrashMechanism } from '../src/platform/crash/types.ts';
 
 declare global {
@@ -36,6 +37,10 @@ declare global {
     __innerBackSent?: boolean;
     trackingPromptAt?: number;
     launchScreenSeen?: boolean;
+    readonly top: Window | null;
+    readonly history: History;
+    /** The benchmark's first-frame marks, from its init script (ms from navigation start). */
+    __benchFirstFrame?: { renderTime: number | null; rafTime: number | null };
   }
 
   interface Location {
@@ -61,6 +66,8 @@ declare global {
 
   interface Node {
     readonly nodeType: number;
+    /** A text node's text (read only from nodes whose `nodeType` is `Node.TEXT_NODE`). */
+    readonly data: string;
     /** Never null for the elements and their child nodes these functions read. */
     readonly textContent: string;
     readonly childNodes: NodeListOf<Node>;
@@ -70,6 +77,8 @@ declare global {
   interface CSSStyleDeclaration {
     readonly backgroundColor: string;
     readonly color: string;
+    readonly display: string;
+    readonly opacity: string;
     readonly overflowY: string;
     visibility: string;
   }
@@ -91,6 +100,8 @@ declare global {
     readonly style: CSSStyleDeclaration;
     readonly dataset: { [name: string]: string | undefined };
     getAttribute(name: string): string | null;
+    setAttribute(name: string, value: string): void;
+    checkVisibility(options?: { opacityProperty?: boolean; visibilityProperty?: boolean }): boolean;
     getBoundingClientRect(): DOMRect;
     closest<E extends Element = HTMLElement>(selectors: string): E | null;
     prepend(...nodes: (Node | string)[]): void;
@@ -118,15 +129,28 @@ declare global {
     createElement(tagName: 'iframe'): HTMLIFrameElement;
     elementFromPoint(x: number, y: number): Element | null;
     dispatchEvent(event: Event): boolean;
+    getElementsByTagName(name: string): NodeListOf<Element>;
+    createTreeWalker(root: Node, whatToShow: number): TreeWalker;
+  }
+
+  interface TreeWalker {
+    nextNode(): Node | null;
   }
 
   interface History {
+    back(): void;
     /** Whatever the page stored with its entry. */
     readonly state: { readonly [key: string]: unknown } | null;
   }
 
+  interface MutationRecord {
+    readonly type: 'childList' | 'attributes' | 'characterData';
+    readonly target: Node;
+    readonly addedNodes: NodeListOf<Node> & { forEach(callback: (node: Node) => void): void };
+  }
+
   interface MutationObserver {
-    observe(target: Node, options: { childList?: boolean; subtree?: boolean }): void;
+    observe(target: Node, options: { childList?: boolean; subtree?: boolean; characterData?: boolean }): void;
     disconnect(): void;
   }
 
@@ -134,8 +158,9 @@ declare global {
   var document: Document;
   var location: Location;
   var history: History;
-  var Node: { readonly TEXT_NODE: 3 };
-  var MutationObserver: new (callback: (changes: unknown[], observer: MutationObserver) => void) => MutationObserver;
+  var Node: { readonly ELEMENT_NODE: 1; readonly TEXT_NODE: 3 };
+  var NodeFilter: { readonly SHOW_TEXT: 4 };
+  var MutationObserver: new (callback: (changes: MutationRecord[], observer: MutationObserver) => void) => MutationObserver;
   function getComputedStyle(element: Element): CSSStyleDeclaration;
   function matchMedia(query: string): { readonly matches: boolean };
   function requestAnimationFrame(callback: (time: number) => void): number;
