@@ -130,7 +130,9 @@ function firstScreenCommit(phone) {
 
 for (const platform of PLATFORMS) {
   const config = appConfig(platform);
-  const start = webPageOf(config, config.startRoute);
+  const start = screenOf(config, config.startRoute);
+  /** The first screen as a web page, for the tests that load its page (a configuration may start on another kind). */
+  const startPage = () => webPageOf(config, config.startRoute);
   const ABOUT_LINK = appLink(config, '/about');
 
   describe(`${platform}: the release bundle`, { skip }, () => {
@@ -165,7 +167,7 @@ for (const platform of PLATFORMS) {
       assert.ok(hiddenAt !== undefined && hiddenAt >= commit.at, 'the launch screen goes only once the first screen is committed');
 
       const webView = topWebView(phone);
-      assert.equal(sourceOf(webView), start.url, 'the web view opens the first screen’s address');
+      assert.equal(sourceOf(webView), startPage().url, 'the web view opens the first screen’s address');
       assert.equal(webView.props.javaScriptEnabled ?? true, true);
       assert.equal(webView.props.domStorageEnabled, true);
       const banner = phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsBannerView');
@@ -331,7 +333,7 @@ for (const platform of PLATFORMS) {
 
     test('a page of the publisher’s site loads in the view', async () => {
       const phone = await startPhone(platform);
-      const sitePage = new URL('/some-page/', start.url).href;
+      const sitePage = new URL('/some-page/', startPage().url).href;
       const result = await offerNavigation(phone, sitePage);
       assert.equal(result.decision, 'load');
       assert.equal(result.timedOut, false, 'the app answered');
@@ -342,7 +344,7 @@ for (const platform of PLATFORMS) {
       test('a frame’s link to the app is refused and moves nothing', async () => {
         const phone = await startPhone(platform);
         const before = texts(phone);
-        const result = await offerNavigation(phone, ABOUT_LINK, { frameOf: start.url });
+        const result = await offerNavigation(phone, ABOUT_LINK, { frameOf: startPage().url });
         assert.equal(result.decision, 'refused');
         await phone.advance(1000);
         assert.deepEqual(texts(phone), before, 'no screen was pushed');
@@ -351,7 +353,7 @@ for (const platform of PLATFORMS) {
 
     test('a load error shows the packaged error page; "Coba lagi" loads the failed page again in that view', async () => {
       let failing = true;
-      const phone = await startPhone(platform, { failLoads: (url) => failing && url === start.url });
+      const phone = await startPhone(platform, { failLoads: (url) => failing && url === startPage().url });
       const view = topWebView(phone);
       const errorPage = sourceOf(view);
       assert.match(errorPage, /^file:\/\/.*sys_error_page\.html/, `the error page at its file address (${errorPage})`);
@@ -363,7 +365,7 @@ for (const platform of PLATFORMS) {
       const retry = await offerNavigation(phone, 'tavinor-app:retry');
       assert.equal(retry.decision, 'refused', 'the retry link is the app’s, not a page');
       await phone.advance(500);
-      const again = phone.webViewPages.filter((p) => p.url === start.url && p.tag === view.tag && p.at >= retryAt);
+      const again = phone.webViewPages.filter((p) => p.url === startPage().url && p.tag === view.tag && p.at >= retryAt);
       assert.equal(again.length, 1, 'the failed page was loaded again in the same view');
       phone.assertNoUnknownCalls();
     });
@@ -425,7 +427,7 @@ for (const platform of PLATFORMS) {
         const other = otherPageScreen(config);
         let failing = true;
         // A draw of 0 sets the pacer's navigation threshold to its least.
-        const phone = await startPhone(platform, { random: () => 0, failLoads: (url) => failing && url === start.url });
+        const phone = await startPhone(platform, { random: () => 0, failLoads: (url) => failing && url === startPage().url });
         const first = topWebView(phone);
         assert.match(sourceOf(first), /sys_error_page\.html/, 'the first screen shows its error page');
         failing = false;
@@ -446,13 +448,13 @@ for (const platform of PLATFORMS) {
         const pings = phone.requests.slice(before).filter((r) => r.url.includes('/v3/ping/'));
         assert.equal(pings.length, 1, 'one ping on return');
         assert.match(pings[0].url, /[?&]f=1(&|$)/);
-        assert.ok(phone.webViewPages.some((p) => p.tag === first.tag && p.url === start.url && p.at >= closedAt), 'the first screen’s failed page was loaded again');
+        assert.ok(phone.webViewPages.some((p) => p.tag === first.tag && p.url === startPage().url && p.at >= closedAt), 'the first screen’s failed page was loaded again');
         assert.ok(texts(phone).includes(other.title), 'the held move went ahead');
         phone.assertNoUnknownCalls();
       });
 
       test('back from a site page whose address carries the error page’s name takes one step; from the error page two', async () => {
-        const site = new URL(start.url).origin;
+        const site = new URL(startPage().url).origin;
         const named = `${site}/bab-2/?ref=sys_error_page`;
         const unreachable = `${site}/sys_error_page/bab-3/`;
         const phone = await startPhone(platform, { failLoads: (url) => url === unreachable });
@@ -498,10 +500,16 @@ for (const platform of PLATFORMS) {
         assert.ok(texts(phone).includes('About'), 'the app bar stays');
         assert.equal(phone.launchScreen.state, 'hidden');
         const events = errorEvents(phone).map(({ event }) => event);
-        const reported = events.filter((e) => e.exception?.values?.some((v) => v.value?.includes('Render of /about failed')));
+        const reported = events.filter((e) =>
+          e.exception?.values?.some((v) => {
+            assert.ok(v.value !== undefined, 'each reported exception carries its message');
+            return v.value.includes('Render of /about failed');
+          }),
+        );
         assert.equal(reported.length, sent ? 1 : 0, 'envelopes with the render error handed to the native module');
         if (sent) {
-          assert.equal(reported[0].release, phone.sentryOptions?.release, 'the event carries the release the native SDK was started with');
+          assert.ok(phone.sentryOptions, 'the native SDK was started');
+          assert.equal(reported[0].release, phone.sentryOptions.release, 'the event carries the release the native SDK was started with');
           const [contained] = reportedErrors(phone, 'Render of /about failed');
           assert.deepEqual([contained.mechanism?.type, contained.mechanism?.handled], ['auto.function.react.error_boundary', true], 'contained by a boundary, handled');
           assert.equal(contained.hardCrashed, false, 'not stored as a crash by the native SDK');
