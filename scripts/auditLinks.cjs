@@ -72,7 +72,7 @@ function parseOptions(argv) {
     if (!Number.isFinite(n) || n <= 0) throw new UsageError(`--${name} must be a positive number, not "${values[name]}"`);
     return n;
   };
-  /** A count (pages, bytes, links): a fraction below one would read nothing. @param {'max-pages' | 'max-bytes' | 'max-links' | 'concurrency'} name */
+  /** A limit on what is read (pages, bytes): a fraction below one would read nothing. @param {'max-pages' | 'max-bytes'} name */
   const count = (name) => {
     const n = Math.floor(number(name));
     if (n < 1) throw new UsageError(`--${name} must be at least 1, not "${values[name]}"`);
@@ -86,10 +86,10 @@ function parseOptions(argv) {
     // Timers take at most 2^31 - 1 ms (about 24 days); a longer one would fire at once.
     maxMs: Math.min(number('max-seconds') * 1000, MAX_TIMER_MS),
     maxBytes: count('max-bytes'),
-    maxLinks: count('max-links'),
+    maxLinks: Math.max(1, Math.floor(number('max-links'))),
     pageMs: Math.min(number('page-seconds') * 1000, MAX_TIMER_MS),
     all: values.all,
-    concurrency: count('concurrency'),
+    concurrency: Math.max(1, Math.floor(number('concurrency'))),
     json: values.json,
     quiet: values.quiet,
   };
