@@ -1,12 +1,12 @@
 #!/usr/bin/env bash
-# The whole check: types (native and web), lint, unit tests, the three bundles, the headless phone,
+# The whole check: types (native, web and the tools), lint, unit tests, the three bundles, the headless phone,
 # browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # A .env (a maker's own settings) changes no test: Expo's loader leaves it unread.
 export EXPO_NO_DOTENV=1
 
-echo "== type check (native and web)"
+echo "== type check (native, web, tools)"
 npm run --silent typecheck
 echo "== lint"
 npm run --silent lint
