@@ -56,11 +56,12 @@ export const NOT_BUILT = 'the phone bundles are not built (npm run test:phone bu
 /**
  * A phone with the bundle evaluated and the surface started. On iOS the app is launched
  * inactive (as under the system's launch animation) and becomes active after `activeAfterMs`.
+ * `faults` switches the faults bundle's planted faults on before the bundle runs.
  * @param {Platform} platform
- * @param {{ variant?: import('./build.mjs').Variant, activeAfterMs?: number, settleMs?: number, random?: () => number } & import('./phone.mjs').DeviceSwitches} [options]
+ * @param {{ variant?: import('./build.mjs').Variant, activeAfterMs?: number, settleMs?: number, random?: () => number, faults?: { failRender?: string } } & import('./phone.mjs').DeviceSwitches} [options]
  * @returns {Promise<Phone>}
  */
-export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, random, ...device } = {}) {
+export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, random, faults, ...device } = {}) {
   const phone = createPhone({
     platform,
     bundle: bundlePath(platform, variant),
@@ -68,6 +69,7 @@ export async function startPhone(platform, { variant = 'release', activeAfterMs 
     ...device,
   });
   if (random) phone.random = random;
+  if (faults) phone.global.__phoneFaults = faults;
   await phone.launch();
   if (platform === 'ios') {
     await phone.advance(activeAfterMs);

@@ -6,9 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { bundlePath, RELEASE_SETTINGS, ROOT } from './build.mjs';
+import { RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
-import { createPhone } from './phone.mjs';
 import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
 import { offerNavigation, topWebView } from './webView.mjs';
 
@@ -519,13 +518,7 @@ for (const platform of PLATFORMS) {
     }
 
     test('the root that throws: the root fallback is committed and the error reported', async () => {
-      const phone = createFaultyRootPhone(platform);
-      await phone.launch();
-      if (platform === 'ios') {
-        await phone.advance(300);
-        phone.setAppState('active');
-      }
-      await phone.advance(5000);
+      const phone = await startPhone(platform, { variant: 'faults', faults: { failRender: 'root' }, random: () => 0.01 });
       assert.ok(texts(phone).includes(RETRY_LABEL), 'the root fallback is committed in place of the app');
       assert.ok(!texts(phone).includes(start.title), 'not the first screen');
       const reported = reportedErrors(phone, 'Render of the root failed');
@@ -535,13 +528,7 @@ for (const platform of PLATFORMS) {
     });
 
     test('the root that throws: the launch screen is hidden; "Coba lagi" builds the root again', async () => {
-      const phone = createFaultyRootPhone(platform);
-      await phone.launch();
-      if (platform === 'ios') {
-        await phone.advance(300);
-        phone.setAppState('active');
-      }
-      await phone.advance(5000);
+      const phone = await startPhone(platform, { variant: 'faults', faults: { failRender: 'root' }, random: () => 0.01 });
       assert.equal(phone.launchScreen.state, 'hidden', 'the launch screen does not stay over the fallback');
       assert.equal(firstScreenCommit(phone), undefined);
       const retry = phone.fabric.find((n) => n.props.accessibilityLabel === RETRY_LABEL);
@@ -554,12 +541,4 @@ for (const platform of PLATFORMS) {
       phone.assertNoUnknownCalls();
     });
   });
-}
-
-/** @param {import('./build.mjs').Platform} platform */
-function createFaultyRootPhone(platform) {
-  const phone = createPhone({ platform, bundle: bundlePath(platform, 'faults'), initialAppState: platform === 'ios' ? 'inactive' : 'active' });
-  phone.global.__phoneFaults = { failRender: 'root' };
-  phone.random = () => 0.01;
-  return phone;
 }
