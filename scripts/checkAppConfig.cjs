@@ -56,7 +56,7 @@ let loads = 0;
  */
 function loadConfigModules(root) {
   loads += 1;
-  const tsx = register({ namespace: `config-check-${process.pid}-${loads}` });
+  const tsx = register({ namespace: `config-check-${loads}` });
   try {
     /** @type {typeof import('../src/app/config/generated_config.ts')} */
     const { buildGeneratedConfig } = tsx.require(path.join(root, 'src/app/config/generated_config.ts'), __filename);
