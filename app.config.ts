@@ -168,10 +168,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Source maps for readable crash reports; the upload needs SENTRY_AUTH_TOKEN.
       ['@sentry/react-native/expo', upload.options],
       './plugins/withSentryUploadSwitch',
-      // The classic Hermes engine: this React Native's Hermes V1 has a known memory regression.
-      // The classic engine needs React Native built from source (its precompiled parts are V1's).
-      ['expo-build-properties', { buildReactNativeFromSource: true }],
-      './plugins/withClassicHermes',
       // Android release signing from the upload key's settings, read by Gradle at build time.
       './plugins/withReleaseSigning',
       // Keeps the phone-only settings out of the generated Info.plist.

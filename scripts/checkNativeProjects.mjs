@@ -4,12 +4,13 @@
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
-// ADS_AUDIENCE=children), the crash reporter's source-map steps, the classic Hermes engine with
-// its own compiler, the release signing block (no password in any generated file or in the
-// embedded configuration), the phone-only settings (in the embedded configuration, not in
-// Info.plist) and the app's icons (no launcher icon of the native template left, the iOS icon the
-// app's own, opaque and 1024 x 1024, Android's adaptive icon declared). Exits non-zero with the failed checks, each with what it expected and what it
-// found. The settings come from the environment, as for a build.
+// ADS_AUDIENCE=children), the crash reporter's source-map steps, React Native's default Hermes
+// engine with its own compiler and prebuilt core, no advice to upgrade the SDK, the release
+// signing block (no password in any generated file or in the embedded configuration), the
+// phone-only settings (in the embedded configuration, not in Info.plist) and the app's icons (no
+// launcher icon of the native template left, the iOS icon the app's own, opaque and 1024 x 1024,
+// Android's adaptive icon declared). Exits non-zero with the failed checks, each with what it
+// expected and what it found. The settings come from the environment, as for a build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -66,7 +67,7 @@ const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
  * The Hermes versions this React Native names (sdks/hermes-engine/version.properties) and the
  * hermes-compiler package that the builds resolve through react-native.
  * @param {string} root
- * @returns {{ classic: string | undefined, v1: string | undefined, compiler: string }}
+ * @returns {{ v1: string | undefined, compiler: string }}
  */
 function hermesVersions(root) {
   const require = createRequire(join(root, 'package.json'));
@@ -79,8 +80,14 @@ function hermesVersions(root) {
       .filter(([key, value]) => key && value),
   );
   const compiler = createRequire(join(reactNative, 'package.json'))('hermes-compiler/package.json').version;
-  return { classic: properties.HERMES_VERSION_NAME, v1: properties.HERMES_V1_VERSION_NAME, compiler };
+  return { v1: properties.HERMES_V1_VERSION_NAME, compiler };
 }
+
+/**
+ * Prebuild's arguments as the maker runs them (`npm run native`, the build service's
+ * prebuildCommand): package.json's script less the command itself.
+ */
+export const PREBUILD_ARGS = readJson('package.json').scripts.native.split(/\s+/).slice(2);
 
 /**
  * Pictures as sharp reads them: size, alpha channel and a digest of their colour channels (none
@@ -200,7 +207,7 @@ export function checkNativeProjects({ keep = false, env = process.env, prepare }
     }
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     prepare?.(scratch);
-    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: scratch, env: buildEnv, encoding: 'utf8' });
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', ...PREBUILD_ARGS], { cwd: scratch, env: buildEnv, encoding: 'utf8' });
     const output = `${prebuild.stdout}\n${prebuild.stderr}`;
     if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
 
@@ -277,7 +284,6 @@ export function checkNativeProjects({ keep = false, env = process.env, prepare }
     );
     /** @type {Record<string, string | undefined>} */
     const podfileProperties = JSON.parse(read('ios/Podfile.properties.json'));
-    const podfile = read('ios/Podfile');
     const settingsGradle = read('android/settings.gradle');
     const hermes = hermesVersions(scratch);
     // Values that may never be written: the upload key's passwords, as this build's environment has them.
@@ -390,39 +396,38 @@ export function checkNativeProjects({ keep = false, env = process.env, prepare }
           viewControllerBased: /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/.test(plist) ? false : 'not false',
         },
       ),
+      // The engine React Native ships by default (Hermes V1) with its prebuilt core: no setting of
+      // the classic engine and no React Native source build on either system.
       same(
-        'Android classic Hermes',
-        { hermesEnabled: 'true', hermesV1Enabled: 'false', 'react.hermesV1Enabled': undefined },
-        { hermesEnabled: gradleProperties.hermesEnabled, hermesV1Enabled: gradleProperties.hermesV1Enabled, 'react.hermesV1Enabled': gradleProperties['react.hermesV1Enabled'] },
+        'Android default Hermes, prebuilt React Native',
+        { hermesEnabled: 'true', hermesV1Enabled: undefined, 'react.hermesV1Enabled': undefined, sourceBuild: false },
+        {
+          hermesEnabled: gradleProperties.hermesEnabled,
+          hermesV1Enabled: gradleProperties.hermesV1Enabled,
+          'react.hermesV1Enabled': gradleProperties['react.hermesV1Enabled'],
+          sourceBuild: settingsGradle.includes('substitute(module("com.facebook.react:react-android"))'),
+        },
       ),
       same(
-        'iOS classic Hermes',
-        { jsEngine: 'hermes', useHermesV1: 'false', podfileSwitch: true },
+        'iOS default Hermes, prebuilt React Native',
+        { jsEngine: 'hermes', useHermesV1: undefined, buildReactNativeFromSource: undefined },
         {
           jsEngine: podfileProperties['expo.jsEngine'],
           useHermesV1: podfileProperties['expo.useHermesV1'],
-          podfileSwitch: podfile.includes("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'"),
-        },
-      ),
-      // The precompiled React Native parts are built for Hermes V1.
-      same(
-        'React Native built from source for the classic engine',
-        { androidReact: true, androidHermes: true, iosProperty: 'true', iosPodfile: true },
-        {
-          androidReact: settingsGradle.includes('substitute(module("com.facebook.react:react-android")).using(project(":packages:react-native:ReactAndroid"))'),
-          androidHermes: settingsGradle.includes('substitute(module("com.facebook.react:hermes-android")).using(project(":packages:react-native:ReactAndroid:hermes-engine"))'),
-          iosProperty: podfileProperties['ios.buildReactNativeFromSource'],
-          iosPodfile: podfile.includes("ENV['RCT_USE_PREBUILT_RNCORE'] ||= podfile_properties['ios.buildReactNativeFromSource'] == 'true' ? '0' : '1'"),
+          buildReactNativeFromSource: podfileProperties['ios.buildReactNativeFromSource'],
         },
       ),
       // Android's build and Expo's exports compile with the hermes-compiler found through
-      // react-native; iOS uses the engine pod's own compiler.
+      // react-native: the one it names for its Hermes V1.
       check(
-        'Hermes compiler of the classic engine',
-        { compiler: hermes.classic, resolvedThroughReactNative: true },
+        'Hermes compiler of the default engine',
+        { compiler: hermes.v1, resolvedThroughReactNative: true },
         { compiler: hermes.compiler, resolvedThroughReactNative: gradle.includes("require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })") },
-        (found) => Boolean(hermes.classic) && found.compiler === hermes.classic && found.resolvedThroughReactNative,
+        (found) => Boolean(hermes.v1) && found.compiler === hermes.v1 && found.resolvedThroughReactNative,
       ),
+      // The SDK's bundled template carries a later release's version stamps; prebuild is run
+      // without comparing them (PREBUILD_ARGS), so it gives no advice to leave the SDK.
+      same('Prebuild gives no advice to upgrade', [], output.split('\n').filter((line) => /instead of recommended/.test(line)).map((line) => line.trim())),
       same(
         'Source-map upload host',
         sourceMapFiles.map(() => env.SENTRY_URL?.trim() || 'https://sentry.io/'),
