@@ -10,6 +10,7 @@ Object.defineProperty(exports, "__esModule", { value: true });
 exports.isProduction = isProduction;
 exports.readSettings = readSettings;
 exports.defaultSettings = defaultSettings;
+const address_1 = require("./address");
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const HTTP_URL = /^https?:\/\/[^\s/?#]+(:\d+)?(\/[^\s?#]*)?$/;
@@ -47,6 +48,8 @@ const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
  * @property {readonly string[]} errors
  * @property {readonly string[]} deferred With `deferMissing`: the refusals of missing production
  *   settings, left for the bundling step to make (empty otherwise).
+ * @property {readonly string[]} warnings What a build goes ahead with but the maker should see:
+ *   an address whose host is written in non-ASCII letters, shown in its ASCII form.
  */
 /**
  * @typedef {object} ReadOptions
@@ -106,38 +109,44 @@ function isProduction(env) {
     return (env.NODE_ENV ?? '').trim() === 'production';
 }
 /**
- * A development placeholder: an all-zero key or id, the development app key, or a host under ".test".
+ * A development placeholder: an all-zero key or id, the development app key, or a host under
+ * ".test" (a trailing dot, which names the same host, included).
  * @param {string} value
  */
 function isPlaceholder(value) {
     if (/^0+$/.test(value.replace(/^(ca-app-)?pub-/, '').replace(/[-~/]/g, '')) || value === DEV_APP_KEY)
         return true;
-    try {
-        const host = new URL(value).hostname.toLowerCase();
-        return host === 'test' || host.endsWith('.test');
-    }
-    catch {
-        return false;
-    }
+    const host = (0, address_1.parseAddress)(value).address?.host.replace(/\.$/, '');
+    return host !== undefined && (host === 'test' || host.endsWith('.test'));
 }
+/** @type {ReadonlySet<string>} */
+const ADDRESS_SETTINGS = new Set(['PUBLISHER_SITE_URL', 'STATS_BASE_URL', 'SENTRY_DSN']);
 /**
- * The publisher site address, parsed: a port out of range or control characters are refused.
+ * An address setting read by the address parser (the one the app reads its hosts with): what
+ * is wrong with it, and a warning when its host is written in non-ASCII letters.
+ * @param {string} name
  * @param {string} value
- * @returns {string | undefined}
+ * @param {boolean} secret
+ * @returns {{ problem?: string, warning?: string }}
  */
-function siteUrlProblem(value) {
-    if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
-        return 'holds control characters';
-    const port = /^[a-z]+:\/\/[^/]*:(\d+)(?:\/|$)/i.exec(value)?.[1];
-    if (port !== undefined && (Number(port) < 1 || Number(port) > 65535))
-        return `has a port out of range (got ${port}): expected 1 to 65535`;
-    try {
-        new URL(value);
+function addressCheck(name, value, secret) {
+    const parsed = (0, address_1.parseAddress)(value);
+    if (!parsed.address)
+        return { problem: parsed.problem };
+    const { userInfo, query, fragment, path, host, unicodeHost, internationalHost } = parsed.address;
+    if (name === 'SENTRY_DSN') {
+        if (userInfo === undefined || !/^[0-9a-f]+$/.test(userInfo))
+            return { problem: 'must carry its key, and only its key, before "@"' };
+        if (query !== undefined || fragment !== undefined || !/^\/\d+$/.test(path))
+            return { problem: 'must end in "/" and the project number, with no query' };
     }
-    catch {
-        return 'is not an address the URL parser accepts';
+    else if (userInfo !== undefined) {
+        return { problem: `carries user info ("...@" before the host)${secret ? '' : `: its host is "${host}"`}` };
     }
-    return undefined;
+    if (!internationalHost)
+        return {};
+    const shown = secret ? `"${host}"` : `"${unicodeHost}", which is "${host}"`;
+    return { warning: `${name} has a host written in non-ASCII letters, ${shown}: make sure it is the host you mean` };
 }
 /**
  * Reads every setting from the environment and checks its form. Development fills what is
@@ -153,6 +162,8 @@ function readSettings(env, options = {}) {
     const errors = [];
     /** @type {string[]} */
     const deferred = [];
+    /** @type {string[]} */
+    const warnings = [];
     const production = isProduction(env);
     const values = /** @type {Record<SettingName, string>} */ ({});
     for (const setting of exports.SETTING_FORMS) {
@@ -175,11 +186,13 @@ function readSettings(env, options = {}) {
             errors.push(`${setting.name} has the wrong form${shown}: expected ${setting.form}`);
             continue;
         }
-        const problem = setting.name === 'PUBLISHER_SITE_URL' ? siteUrlProblem(value) : undefined;
+        const { problem, warning } = ADDRESS_SETTINGS.has(setting.name) ? addressCheck(setting.name, value, setting.secret) : {};
         if (problem) {
             errors.push(`${setting.name} ${problem}`);
             continue;
         }
+        if (warning)
+            warnings.push(warning);
         if (production && exports.TEST_AD_IDS.has(value)) {
             errors.push(`${setting.name} is a public test id, which a production build refuses: expected ${setting.form}`);
         }
@@ -191,7 +204,7 @@ function readSettings(env, options = {}) {
         errors.push('PUBLISHER_SITE_URL must be an https address in a production build');
     }
     errors.push(...crossChecks(values));
-    return { settings: Object.freeze(values), errors: Object.freeze(errors), deferred: Object.freeze(deferred) };
+    return { settings: Object.freeze(values), errors: Object.freeze(errors), deferred: Object.freeze(deferred), warnings: Object.freeze(warnings) };
 }
 /**
  * The publisher number in every ad id must be the consent publisher id's.
