@@ -31,6 +31,8 @@ const RESPONSE_HEADERS_DROPPED = new Set([
   'strict-transport-security',
   'alt-svc',
   'set-cookie',
+  // A worker of the site may serve the site's path only, never the preview's own pages.
+  'service-worker-allowed',
 ]);
 /**
  * The most characters one start tag or one run of text between tags may hold: the page parser
@@ -599,4 +601,13 @@ function isSitePath(url) {
   return url === SITE_PATH || url.startsWith(`${SITE_PATH}/`) || url.startsWith(`${SITE_PATH}?`);
 }
 
-module.exports = { SITE_PATH, REDIRECT_META, CUT_NOTICE_ATTRIBUTE, MAX_TOKEN_CHARS, MAX_DECODED_PAGE_BYTES, MAX_DECODED_BODY_BYTES, createSiteProxy, createRewriter, isSitePath, streamedReplace };
+/**
+ * Whether a request fetches a service worker's script from outside `SITE_PATH`: the preview's own
+ * files are never a worker, so a page of the site cannot register one of them over the preview.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function isForeignWorkerScript(req) {
+  return req.headers['service-worker'] === 'script' && !isSitePath(req.url ?? '');
+}
+
+module.exports = { SITE_PATH, REDIRECT_META, CUT_NOTICE_ATTRIBUTE, MAX_TOKEN_CHARS, MAX_DECODED_PAGE_BYTES, MAX_DECODED_BODY_BYTES, createSiteProxy, createRewriter, isSitePath, isForeignWorkerScript, streamedReplace };

@@ -500,6 +500,25 @@ describe('the servers', () => {
     }
   });
 
+  test('the servers fetch no service worker script outside /__site/, and the site\'s worker loses the header that widens its scope', async () => {
+    const workerSite = await upstreamSite({ '/sw.js': (req, res) => res.writeHead(200, { 'content-type': 'text/javascript', 'service-worker-allowed': '/' }).end('// worker') });
+    const dir = mkdtempSync(join(tmpdir(), 'preview-sw-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'app.js'), '// the app');
+    const preview = await startPreview({ dir, port: 0, site: workerSite.url });
+    try {
+      const worker = { 'service-worker': 'script' };
+      const own = await get(`${preview.url}/app.js`, { headers: worker });
+      assert.equal(own.status, 403);
+      assert.equal((await get(`${preview.url}/app.js`)).status, 200, 'an ordinary request for the same file');
+      const sites = await get(`${preview.url}/__site/sw.js`, { headers: worker });
+      assert.deepEqual([sites.status, sites.headers['service-worker-allowed']], [200, undefined]);
+    } finally {
+      await preview.close();
+      await workerSite.close();
+    }
+  });
+
   test('the preview server answers what it cannot serve with an error status and serves nothing outside its folder', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'preview-'));
     const outside = mkdtempSync(join(tmpdir(), 'outside-'));
