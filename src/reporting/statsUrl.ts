@@ -3,7 +3,7 @@
  * URL (its scheme, port, path and query are dropped), with a form-encoded query. The host is
  * read by the same parser the settings check uses, so it is the host that check accepted.
  */
-import { parseAddress } from '../app/config/address';
+import { parseAddress } from '../app/config/settingForms';
 
 export type QueryParameters = readonly (readonly [string, string])[];
 
