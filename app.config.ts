@@ -77,7 +77,7 @@ function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOn
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, errors: settingErrors, deferred } = readSettings(process.env, { deferMissing: true });
+  const { settings, errors: settingErrors, deferred, warnings } = readSettings(process.env, { deferMissing: true });
   const upload = sentryUpload(process.env);
   const errors = [...settingErrors, ...upload.errors];
   const { shared, phoneOnly } = splitSettings(settings);
@@ -85,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Stopping anyway: every refusal at once, the missing ones too.
     throw new Error(`Build-time settings are not valid:\n  - ${[...errors, ...deferred].join('\n  - ')}`);
   }
+  if (warnings.length > 0) console.warn(`Build-time settings to check:\n  - ${warnings.join('\n  - ')}`);
   if (deferred.length > 0) {
     console.warn(`Build-time settings missing (the release bundle refuses them):\n  - ${deferred.join('\n  - ')}`);
   }
