@@ -27,7 +27,7 @@ import settingForms from '../src/app/config/settingForms.js';
 const LAUNCH_COLOR = `#${(colorScheme.COLOR_SCHEME.background % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
-const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-test', '.git', '.expo', 'baselines']);
 
 /**
  * The first file called `name` under `dir` (build outputs and pods left out).
