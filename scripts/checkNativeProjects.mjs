@@ -8,7 +8,8 @@
 // its own compiler, the release signing block (no password in any generated file or in the
 // embedded configuration) and the phone-only settings (in the embedded configuration, not in
 // Info.plist). Exits non-zero with the failed checks, each with what it expected and what it
-// found. The settings come from the environment, as for a build.
+// found. The settings come from where the prebuild reads them: the environment, then the
+// project's .env files by Expo's own loader (EXPO_NO_DOTENV=1 leaves them unread).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -81,6 +82,32 @@ function hermesVersions(root) {
   return { classic: properties.HERMES_VERSION_NAME, v1: properties.HERMES_V1_VERSION_NAME, compiler };
 }
 
+/**
+ * The settings as `expo prebuild` reads them in `root`: the environment, then the .env files of
+ * its mode (NODE_ENV, else development) by the loader of Expo's own CLI, which never overrides a
+ * variable the environment sets; none with EXPO_NO_DOTENV set.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} [root]
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function prebuildEnvironment(env, root = ROOT) {
+  const off = (env.EXPO_NO_DOTENV ?? '').trim().toLowerCase();
+  if (off === '1' || off === 'true') return { ...env };
+  const cli = createRequire(createRequire(join(root, 'package.json')).resolve('expo/package.json'));
+  /** @type {typeof import('@expo/env')} */
+  const expoEnv = createRequire(cli.resolve('@expo/cli/package.json'))('@expo/env');
+  const mode = (env.NODE_ENV ?? '').trim() || 'development';
+  // The loader asks this process's own EXPO_NO_DOTENV (npm test sets it); the prebuild is given `env`.
+  const own = process.env.EXPO_NO_DOTENV;
+  delete process.env.EXPO_NO_DOTENV;
+  try {
+    const { env: fromFiles } = expoEnv.parseProjectEnv(root, { mode, silent: true, systemEnv: env });
+    return { ...fromFiles, ...env };
+  } finally {
+    if (own !== undefined) process.env.EXPO_NO_DOTENV = own;
+  }
+}
+
 const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
 
 /**
@@ -136,7 +163,8 @@ export function describeFailure({ name, expected, found }) {
  * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv }} [options]
  * @returns {{ failed: string[], scratch: string, output: string }}
  */
-export function checkNativeProjects({ keep = false, env = process.env } = {}) {
+export function checkNativeProjects({ keep = false, env: shell = process.env } = {}) {
+  const env = prebuildEnvironment(shell);
   /** @type {typeof import('../src/app/config/version.json')} */
   const { versionName, versionCode } = readJson('src/app/config/version.json');
   /** @type {typeof import('../src/app/config/identity.json')} */
