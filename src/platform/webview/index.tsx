@@ -49,7 +49,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       origin,
       // `navigationAnswer=late` with os=android: the app's answers come after the component's 250 ms.
-      { loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late' },
+      {
+        loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late',
+        pageAddress: (url) => toPageUrl(url, origin),
+      },
     );
     const controller = withPageUrls(engine, origin);
     engine.start(frameUrl, source !== undefined);
