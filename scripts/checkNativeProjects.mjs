@@ -59,6 +59,14 @@ function listFiles(dir) {
   );
 }
 
+/**
+ * A plist string's text (XML entities decoded).
+ * @param {string | undefined} xml
+ */
+const plistText = (xml) => xml?.replace(/&(lt|gt|quot|apos|amp);/g, (_, name) => XML_ENTITIES[name] ?? '');
+/** @type {Readonly<Record<string, string>>} */
+const XML_ENTITIES = { lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' };
+
 /** @param {string} path */
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
 
@@ -169,6 +177,8 @@ export function checkNativeProjects({ keep = false, env: shell = process.env } =
   const { versionName, versionCode } = readJson('src/app/config/version.json');
   /** @type {typeof import('../src/app/config/identity.json')} */
   const identity = readJson('src/app/config/identity.json');
+  /** @type {string} */
+  const trackingText = readJson('src/app/config/trackingPrompt.json').text;
   /** @type {string[]} */
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
@@ -307,7 +317,7 @@ export function checkNativeProjects({ keep = false, env: shell = process.env } =
       same('iOS version', versionName, plistKey('CFBundleShortVersionString')),
       same('iOS build', String(versionCode), plistKey('CFBundleVersion')),
       check('iOS ads app id', AD_APP_ID, plistKey('GADApplicationIdentifier'), realAdId),
-      check('iOS tracking text', 'a text of over 10 characters', plistKey('NSUserTrackingUsageDescription'), (text) => (text ?? '').length > 10),
+      same('iOS tracking text (src/app/config/trackingPrompt.json)', trackingText, plistText(plistKey('NSUserTrackingUsageDescription'))),
       includesAll('iOS query schemes', externalSchemes.iosQuerySchemes(), plistArray('LSApplicationQueriesSchemes')),
       same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
       includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),
