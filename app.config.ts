@@ -16,13 +16,14 @@ import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/ap
 import identity from './src/app/config/identity.json';
 import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
+import trackingPrompt from './src/app/config/trackingPrompt.json';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/config/version.json';
 // The schemes handed to the system's launcher: one list, also read by the link rules and the plugins.
 import { iosQuerySchemes } from './src/platform/linking/externalSchemes';
 
-const TRACKING_TEXT =
-  'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
+// The iOS tracking prompt's text, one of this app's values.
+const TRACKING_TEXT = trackingPrompt.text;
 
 /** The advertising id: the ads and tracking packages declare it; an app for children blocks it. */
 const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';

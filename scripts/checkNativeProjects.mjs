@@ -10,7 +10,9 @@
 // phone-only settings (in the embedded configuration, not in Info.plist) and the app's icons (no
 // launcher icon of the native template left, the iOS icon the app's own, opaque and 1024 x 1024,
 // Android's adaptive icon declared). Exits non-zero with the failed checks, each with what it
-// expected and what it found. The settings come from the environment, as for a build.
+// expected and what it found. The settings come from where the prebuild reads them: the
+// environment, then the project's .env files by Expo's own loader (EXPO_NO_DOTENV=1 leaves them
+// unread).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -29,7 +31,7 @@ import settingForms from '../src/app/config/settingForms.js';
 const LAUNCH_COLOR = `#${(colorScheme.COLOR_SCHEME.background % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
-const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-test', '.git', '.expo', 'baselines']);
 
 /**
  * The first file called `name` under `dir` (build outputs and pods left out).
@@ -59,6 +61,14 @@ function listFiles(dir) {
     e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)],
   );
 }
+
+/**
+ * A plist string's text (XML entities decoded).
+ * @param {string | undefined} xml
+ */
+const plistText = (xml) => xml?.replace(/&(lt|gt|quot|apos|amp);/g, (_, name) => XML_ENTITIES[name] ?? '');
+/** @type {Readonly<Record<string, string>>} */
+const XML_ENTITIES = { lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' };
 
 /** @param {string} path */
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
@@ -133,6 +143,32 @@ function templateLauncherIcons(root) {
   }
 }
 
+/**
+ * The settings as `expo prebuild` reads them in `root`: the environment, then the .env files of
+ * its mode (NODE_ENV, else development) by the loader of Expo's own CLI, which never overrides a
+ * variable the environment sets; none with EXPO_NO_DOTENV set.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} [root]
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function prebuildEnvironment(env, root = ROOT) {
+  const off = (env.EXPO_NO_DOTENV ?? '').trim().toLowerCase();
+  if (off === '1' || off === 'true') return { ...env };
+  const cli = createRequire(createRequire(join(root, 'package.json')).resolve('expo/package.json'));
+  /** @type {typeof import('@expo/env')} */
+  const expoEnv = createRequire(cli.resolve('@expo/cli/package.json'))('@expo/env');
+  const mode = (env.NODE_ENV ?? '').trim() || 'development';
+  // The loader asks this process's own EXPO_NO_DOTENV (npm test sets it); the prebuild is given `env`.
+  const own = process.env.EXPO_NO_DOTENV;
+  delete process.env.EXPO_NO_DOTENV;
+  try {
+    const { env: fromFiles } = expoEnv.parseProjectEnv(root, { mode, silent: true, systemEnv: env });
+    return { ...fromFiles, ...env };
+  } finally {
+    if (own !== undefined) process.env.EXPO_NO_DOTENV = own;
+  }
+}
+
 const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
 
 /**
@@ -188,11 +224,14 @@ export function describeFailure({ name, expected, found }) {
  * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv, prepare?: (scratch: string) => void }} [options]
  * @returns {{ failed: string[], scratch: string, output: string }}
  */
-export function checkNativeProjects({ keep = false, env = process.env, prepare } = {}) {
+export function checkNativeProjects({ keep = false, env: shell = process.env, prepare } = {}) {
+  const env = prebuildEnvironment(shell);
   /** @type {typeof import('../src/app/config/version.json')} */
   const { versionName, versionCode } = readJson('src/app/config/version.json');
   /** @type {typeof import('../src/app/config/identity.json')} */
   const identity = readJson('src/app/config/identity.json');
+  /** @type {string} */
+  const trackingText = readJson('src/app/config/trackingPrompt.json').text;
   /** @type {string[]} */
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
@@ -344,7 +383,7 @@ export function checkNativeProjects({ keep = false, env = process.env, prepare }
       same('iOS version', versionName, plistKey('CFBundleShortVersionString')),
       same('iOS build', String(versionCode), plistKey('CFBundleVersion')),
       check('iOS ads app id', AD_APP_ID, plistKey('GADApplicationIdentifier'), realAdId),
-      check('iOS tracking text', 'a text of over 10 characters', plistKey('NSUserTrackingUsageDescription'), (text) => (text ?? '').length > 10),
+      same('iOS tracking text (src/app/config/trackingPrompt.json)', trackingText, plistText(plistKey('NSUserTrackingUsageDescription'))),
       includesAll('iOS query schemes', externalSchemes.iosQuerySchemes(), plistArray('LSApplicationQueriesSchemes')),
       same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
       includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),

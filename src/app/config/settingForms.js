@@ -388,3 +388,45 @@ function punycodeLabel(label) {
     }
     return `xn--${out}`;
 }
+/**
+ * The settings that name a service the app reports to or asks for ads: the statistics server and
+ * keys, the ads and consent ids. The browser preview uses their development values unless the
+ * maker asks for the build's own (`PREVIEW_PRODUCTION_SWITCH`).
+ * @type {readonly SettingName[]}
+ */
+exports.SERVICE_SETTINGS = Object.freeze([
+    'STATS_BASE_URL',
+    'STATS_APP_KEY',
+    'STATS_SIGNING_KEY',
+    'ADMOB_APP_ID_ANDROID',
+    'ADMOB_APP_ID_IOS',
+    'ADMOB_BANNER_UNIT_ID_ANDROID',
+    'ADMOB_BANNER_UNIT_ID_IOS',
+    'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID',
+    'ADMOB_INTERSTITIAL_UNIT_ID_IOS',
+    'CONSENT_PUBLISHER_ID',
+]);
+/** The variable that lets the browser preview report to the services its settings name. */
+exports.PREVIEW_PRODUCTION_SWITCH = 'EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES';
+/**
+ * The service settings whose values name a real service: neither a development placeholder nor
+ * one of Google's public test ids.
+ * @param {Settings} settings
+ * @returns {SettingName[]}
+ */
+function productionServiceSettings(settings) {
+    return exports.SERVICE_SETTINGS.filter((name) => {
+        const value = settings[name];
+        return value !== '' && !isPlaceholder(value) && !exports.TEST_AD_IDS.has(value);
+    });
+}
+exports.productionServiceSettings = productionServiceSettings;
+/**
+ * What the preview says when it leaves these settings' services alone.
+ * @param {readonly string[]} withheld
+ * @returns {string}
+ */
+function previewServicesNotice(withheld) {
+    return `Preview: ${withheld.join(', ')} name production services; the browser preview reports to none of them and uses the development values instead. Start it with ${exports.PREVIEW_PRODUCTION_SWITCH}=1 to use them.`;
+}
+exports.previewServicesNotice = previewServicesNotice;

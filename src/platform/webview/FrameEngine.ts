@@ -8,7 +8,7 @@
 import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
 import { ANDROID_HISTORY_ENTRIES, WebHistory } from './WebHistory';
-import { awayFrom, frameCanShow, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
+import { appPageNotice, awayFrom, frameCanShow, isAppPage, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
 import { watchSubFrames } from './subFrames';
 import type { NavigateEventLike, NavigationLike } from './subFrames';
 
@@ -32,6 +32,8 @@ export interface FrameOptions {
   readonly loadsCancelled?: boolean;
   /** The most web history entries kept, as the simulated phone's view keeps (Android's by default). */
   readonly historyEntries?: number;
+  /** The address the app knows for a frame address (the preview's notices name it). */
+  readonly pageAddress?: (frameUrl: string) => string;
 }
 
 /** How long a page may take to answer before it counts as not loadable. */
@@ -364,7 +366,22 @@ export class FrameEngine implements WebViewController {
     this.pendingUrl = undefined;
     this.clearNoAnswer();
     this.watch(win, doc, id);
-    this.whenParsed(doc, () => this.onRedirectNotice(doc));
+    // The app's own page is replaced at once where its head is already there (its scripts come at
+    // the end of its body), else once parsed; the app also refuses to start inside a frame of itself.
+    if (!this.replaceAppPage(win, doc)) this.whenParsed(doc, () => this.replaceAppPage(win, doc) || this.onRedirectNotice(doc));
+    return true;
+  }
+
+  /**
+   * The app's own page in the view (the development server answers an unknown path with it):
+   * never shown, the notice naming its address stands for it. The history keeps the address.
+   */
+  private replaceAppPage(win: Window, doc: Document): boolean {
+    if (this.disposed || !isAppPage(doc)) return false;
+    win.stop();
+    const address = this.options.pageAddress?.(win.location.href) ?? win.location.href;
+    const notice = new DOMParser().parseFromString(appPageNotice(address), 'text/html');
+    doc.replaceChild(doc.importNode(notice.documentElement, true), doc.documentElement);
     return true;
   }
 

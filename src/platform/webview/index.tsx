@@ -54,6 +54,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late',
         // The phone's own bound; plain web is Chromium's, as Android's.
         historyEntries: device.os === 'ios' ? IOS_HISTORY_ENTRIES : ANDROID_HISTORY_ENTRIES,
+        pageAddress: (url) => toPageUrl(url, origin),
       },
     );
     const controller = withPageUrls(engine, origin);
