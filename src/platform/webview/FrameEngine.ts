@@ -538,8 +538,14 @@ export class FrameEngine implements WebViewController {
     const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
     if (!anchor) return;
     const raw = linkHref(anchor);
-    // The preview's notice of a redirect: its link opens the other site in a tab of its own.
-    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) return;
+    // The preview's notice of a redirect: its link opens the other site in a tab of its own,
+    // from the preview's window (the frame opens none).
+    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) {
+      const address = linkAddress(anchor, raw);
+      event.preventDefault();
+      if (address !== undefined && /^https?:/i.test(address)) window.open(address, '_blank', 'noopener,noreferrer');
+      return;
+    }
     if (targetsSubFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
     const url = linkAddress(anchor, raw);
     // The page's own script: the engines run it and offer nothing. Judged as parsed, since the
