@@ -220,3 +220,56 @@ test('the policy page hands mail, phone, text and store links to the system, fol
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** The test build's page with the drawer (src/test/testBuild/generated_config.ts). */
+const DRAWER_PAGE_TITLE = 'KELAS 7 (laci)';
+
+/**
+ * A swipe of the mouse, pressed from one point to another.
+ * @param {Page} page
+ * @param {[number, number]} from
+ * @param {[number, number]} to
+ */
+async function swipe(page, [x0, y0], [x1, y1]) {
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.mouse.move(x1, y1, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a screen with the drawer: taps at the leading edge reach the menu button and the page; a swipe from the edge opens the drawer, a swipe back closes it', async () => {
+  const { page, errors, context } = await openApp();
+  await page.evaluate((title) => window.tavinorPreview.navigate(title), DRAWER_PAGE_TITLE);
+  await appBarTitle(page, DRAWER_PAGE_TITLE).waitFor();
+  const view = page.frameLocator('iframe').last();
+  await view.getByRole('heading', { name: K7 }).waitFor();
+  const menu = page.getByRole('menu', { name: 'Navigation menu' });
+  const button = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+  assert.ok(button && button.x < 18, 'the menu button reaches into the edge strip');
+
+  // The menu button, tapped within the strip.
+  await page.mouse.click(12, button.y + button.height / 2);
+  await menu.waitFor();
+  await swipe(page, [200, 400], [40, 400]);
+  await menu.waitFor({ state: 'detached' });
+
+  // A link of the page at the leading edge.
+  await page.frames().at(-1)?.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = '../menu-buku-smp-kelas-8-siswa/';
+    link.prepend('Tepi');
+    link.setAttribute('style', 'position: fixed; left: 0; top: 40px; width: 60px; height: 40px; display: block; background: #fc0; z-index: 9');
+    document.body.prepend(link);
+  });
+  const frame = await page.locator('iframe').last().boundingBox();
+  assert.ok(frame && frame.x < 1, 'the view starts at the leading edge');
+  await page.mouse.click(10, frame.y + 60);
+  await view.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
+  assert.equal(await menu.count(), 0, 'the tap opened no drawer');
+
+  // A swipe from the edge over the page opens the drawer.
+  await swipe(page, [4, frame.y + 300], [160, frame.y + 300]);
+  await menu.waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -422,6 +422,7 @@ export class FrameEngine implements WebViewController {
     this.watchHistory(win, pageHistory);
     this.keepWindowsInView(win, doc);
     win.addEventListener('pagehide', () => this.onPageHide(doc));
+    this.forwardPointer(win);
     // Bubbling on the window: the page's own handlers have had their say.
     win.addEventListener('click', (event) => this.onClick(event));
     const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
@@ -431,6 +432,23 @@ export class FrameEngine implements WebViewController {
       win.addEventListener('hashchange', () => this.recordSameDocument(win, 'changed'));
     }
     watchSubFrames(doc, (url) => this.decide(url, false) === 'cancel');
+  }
+
+  /**
+   * The page's mouse input reaches the app's touch handling too, as a phone's touches over its
+   * web view reach the app's (a swipe from the leading edge that opens a drawer): each press,
+   * move and release is repeated on the frame element, in the preview's coordinates, once the
+   * page has had it.
+   */
+  private forwardPointer(win: Window): void {
+    for (const type of ['mousedown', 'mousemove', 'mouseup'] as const) {
+      win.addEventListener(type, (event) => {
+        const box = this.frame.getBoundingClientRect();
+        const { button, buttons, screenX, screenY } = event;
+        const init = { bubbles: true, cancelable: true, clientX: box.left + event.clientX, clientY: box.top + event.clientY, screenX, screenY, button, buttons };
+        this.frame.dispatchEvent(new MouseEvent(type, init));
+      });
+    }
   }
 
   /**
