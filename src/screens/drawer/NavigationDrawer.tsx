@@ -21,7 +21,7 @@ import { textStyle } from '../frame/textStyle';
 
 const DRAWER_WIDTH = 304;
 /** How far from the leading edge a swipe that opens the drawer may start. */
-export const EDGE_WIDTH = 20;
+const EDGE_WIDTH = 20;
 /** How far a finger moves sideways before a swipe is claimed, and before it opens or closes. */
 const SWIPE_SLOP = 8;
 const SWIPE_DISTANCE = 24;
