@@ -1,7 +1,4 @@
-// The phones run classic Hermes (plugins/withClassicHermes.js), which has no class private
-// fields, private methods or static blocks: the native bundles get the classic engine's syntax
-// transforms ("hermes-v0"); Expo's default profile ("hermes-stable") leaves them to Hermes V1.
-// The web keeps its own preset.
+// Expo's default preset: the phones get its Hermes profile, the web its browser targets.
 /**
  * Babel's `api.cache(true)` is its documented shorthand for `api.cache.forever()`, which the
  * published types leave out.
@@ -10,6 +7,6 @@
 module.exports = function babelConfig(api) {
   api.cache(true);
   return {
-    presets: [['babel-preset-expo', { native: { unstable_transformProfile: 'hermes-v0' } }]],
+    presets: ['babel-preset-expo'],
   };
 };

@@ -49,7 +49,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/bundleSettings.cjs');
 const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
-const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
+const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./scripts/siteProxy.cjs');
 
 /** @typedef {import('metro-config').ConfigT} ConfigT */
 /** @typedef {NonNullable<import('expo/metro-config').DefaultConfigOptions['unstable_beforeAssetSerializationPlugins']>[number]} SerializationPlugin */
@@ -238,6 +238,10 @@ function withPublisherSite(config, exp) {
          * @param {(error?: unknown) => void} pass
          */
         const handle = (req, res, pass) => {
+          if (isForeignWorkerScript(req)) {
+            res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('the preview registers no service worker outside /__site/');
+            return undefined;
+          }
           if (!isSitePath(req.url ?? '')) return next(req, res, pass);
           proxy(req, res).catch(() => res.destroy());
           return undefined;

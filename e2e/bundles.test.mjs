@@ -25,8 +25,12 @@ test('the Android and iOS bundles carry the debug-id snippet, the web bundle doe
   for (const platform of ['android', 'ios']) {
     const path = fileMetadata[platform]?.bundle;
     assert.ok(path, `a ${platform} bundle was exported`);
+    const bytes = readFileSync(join(DIST, path));
+    // Compiled by the Hermes V1 compiler react-native names: its magic number and bytecode version 98.
+    assert.equal(bytes.readBigUInt64LE(0), 0x1f1903c103bc1fc6n, `${platform}: Hermes bytecode`);
+    assert.equal(bytes.readUInt32LE(8), 98, `${platform}: bytecode for Hermes V1`);
     // Hermes bytecode keeps the snippet's strings.
-    const text = readFileSync(join(DIST, path)).toString('latin1');
+    const text = bytes.toString('latin1');
     assert.ok(text.includes('_sentryDebugIds'), `${platform}: _sentryDebugIds`);
     assert.match(text, new RegExp(`sentry-dbid-${DEBUG_ID}`), `${platform}: the bundle's debug id`);
   }

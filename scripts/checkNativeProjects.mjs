@@ -4,11 +4,13 @@
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
 // embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
-// ADS_AUDIENCE=children), the crash reporter's source-map steps, the classic Hermes engine with
-// its own compiler, the release signing block (no password in any generated file or in the
-// embedded configuration) and the phone-only settings (in the embedded configuration, not in
-// Info.plist). Exits non-zero with the failed checks, each with what it expected and what it
-// found. The settings come from the environment, as for a build.
+// ADS_AUDIENCE=children), the crash reporter's source-map steps, React Native's default Hermes
+// engine with its own compiler and prebuilt core, no advice to upgrade the SDK, the release
+// signing block (no password in any generated file or in the embedded configuration), the
+// phone-only settings (in the embedded configuration, not in Info.plist) and the app's icons (no
+// launcher icon of the native template left, the iOS icon the app's own, opaque and 1024 x 1024,
+// Android's adaptive icon declared). Exits non-zero with the failed checks, each with what it
+// expected and what it found. The settings come from the environment, as for a build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -65,7 +67,7 @@ const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
  * The Hermes versions this React Native names (sdks/hermes-engine/version.properties) and the
  * hermes-compiler package that the builds resolve through react-native.
  * @param {string} root
- * @returns {{ classic: string | undefined, v1: string | undefined, compiler: string }}
+ * @returns {{ v1: string | undefined, compiler: string }}
  */
 function hermesVersions(root) {
   const require = createRequire(join(root, 'package.json'));
@@ -78,7 +80,57 @@ function hermesVersions(root) {
       .filter(([key, value]) => key && value),
   );
   const compiler = createRequire(join(reactNative, 'package.json'))('hermes-compiler/package.json').version;
-  return { classic: properties.HERMES_VERSION_NAME, v1: properties.HERMES_V1_VERSION_NAME, compiler };
+  return { v1: properties.HERMES_V1_VERSION_NAME, compiler };
+}
+
+/**
+ * Prebuild's arguments as the maker runs them (`npm run native`, the build service's
+ * prebuildCommand): package.json's script less the command itself.
+ */
+export const PREBUILD_ARGS = readJson('package.json').scripts.native.split(/\s+/).slice(2);
+
+/**
+ * Pictures as sharp reads them: size, alpha channel and a digest of their colour channels (none
+ * for a missing file). In a child process, as sharp only reads asynchronously and the checks run
+ * synchronously.
+ * @param {(string | undefined)[]} paths
+ * @returns {({ width: number, height: number, hasAlpha: boolean, pixels: string } | undefined)[]}
+ */
+function pictureFacts(paths) {
+  const files = paths.filter(/** @returns {path is string} */ (path) => path !== undefined && existsSync(path));
+  const script = `const sharp = require('sharp');
+const { createHash } = require('node:crypto');
+(async () => {
+  const facts = [];
+  for (const file of process.argv.slice(1)) {
+    const { width, height, hasAlpha } = await sharp(file).metadata();
+    const pixels = createHash('sha256').update(await sharp(file).removeAlpha().raw().toBuffer()).digest('hex');
+    facts.push({ width, height, hasAlpha, pixels });
+  }
+  process.stdout.write(JSON.stringify(facts));
+})();`;
+  /** @type {{ width: number, height: number, hasAlpha: boolean, pixels: string }[]} */
+  const facts = JSON.parse(execFileSync(process.execPath, ['-e', script, ...files], { cwd: ROOT, encoding: 'utf8' }));
+  return paths.map((path) => (path === undefined ? undefined : facts[files.indexOf(path)]));
+}
+
+/**
+ * The launcher icons of the native template prebuild starts from (expo/template.tgz), each as
+ * its path in the generated Android project and its bytes.
+ * @param {string} root
+ * @returns {{ path: string, bytes: Buffer }[]}
+ */
+function templateLauncherIcons(root) {
+  const dir = mkdtempSync(join(tmpdir(), 'tavinor-template-'));
+  try {
+    execFileSync('tar', ['-xzf', createRequire(join(root, 'package.json')).resolve('expo/template.tgz'), '-C', dir]);
+    const res = join(dir, 'package/android/app/src/main/res');
+    return listFiles(res)
+      .filter((file) => /^mipmap-[^/]+\//.test(file.slice(res.length + 1)))
+      .map((file) => ({ path: `android/app/src/main/res/${file.slice(res.length + 1)}`, bytes: readFileSync(file) }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
@@ -132,11 +184,11 @@ export function describeFailure({ name, expected, found }) {
 
 /**
  * Generates the native projects and runs the checks; the failed ones as printed, the scratch copy
- * (removed unless `keep`) and prebuild's output.
- * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv }} [options]
+ * (removed unless `keep`) and prebuild's output. `prepare` may change the scratch copy before prebuild.
+ * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv, prepare?: (scratch: string) => void }} [options]
  * @returns {{ failed: string[], scratch: string, output: string }}
  */
-export function checkNativeProjects({ keep = false, env = process.env } = {}) {
+export function checkNativeProjects({ keep = false, env = process.env, prepare } = {}) {
   /** @type {typeof import('../src/app/config/version.json')} */
   const { versionName, versionCode } = readJson('src/app/config/version.json');
   /** @type {typeof import('../src/app/config/identity.json')} */
@@ -154,7 +206,8 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       if (!SKIP.has(entry)) cpSync(join(ROOT, entry), join(scratch, entry), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: scratch, env: buildEnv, encoding: 'utf8' });
+    prepare?.(scratch);
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', ...PREBUILD_ARGS], { cwd: scratch, env: buildEnv, encoding: 'utf8' });
     const output = `${prebuild.stdout}\n${prebuild.stderr}`;
     if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
 
@@ -231,7 +284,6 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
     );
     /** @type {Record<string, string | undefined>} */
     const podfileProperties = JSON.parse(read('ios/Podfile.properties.json'));
-    const podfile = read('ios/Podfile');
     const settingsGradle = read('android/settings.gradle');
     const hermes = hermesVersions(scratch);
     // Values that may never be written: the upload key's passwords, as this build's environment has them.
@@ -262,6 +314,19 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       versionCode: expo?.android?.versionCode,
       buildNumber: expo?.ios?.buildNumber,
     });
+    // The app's icons: the template's launcher icons replaced, the iOS icon the configured one.
+    const templateIcons = templateLauncherIcons(scratch);
+    const iosIconPath = findFile(join(scratch, 'ios'), 'App-Icon-1024x1024@1x.png');
+    const [iosIcon, appIconFile] = pictureFacts([iosIconPath, appJson.expo.icon ? join(scratch, appJson.expo.icon) : undefined]);
+    /** @param {string} name */
+    const adaptiveIcon = (name) => {
+      const path = join(scratch, 'android/app/src/main/res/mipmap-anydpi-v26', name);
+      const xml = existsSync(path) ? readFileSync(path, 'utf8') : '';
+      return Object.fromEntries(['background', 'foreground', 'monochrome'].map((layer) => [layer, new RegExp(`<${layer} android:drawable="([^"]*)"`).exec(xml)?.[1]]));
+    };
+    const densities = [...new Set(templateIcons.map((icon) => dirname(icon.path)))];
+    /** @type {{ backgroundColor: string }} */
+    const madeIcons = readJson('assets/app_icon/icons.json');
     const adIdState = adIdTags.length === 0 ? 'not declared' : adIdTags.length > 1 ? `declared ${adIdTags.length} times` : adIdBlocked ? 'blocked' : 'declared';
     const checks = [
       same('Android app name', identity.name, /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]),
@@ -331,39 +396,38 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
           viewControllerBased: /<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/.test(plist) ? false : 'not false',
         },
       ),
+      // The engine React Native ships by default (Hermes V1) with its prebuilt core: no setting of
+      // the classic engine and no React Native source build on either system.
       same(
-        'Android classic Hermes',
-        { hermesEnabled: 'true', hermesV1Enabled: 'false', 'react.hermesV1Enabled': undefined },
-        { hermesEnabled: gradleProperties.hermesEnabled, hermesV1Enabled: gradleProperties.hermesV1Enabled, 'react.hermesV1Enabled': gradleProperties['react.hermesV1Enabled'] },
+        'Android default Hermes, prebuilt React Native',
+        { hermesEnabled: 'true', hermesV1Enabled: undefined, 'react.hermesV1Enabled': undefined, sourceBuild: false },
+        {
+          hermesEnabled: gradleProperties.hermesEnabled,
+          hermesV1Enabled: gradleProperties.hermesV1Enabled,
+          'react.hermesV1Enabled': gradleProperties['react.hermesV1Enabled'],
+          sourceBuild: settingsGradle.includes('substitute(module("com.facebook.react:react-android"))'),
+        },
       ),
       same(
-        'iOS classic Hermes',
-        { jsEngine: 'hermes', useHermesV1: 'false', podfileSwitch: true },
+        'iOS default Hermes, prebuilt React Native',
+        { jsEngine: 'hermes', useHermesV1: undefined, buildReactNativeFromSource: undefined },
         {
           jsEngine: podfileProperties['expo.jsEngine'],
           useHermesV1: podfileProperties['expo.useHermesV1'],
-          podfileSwitch: podfile.includes("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'"),
-        },
-      ),
-      // The precompiled React Native parts are built for Hermes V1.
-      same(
-        'React Native built from source for the classic engine',
-        { androidReact: true, androidHermes: true, iosProperty: 'true', iosPodfile: true },
-        {
-          androidReact: settingsGradle.includes('substitute(module("com.facebook.react:react-android")).using(project(":packages:react-native:ReactAndroid"))'),
-          androidHermes: settingsGradle.includes('substitute(module("com.facebook.react:hermes-android")).using(project(":packages:react-native:ReactAndroid:hermes-engine"))'),
-          iosProperty: podfileProperties['ios.buildReactNativeFromSource'],
-          iosPodfile: podfile.includes("ENV['RCT_USE_PREBUILT_RNCORE'] ||= podfile_properties['ios.buildReactNativeFromSource'] == 'true' ? '0' : '1'"),
+          buildReactNativeFromSource: podfileProperties['ios.buildReactNativeFromSource'],
         },
       ),
       // Android's build and Expo's exports compile with the hermes-compiler found through
-      // react-native; iOS uses the engine pod's own compiler.
+      // react-native: the one it names for its Hermes V1.
       check(
-        'Hermes compiler of the classic engine',
-        { compiler: hermes.classic, resolvedThroughReactNative: true },
+        'Hermes compiler of the default engine',
+        { compiler: hermes.v1, resolvedThroughReactNative: true },
         { compiler: hermes.compiler, resolvedThroughReactNative: gradle.includes("require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })") },
-        (found) => Boolean(hermes.classic) && found.compiler === hermes.classic && found.resolvedThroughReactNative,
+        (found) => Boolean(hermes.v1) && found.compiler === hermes.v1 && found.resolvedThroughReactNative,
       ),
+      // The SDK's bundled template carries a later release's version stamps; prebuild is run
+      // without comparing them (PREBUILD_ARGS), so it gives no advice to leave the SDK.
+      same('Prebuild gives no advice to upgrade', [], output.split('\n').filter((line) => /instead of recommended/.test(line)).map((line) => line.trim())),
       same(
         'Source-map upload host',
         sourceMapFiles.map(() => env.SENTRY_URL?.trim() || 'https://sentry.io/'),
@@ -373,6 +437,33 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
         "Android launch screen in the theme's background",
         LAUNCH_COLOR,
         /<color name="splashscreen_background">([^<]*)<\/color>/.exec(read('android/app/src/main/res/values/colors.xml'))?.[1],
+      ),
+      same(
+        'No launcher icon of the native template left',
+        [],
+        templateIcons.filter((icon) => existsSync(join(scratch, icon.path)) && readFileSync(join(scratch, icon.path)).equals(icon.bytes)).map((icon) => icon.path),
+      ),
+      same(
+        "iOS icon the app's own, opaque, 1024 x 1024",
+        { width: 1024, height: 1024, hasAlpha: false, appIcon: true },
+        { width: iosIcon?.width, height: iosIcon?.height, hasAlpha: iosIcon?.hasAlpha, appIcon: appIconFile !== undefined && iosIcon?.pixels === appIconFile.pixels },
+      ),
+      same(
+        'Android adaptive icon declared, with its monochrome layer',
+        {
+          layers: { background: '@color/iconBackground', foreground: '@mipmap/ic_launcher_foreground', monochrome: '@mipmap/ic_launcher_monochrome' },
+          roundLayers: { background: '@color/iconBackground', foreground: '@mipmap/ic_launcher_foreground', monochrome: '@mipmap/ic_launcher_monochrome' },
+          iconBackground: madeIcons.backgroundColor,
+          manifest: { icon: '@mipmap/ic_launcher', roundIcon: '@mipmap/ic_launcher_round' },
+          missingLayerFiles: [],
+        },
+        {
+          layers: adaptiveIcon('ic_launcher.xml'),
+          roundLayers: adaptiveIcon('ic_launcher_round.xml'),
+          iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(read('android/app/src/main/res/values/colors.xml'))?.[1],
+          manifest: { icon: /<application\b[^>]*\sandroid:icon="([^"]*)"/.exec(manifest)?.[1], roundIcon: /<application\b[^>]*\sandroid:roundIcon="([^"]*)"/.exec(manifest)?.[1] },
+          missingLayerFiles: densities.flatMap((dir) => ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'].map((file) => `${dir}/${file}`)).filter((file) => !existsSync(join(scratch, file))),
+        },
       ),
       same(
         'Android release signing from the upload key, no password written',

@@ -48,3 +48,12 @@ test('development builds a development client; preview and production embed a re
     'a preview build without the site is refused',
   );
 });
+
+test('every profile prebuilds as the maker does: without comparing the template\'s version stamps', () => {
+  /** @type {{ scripts: Record<string, string> }} */
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  assert.match(pkg.scripts.native, /^expo prebuild .*--skip-dependency-update expo,react-native/);
+  for (const [name, profile] of Object.entries(eas.build)) {
+    assert.equal(/** @type {{ prebuildCommand?: string }} */ (profile).prebuildCommand, pkg.scripts.native.replace(/^expo /, ''), name);
+  }
+});

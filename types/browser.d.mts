@@ -152,6 +152,7 @@ declare global {
 
   interface History {
     back(): void;
+    pushState(state: unknown, unused: string, url?: string): void;
     /** Whatever the page stored with its entry. */
     readonly state: { readonly [key: string]: unknown } | null;
   }

@@ -39,8 +39,8 @@ const HERMESC = {
 
 /**
  * The compiler the release builds use: hermes-compiler as react-native resolves it (the Gradle
- * plugin and react-native-xcode.sh look it up from react-native's folder), so the version the
- * app's overrides pin, wherever npm placed it.
+ * plugin and react-native-xcode.sh look it up from react-native's folder), so the version
+ * react-native names, wherever npm placed it.
  */
 export function hermescPath() {
   const bin = HERMESC[process.platform];

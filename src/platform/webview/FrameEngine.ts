@@ -7,7 +7,7 @@
  */
 import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
-import { WebHistory } from './WebHistory';
+import { ANDROID_HISTORY_ENTRIES, WebHistory } from './WebHistory';
 import { awayFrom, frameCanShow, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
 import { watchSubFrames } from './subFrames';
 import type { NavigateEventLike, NavigationLike } from './subFrames';
@@ -30,6 +30,8 @@ export interface FrameOptions {
    * comes too late (it lets the navigation through after 250 ms); their load fails.
    */
   readonly loadsCancelled?: boolean;
+  /** The most web history entries kept, as the simulated phone's view keeps (Android's by default). */
+  readonly historyEntries?: number;
 }
 
 /** How long a page may take to answer before it counts as not loadable. */
@@ -68,7 +70,7 @@ function afterNextPaint(task: () => void): void {
 }
 
 export class FrameEngine implements WebViewController {
-  readonly history = new WebHistory<EntryData>();
+  readonly history: WebHistory<EntryData>;
   private ownMove = false;
   /** A history call of our own is under way (its navigate event is not the page's). */
   private ownStateCall = false;
@@ -98,6 +100,7 @@ export class FrameEngine implements WebViewController {
     private readonly origin: string,
     private readonly options: FrameOptions = {},
   ) {
+    this.history = new WebHistory<EntryData>(options.historyEntries ?? ANDROID_HISTORY_ENTRIES);
     frame.addEventListener('load', this.onFrameLoad);
   }
 

@@ -10,6 +10,7 @@ import { device } from '../device';
 import { previewParam } from '../preview/params';
 import { FrameEngine, frameCanShow } from './FrameEngine';
 import { toFrameUrl, toPageUrl, withPageUrls } from './previewSite';
+import { ANDROID_HISTORY_ENTRIES, IOS_HISTORY_ENTRIES } from './WebHistory';
 import type { PlatformWebViewProps, WebViewController } from './types';
 
 export { PAGE_BACK_URL } from './types';
@@ -49,7 +50,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       origin,
       // `navigationAnswer=late` with os=android: the app's answers come after the component's 250 ms.
-      { loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late' },
+      {
+        loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late',
+        // The phone's own bound; plain web is Chromium's, as Android's.
+        historyEntries: device.os === 'ios' ? IOS_HISTORY_ENTRIES : ANDROID_HISTORY_ENTRIES,
+      },
     );
     const controller = withPageUrls(engine, origin);
     engine.start(frameUrl, source !== undefined);
