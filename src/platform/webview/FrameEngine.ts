@@ -442,6 +442,7 @@ export class FrameEngine implements WebViewController {
     this.watchHistory(win, pageHistory);
     this.keepWindowsInView(win, doc);
     win.addEventListener('pagehide', () => this.onPageHide(doc));
+    this.forwardPointer(win);
     // Bubbling on the window: the page's own handlers have had their say.
     win.addEventListener('click', (event) => this.onClick(event));
     const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
@@ -451,6 +452,23 @@ export class FrameEngine implements WebViewController {
       win.addEventListener('hashchange', () => this.recordSameDocument(win, 'changed'));
     }
     watchSubFrames(doc, (url) => this.decide(url, false) === 'cancel');
+  }
+
+  /**
+   * The page's mouse input reaches the app's touch handling too, as a phone's touches over its
+   * web view reach the app's (a swipe from the leading edge that opens a drawer): each press,
+   * move and release is repeated on the frame element, in the preview's coordinates, once the
+   * page has had it.
+   */
+  private forwardPointer(win: Window): void {
+    for (const type of ['mousedown', 'mousemove', 'mouseup'] as const) {
+      win.addEventListener(type, (event) => {
+        const box = this.frame.getBoundingClientRect();
+        const { button, buttons, screenX, screenY } = event;
+        const init = { bubbles: true, cancelable: true, clientX: box.left + event.clientX, clientY: box.top + event.clientY, screenX, screenY, button, buttons };
+        this.frame.dispatchEvent(new MouseEvent(type, init));
+      });
+    }
   }
 
   /**
@@ -558,8 +576,14 @@ export class FrameEngine implements WebViewController {
     const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
     if (!anchor) return;
     const raw = linkHref(anchor);
-    // The preview's notice of a redirect: its link opens the other site in a tab of its own.
-    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) return;
+    // The preview's notice of a redirect: its link opens the other site in a tab of its own,
+    // from the preview's window (the frame opens none).
+    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) {
+      const address = linkAddress(anchor, raw);
+      event.preventDefault();
+      if (address !== undefined && /^https?:/i.test(address)) window.open(address, '_blank', 'noopener,noreferrer');
+      return;
+    }
     if (targetsSubFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
     const url = linkAddress(anchor, raw);
     // The page's own script: the engines run it and offer nothing. Judged as parsed, since the

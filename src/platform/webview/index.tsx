@@ -78,9 +78,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {createElement('iframe', {
         ref: frame,
         // A phone's web view has no window above the page: a frame-busting script
-        // (`top.location = self.location`) may not replace the preview. Everything else a page
-        // needs stays allowed; same-origin keeps the page readable by the engine, so a page's
-        // script can still reach the preview's window (a limit of the preview, README).
+        // (`top.location = self.location`) may not replace the preview. Nor does it open
+        // windows: without popups the browser also refuses a frame inside the page the other
+        // schemes (`tel:`) that the engine cannot offer to the app (a script's move in a frame
+        // at its first, empty document fires no navigate event). Everything else a page needs
+        // stays allowed; same-origin keeps the page readable by the engine, so a page's script
+        // can still reach the preview's window (a limit of the preview, README).
         sandbox: FRAME_SANDBOX,
         src: source,
         title: label ?? 'web page',
@@ -97,8 +100,6 @@ const FRAME_SANDBOX = [
   'allow-forms',
   'allow-modals',
   'allow-downloads',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-presentation',
   'allow-pointer-lock',
   'allow-orientation-lock',
