@@ -159,6 +159,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       settings: shared,
+      // The app has no file routes (expo-router is not installed; src/app holds the shell and its
+      // own route table). Naming the folder the CLI would assume keeps its bundling commands from
+      // announcing "Using src/app as the root directory for Expo Router." and changes nothing else.
+      router: { root: 'src/app' },
     },
   };
 };

@@ -68,6 +68,17 @@ describe('configuration model', () => {
     expect(copied.ownAppBarActions).not.toBe(withOwn.ownAppBarActions);
   });
 
+  it("refuses the fields of another kind's record, and takes a record of its own kind", () => {
+    const about = base.screens.find((e) => e.kind === 'about')!.activity;
+    const page = base.screens[0].activity;
+    if (about.kind !== 'about' || page.kind !== 'website') throw new Error('fixture');
+    // A spread brings its kind along; the compiler lets it through where the record is widened.
+    const spread = { ...about, url: 'https://books.example/' } as unknown as Parameters<typeof webPageActivity>[0];
+    expect(() => webPageActivity(spread)).toThrow(/^webPageActivity\(\) was given the fields of a "about" record/);
+    expect(() => aboutActivity({ ...page, publisherName: 'P', publisherUrl: 'u', privacyPolicyUrl: 'u' } as never)).toThrow(/^aboutActivity\(\) was given the fields of a "website" record/);
+    expect(webPageActivity({ ...page, title: 'COPY' })).toMatchObject({ kind: 'website', title: 'COPY' });
+  });
+
   it('shows the About kind its own actions instead of the configured ones', () => {
     const about = base.screens.find((e) => e.kind === 'about')!.activity;
     expect(about.appBarActions.map((a) => a.title)).toEqual(['About']);
