@@ -60,7 +60,7 @@ describe('validateAppConfig', () => {
       /^tile ".+"\.bandColor is 8577620547, not an ARGB number .*\(src\/app\/config\/generated_config.ts\)/,
     ],
     ['a start route not among the screens', () => appConfig({ ...base, startRoute: '/website_1_aaaaaaaaaa' }), /start route "\/website_1_aaaaaaaaaa" is not among the screens/],
-    ['a slot whose screen has no tile', () => replaceScreen(0, webPageEntry(base.screens[0].activity as never)), /slot 1: screen "\/website_1640409024_cb9c6b78f5" has no tile/],
+    ['a slot whose screen has no tile', () => replaceScreen(0, webPageEntry(base.screens[0].activity as never)), /slot 1: screen "\/website_1702000101_3e8a1c5f02" has no tile/],
     [
       'a slot whose target is no screen',
       () => {
@@ -77,7 +77,7 @@ describe('validateAppConfig', () => {
     [
       'a screen icon the icon font does not hold',
       () => replaceScreen(0, webPageEntry(webPageActivity({ ...firstPage, icon: { codePoint: 0xf111, font: 'FontAwesome5_Solid' } }), base.screens[0].tiles)),
-      /screen 1 \("KELAS 1"\): icon U\+F111 of FontAwesome5_Solid is not packaged/,
+      /screen 1 \("BUKU 1"\): icon U\+F111 of FontAwesome5_Solid is not packaged/,
     ],
     [
       'an app-bar action glyph of the other icon font',

@@ -16,7 +16,7 @@ const lifecycle = fakeLifecycle('active');
 const config = testAppConfig();
 const { about } = activitiesOf(config);
 const start = config.screens.find((entry) => entry.activity.route === config.startRoute)?.activity;
-const aboutLink = `vantirov3:/${about.route}`;
+const aboutLink = `pustakauji:/${about.route}`;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -16,7 +16,8 @@ describe('the test build', () => {
   it.each(['android', 'ios', 'web'] as const)('bundles a clean configuration with all its pictures on %s, its pages on the local origin', (os) => {
     const config = testConfigModule.buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://127.0.0.1:9000' });
     const packagedImages = new Set(Object.keys(testPicturesModule.TILE_IMAGES));
-    expect(validateAppConfig(config, { packagedImages, settings: defaultSettings() })).toEqual({ errors: [], warnings: [] });
+    // Its drawer rows, which no screen shows, are the one warning.
+    expect(validateAppConfig(config, { packagedImages, settings: defaultSettings() })).toEqual({ errors: [], warnings: [expect.stringMatching(/^the drawer has \d+ rows, but no screen shows it/)] });
     expect(config.screens.flatMap((e) => Object.values(e.tiles).map((t) => t.image)).sort()).toEqual([...packagedImages].sort());
     expect(config.screens[0].activity).toMatchObject({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9000\/demo-site\//) });
   });
