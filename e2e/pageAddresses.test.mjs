@@ -16,7 +16,7 @@ const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
 
 /**
- * The app at `query` (posing as iOS: tracking already answered), on the KELAS 7 page.
+ * The app at `query` (posing as iOS: tracking already answered), on its start page.
  * @param {string} [query]
  * @param {PhonePage} [session]
  */
@@ -24,7 +24,7 @@ async function openApp(query = '', session) {
   const opened = session ?? (await build.newPage());
   const { page } = opened;
   await page.goto(`${build.url}/${query}`);
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   return { ...opened, web };
@@ -88,7 +88,7 @@ test('the back address from a page, its script or a frame inside it does nothing
   await nextFrames(page, 3);
   await web.getByRole('heading', { name: K8 }).waitFor();
   assert.match(frameUrl(page), /kelas-8-siswa/);
-  await appBarTitle(page, 'KELAS 7').waitFor();
+  await appBarTitle(page, 'BUKU 7').waitFor();
 
   // The packaged error page's own button is followed.
   await web.getByRole('link', { name: '← KELAS 7' }).click();
@@ -111,7 +111,7 @@ test('a frame inside the page opens no screen posing as iOS; posing as Android i
   ];
   for (const [os, opens] of systems) {
     const { page, web, errors, context } = await openApp(`?os=${os}&att=denied&consentForm=true`);
-    await addInnerFrame(page, '<a href="vantirov3://about">Tentang di bingkai</a>');
+    await addInnerFrame(page, '<a href="pustakauji://about">Tentang di bingkai</a>');
     await web.frameLocator('iframe').getByRole('link', { name: 'Tentang di bingkai' }).click();
     if (opens) await appBarTitle(page, 'About').waitFor();
     else {
@@ -190,13 +190,13 @@ test('in a fresh tab, leaving from the first screen goes nowhere and the browser
   // A tab of its own with nothing before the app in it, as a link opening a new tab gives.
   const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => window.open(url), `${build.url}/`)]);
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   for (let round = 0; round < 2; round += 1) {
     await page.goBack();
     await untilBackArmed(page);
-    await appBarTitle(page, 'KELAS 7').waitFor();
+    await appBarTitle(page, 'BUKU 7').waitFor();
     await web.getByRole('link', { name: 'KELAS 8 →' }).click();
     await web.getByRole('heading', { name: K8 }).waitFor();
     await page.goBack();
@@ -279,7 +279,7 @@ test('a page down: the return to the foreground loads it again once, and back sk
 
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  await appBarTitle(page, 'KELAS 7').waitFor();
+  await appBarTitle(page, 'BUKU 7').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -97,7 +97,7 @@ describe('this app configuration', () => {
     ['page addresses on the demo site', pages.map((e) => (e.activity.kind === 'website' ? e.activity.url : '')), GRADE_PATHS.map((p) => `http://localhost:8081/demo-site${p}?utm_source=apps&utm_medium=tavinor&utm_campaign=android`)],
     ['page address on a publisher site', withSite.screens[0].activity, expect.objectContaining({ url: 'https://books.example/menu-buku-sd-kelas-1-siswa/?utm_source=apps&utm_medium=tav&utm_campaign=android' })],
     ['About publisher', [about.publisherName, about.publisherUrl, about.privacyPolicyUrl], ['Kelvoran', 'http://localhost:8081/demo-site/', 'http://localhost:8081/demo-site/privacy-policy/']],
-    ['About on a publisher site', withSite.screens[9].activity, expect.objectContaining({ publisherUrl: 'https://books.example/', privacyPolicyUrl: 'https://books.example/privacy-policy/' })],
+    ['About on a publisher site', withSite.screens.find((e) => e.kind === 'about')?.activity, expect.objectContaining({ publisherUrl: 'https://books.example/', privacyPolicyUrl: 'https://books.example/privacy-policy/' })],
     ['consent privacy page', config.consent.privacyPolicyUrl, 'http://localhost:8081/demo-site/privacy-policy/'],
     ['the About action', config.screens[0].activity.appBarActions[0], expect.objectContaining({ title: 'About', iconSize: 24, menuItemHeight: 48, icon: { font: 'MaterialIcons', codePoint: 0xe88e } })],
     ['the About action pushes', pushed, ['/about']],
