@@ -143,8 +143,8 @@ test('each planted mistake is reported, once, naming what is wrong', () => {
     ],
     [
       'a start route that names no screen',
-      (root) => edit(root, FIXTURE, "TEST_START_ROUTE = '/website_1640409548_f6da618061'", "TEST_START_ROUTE = '/website_1640409548_0000000000'"),
-      [/^start route "\/website_1640409548_0000000000" is not among the screens/],
+      (root) => editMatch(root, FIXTURE, /TEST_START_ROUTE = '(\/website_\d+_)[0-9a-f]{10}'/, (_, head) => `TEST_START_ROUTE = '${head}0000000000'`),
+      [/^start route "\/website_\d+_0000000000" is not among the screens/],
     ],
     [
       'a configuration that does not load',
@@ -153,7 +153,7 @@ test('each planted mistake is reported, once, naming what is wrong', () => {
     ],
     [
       'a configuration that does not compile, reported on one line',
-      (root) => edit(root, FIXTURE, "TEST_START_ROUTE = '/website_1640409548_f6da618061'", "TEST_START_ROUTE = = '/website_1640409548_f6da618061'"),
+      (root) => editMatch(root, FIXTURE, /TEST_START_ROUTE = '/, () => "TEST_START_ROUTE = = '"),
       [/^the configuration does not load: .*appConfigFixture\.ts:\d+:\d+: ERROR: .*$/],
     ],
   ];
