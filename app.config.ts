@@ -8,6 +8,9 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// First: a syntax error in a configuration file stops here with its file and line, before the imports below load it.
+import './scripts/configSyntaxGate.cjs';
+
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
 // Who the app is (name, ids, link scheme): one record, also read by the app's configuration.

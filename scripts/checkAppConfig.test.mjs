@@ -10,6 +10,7 @@ import { after, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { checkAppConfig, formatReport } = require('./checkAppConfig.cjs');
+const { refuseConfigSyntaxErrors } = require('./configSource.cjs');
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** @type {string[]} */
@@ -166,6 +167,16 @@ test('each planted mistake is reported, once, naming what is wrong', () => {
     assert.equal(others.length, expected.length, `${name}: ${warnings.join(' | ')}`);
     expected.forEach((warning, i) => assert.match(others[i], warning, name));
   }
+});
+
+test('the Expo config stops on a syntax error in a plain configuration file with one ConfigError naming its file and line', () => {
+  const root = appCopy();
+  assert.doesNotThrow(() => refuseConfigSyntaxErrors(root));
+  editMatch(root, 'src/app/config/colorScheme.js', /(onError: 0x[0-9a-fA-F]{8},)/, (_, line) => `${line},`);
+  assert.throws(
+    () => refuseConfigSyntaxErrors(root),
+    (error) => error instanceof Error && error.name === 'ConfigError' && /^ {2}- src\/app\/config\/colorScheme\.js:\d+: Unexpected token ',': mend it there$/m.test(error.message),
+  );
 });
 
 test("the check leaves the process it runs in (Metro's) as it found it", () => {

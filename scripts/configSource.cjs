@@ -5,8 +5,10 @@
 // so the built configuration cannot tell it from a colour meant to be transparent.
 const fs = require('node:fs');
 const path = require('node:path');
+const vm = require('node:vm');
 
-const ts = require('typescript');
+/** TypeScript's parser, loaded only where a .ts file is read (app.config.ts reads none). */
+const typescript = () => /** @type {typeof import('typescript')} */ (require('typescript'));
 
 const CONFIG_DIR = 'src/app/config';
 
@@ -64,7 +66,18 @@ function syntaxErrors(file, text) {
       return [`${file}${at ? `:${lineOf(text, Number(at[1]))}` : ''}: not valid JSON (${message}): mend it there`];
     }
   }
-  const { diagnostics = [] } = ts.transpileModule(text, { fileName: file, reportDiagnostics: true, compilerOptions: { allowJs: true } });
+  if (file.endsWith('.js')) {
+    // Node's own parser, which loading the file would run.
+    try {
+      new vm.Script(text, { filename: file });
+      return [];
+    } catch (error) {
+      const line = /^[^\n]*:(\d+)\n/.exec(error instanceof Error ? (error.stack ?? '') : '')?.[1] ?? '?';
+      return [`${file}:${line}: ${error instanceof Error ? error.message : String(error)}: mend it there`];
+    }
+  }
+  const ts = typescript();
+  const { diagnostics = [] } = ts.transpileModule(text, { fileName: file, reportDiagnostics: true });
   return diagnostics.map((d) => `${file}:${d.start === undefined ? '?' : lineOf(text, d.start)}: ${ts.flattenDiagnosticMessageText(d.messageText, ' ').replace(/\.$/, '')}: mend it there`);
 }
 
@@ -76,6 +89,7 @@ function syntaxErrors(file, text) {
  */
 function colourLiteralErrors(file, text) {
   if (file.endsWith('.json')) return [];
+  const ts = typescript();
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   /** @type {string[]} */
   const errors = [];
@@ -118,4 +132,19 @@ function configSourceProblems(root) {
   return { syntax, colours: files.flatMap(({ file, text }) => colourLiteralErrors(file, text)) };
 }
 
-module.exports = { configSourceProblems, colourLiteralErrors, syntaxErrors };
+/**
+ * Stops the evaluation of the Expo config (app.config.ts runs this before it loads the
+ * configuration's plain files) on a syntax error in one of them: one ConfigError naming each
+ * file and line, which Expo's CLI prints as its message alone, without a stack.
+ * @param {string} [root]
+ */
+function refuseConfigSyntaxErrors(root = path.resolve(__dirname, '..')) {
+  const errors = configFiles(root)
+    .filter((file) => !file.endsWith('.ts'))
+    .flatMap((file) => syntaxErrors(file, fs.readFileSync(path.join(root, file), 'utf8')));
+  if (errors.length === 0) return;
+  const { ConfigError } = require('expo/config');
+  throw new ConfigError(`The app configuration (src/app/config) does not parse:\n${errors.map((e) => `  - ${e}`).join('\n')}`, 'INVALID_CONFIG');
+}
+
+module.exports = { configSourceProblems, colourLiteralErrors, refuseConfigSyntaxErrors, syntaxErrors };
