@@ -52,6 +52,27 @@ function packagedPictures(root) {
 let loads = 0;
 
 /**
+ * Where the configuration's build fails (" (at file:line)"): built once more from freshly loaded
+ * modules with Node's source maps on, so the stack names the lines of the TypeScript source; the
+ * process's setting is restored at once.
+ * @param {string} root
+ * @param {import('../src/app/config/settingForms.js').Settings} settings
+ * @param {import('../src/platform/device/types.ts').OperatingSystem} os
+ */
+function locateBuildError(root, settings, os) {
+  const was = process.sourceMapsEnabled;
+  process.setSourceMapsEnabled(true);
+  try {
+    loadConfigModules(root).buildGeneratedConfig({ settings, os });
+    return '';
+  } catch (error) {
+    return error instanceof Error ? configFrame(error, root) : '';
+  } finally {
+    process.setSourceMapsEnabled(was);
+  }
+}
+
+/**
  * Where in the configuration's own files an error was thrown (" (at file:line)"), from its stack.
  * @param {Error} error
  * @param {string} root
@@ -135,7 +156,7 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
     try {
       config = built.buildGeneratedConfig({ settings, os });
     } catch (error) {
-      errors.add(`the configuration cannot be built: ${error instanceof Error ? `${error.message}${configFrame(error, root)}` : String(error)}`);
+      errors.add(`the configuration cannot be built: ${error instanceof Error ? `${error.message}${locateBuildError(root, settings, os)}` : String(error)}`);
       continue;
     }
     const report = built.validateAppConfig(config, { packagedImages: pictures.images });

@@ -70,6 +70,13 @@ const editMatch = (root, file, pattern, to) => {
   writeFileSync(path, text.replace(pattern, to));
 };
 
+/**
+ * The line (1-based) of the first `text` in a file of the repository.
+ * @param {string} file
+ * @param {string} text
+ */
+const lineOf = (file, text) => readFileSync(join(ROOT, file), 'utf8').split(text)[0].split('\n').length;
+
 const DRAWER_WARNING = /^the drawer has \d+ rows, but no screen shows it: give the screens that should open it navigationStyle "drawer" in src\/app\/config\/generated_config\.ts, or leave the rows out$/;
 
 test('this app configuration has no errors', () => {
@@ -134,7 +141,8 @@ test('each planted mistake is reported, once, naming what is wrong', () => {
     [
       'a record made from a spread of another kind',
       (root) => edit(root, FIXTURE, 'drawerActivityItem(dashboard),', "drawerActivityItem(webPageActivity({ ...aboutScreen, url: 'https://x.example/' } as never)),"),
-      [/^the configuration cannot be built: webPageActivity\(\) was given the fields of a "about" record .*\(at src\/test\/appConfigFixture\.ts:\d+\)$/],
+      // The line of the call, in the TypeScript source.
+      [new RegExp(`^the configuration cannot be built: webPageActivity\\(\\) was given the fields of a "about" record .*\\(at src/test/appConfigFixture\\.ts:${lineOf(FIXTURE, 'drawerActivityItem(dashboard),')}\\)$`)],
       [],
     ],
     [
