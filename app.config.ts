@@ -8,8 +8,12 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// First: a syntax error in a configuration file stops here with its file and line, before the imports below load it.
+import './scripts/configSyntaxGate.cjs';
+
 // The app's icons and the colour they are laid on, made by npm run make-pictures (scripts/appIcon.mjs).
 import appIcon from './assets/app_icon/icons.json';
+
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
 // Who the app is (name, ids, link scheme): one record, also read by the app's configuration.
@@ -177,6 +181,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       settings: shared,
+      // The app has no file routes (expo-router is not installed; src/app holds the shell and its
+      // own route table). Naming the folder the CLI would assume keeps its bundling commands from
+      // announcing "Using src/app as the root directory for Expo Router." and changes nothing else.
+      router: { root: 'src/app' },
     },
   };
 };

@@ -43,12 +43,12 @@
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { getConfig } = require('expo/config');
+const { ConfigError, getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/bundleSettings.cjs');
-const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
+const { checkAppConfig, formatReport, tilePictureReportSync } = require('./scripts/checkAppConfig.cjs');
 const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./scripts/siteProxy.cjs');
 
 /** @typedef {import('metro-config').ConfigT} ConfigT */
@@ -259,12 +259,13 @@ function withPublisherSite(config, exp) {
  */
 function checkConfigBeforeBundling(argv = process.argv, env = process.env) {
   // Ordinary pictures in place of tile pictures are converted first.
-  const pictures = tilePictureProblemsSync({ convert: true });
+  const pictures = tilePictureReportSync({ convert: true });
   const checked = checkAppConfig();
-  const report = { ...checked, errors: [...pictures, ...checked.errors] };
+  const report = { errors: [...pictures.errors, ...checked.errors], warnings: [...pictures.warnings, ...checked.warnings] };
   if (report.errors.length === 0 && report.warnings.length === 0) return;
   const exporting = argv.slice(2).includes('export') || isEmbeddedBundle(argv, env);
-  if (exporting && report.errors.length > 0) throw new Error(formatReport(report));
+  // Expo's CLI prints a ConfigError once, as its message alone: no internal stack.
+  if (exporting && report.errors.length > 0) throw new ConfigError(formatReport(report), 'INVALID_CONFIG');
   console.error(formatReport(report));
 }
 

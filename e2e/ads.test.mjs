@@ -27,7 +27,7 @@ const title = (page, text) => page.getByTestId('app-bar').filter({ visible: true
 
 test('grade pages show the banner strip, About does not', async () => {
   const { page, errors, consoleLines, context } = await open('');
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await visible(page, 'Test banner').waitFor();
   await page.getByRole('button', { name: 'About' }).click();
   await visible(page, 'About').waitFor();
@@ -40,10 +40,10 @@ test('grade pages show the banner strip, About does not', async () => {
 
 test('the simulated Android 19 shows no ads at all', async () => {
   const { page, errors, consoleLines, context } = await open('?os=android&apiLevel=19');
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   for (let i = 0; i < 6; i += 1) await hubMove(page, 'Dashboard');
-  await hubMove(page, 'KELAS 3');
-  await visible(page, 'KELAS 3').waitFor();
+  await hubMove(page, 'BUKU 3');
+  await visible(page, 'BUKU 3').waitFor();
   assert.equal(await page.getByText('Test banner').count(), 0);
   assert.equal(await page.getByRole('dialog').count(), 0);
   assert.deepEqual(consoleLines.filter((l) => /Admob|GDPR/.test(l)), []);
@@ -54,18 +54,18 @@ test('the simulated Android 19 shows no ads at all', async () => {
 test('after the threshold a move to a page shows the interstitial, the page opens only after it is closed, and one signed report goes out', async () => {
   // random=0 draws the lowest threshold: two moves.
   const { page, errors, consoleLines, context, statsRequests } = await open('?os=android&consentForm=true&random=0');
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   // Moves to the dashboard count but never show an ad; a page move before the threshold shows none.
   await hubMove(page, 'Dashboard');
-  await hubMove(page, 'KELAS 2');
-  await title(page, 'KELAS 2').waitFor();
+  await hubMove(page, 'BUKU 2');
+  await title(page, 'BUKU 2').waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
-  await hubMove(page, 'KELAS 3');
+  await hubMove(page, 'BUKU 3');
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await ad.waitFor();
-  assert.equal(await title(page, 'KELAS 3').count(), 0);
+  assert.equal(await title(page, 'BUKU 3').count(), 0);
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await title(page, 'KELAS 3').waitFor();
+  await title(page, 'BUKU 3').waitFor();
   assert.equal(await ad.count(), 0);
   assert.equal(consoleLines.filter((l) => l.startsWith('Admob interstitial imp ')).length, 1);
   assert.ok(consoleLines.includes('GDPR dialog value is true'));
@@ -74,8 +74,8 @@ test('after the threshold a move to a page shows the interstitial, the page open
   assert.match(reports[0], /^https:\/\/stats\.tavinor\.test\/v3\/event\/\?_v=3&a=[0-9a-f-]{36}&n=admob&e=i&t=\d+&_s=[a-z0-9_-]{27}$/);
   assert.ok(consoleLines.some((l) => l === `Report url -> ${reports[0]}`));
   // The next page move comes within the two-minute interval: no ad.
-  await hubMove(page, 'KELAS 4');
-  await title(page, 'KELAS 4').waitFor();
+  await hubMove(page, 'BUKU 4');
+  await title(page, 'BUKU 4').waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
@@ -83,7 +83,7 @@ test('after the threshold a move to a page shows the interstitial, the page open
 
 test('a failing API-level query is reported and the first screen still comes, without ads', async () => {
   const { page, errors, consoleLines, context } = await open('?os=android&apiLevelQuery=fail');
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   assert.ok(consoleLines.some((l) => l.includes('API level query failed')));
   // The failure goes to crash reporting as well.
   const reports = await page.evaluate(() => window.tavinorPreview?.crashReports ?? []);
@@ -99,9 +99,9 @@ test('on iOS the first screen waits for the tracking answer; denying changes not
   await prompt.waitFor({ timeout: 20000 });
   // The launch screen still holds the first screen back while the question is open.
   assert.equal(await page.evaluate(() => window.tavinorPreview.launchScreen), 'shown');
-  assert.equal(await visible(page, 'KELAS 7').count(), 0);
+  assert.equal(await visible(page, 'BUKU 7').count(), 0);
   await page.getByRole('button', { name: 'Ask App Not to Track' }).click();
-  await visible(page, 'KELAS 7').waitFor();
+  await visible(page, 'BUKU 7').waitFor();
   await visible(page, 'Test banner').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
@@ -110,7 +110,7 @@ test('on iOS the first screen waits for the tracking answer; denying changes not
 test('Android asks for consent at every start without holding up the first screen', async () => {
   const { page, errors, consoleLines, context } = await open('?os=android');
   await page.getByRole('dialog', { name: 'Consent form' }).waitFor({ timeout: 20000 });
-  await page.getByText('KELAS 7', { exact: true }).first().waitFor({ state: 'attached' });
+  await page.getByText('BUKU 7', { exact: true }).first().waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Do not consent' }).click();
   await visible(page, 'Test banner').waitFor();
   assert.ok(consoleLines.includes('GDPR dialog value is false'));
@@ -120,7 +120,7 @@ test('Android asks for consent at every start without holding up the first scree
 
 test('About offers Privacy choices only when the consent component asks, and the control opens its form', async () => {
   const { page, errors, consoleLines, context } = await open('?consent=OBTAINED&privacyOptions=required');
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'About' }).click();
   await title(page, 'About').waitFor();
   const choices = page.getByRole('button', { name: 'Privacy choices' }).filter({ visible: true });
@@ -142,7 +142,7 @@ test('About offers Privacy choices only when the consent component asks, and the
 
 test('without a privacy options requirement About has no Privacy choices', async () => {
   const { page, errors, context } = await open('?consent=OBTAINED');
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('link', { name: 'Terms & Conditions' }).filter({ visible: true }).waitFor();
   // Once the consent status has been asked and the screen painted, the answer is known: no.

@@ -15,12 +15,12 @@ const build = serveWebBuild();
 const K7 = 'Buku Siswa SMP Kelas 7';
 const ERROR_TEXT = 'This page could not be loaded.';
 
-/** A fresh app on the KELAS 7 start page; `web` is the web view's content. */
+/** A fresh app on its start page; `web` is the web view's content. */
 async function openApp() {
   const session = await build.newPage();
   const { page } = session;
   await page.goto(`${build.url}/`);
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe').first();
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   return { ...session, web };
@@ -103,7 +103,7 @@ test('same-document moves are recorded, never reloaded: replaceState after load 
   // The next step leaves the document: the site's page below.
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  await page.getByText('BUKU 7', { exact: true }).waitFor();
   assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
@@ -195,7 +195,7 @@ test('script, blob, blank and SVG links work in place; window.open and forms for
 
   await viewSettled(page);
   assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
-  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  await page.getByText('BUKU 7', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -207,7 +207,7 @@ test('a frame-busting script cannot take the preview\'s window; a form aimed at 
   await web.getByRole('heading', { name: 'Halaman lepas' }).waitFor();
   await viewSettled(page);
   assert.equal(page.url(), app);
-  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  await page.getByText('BUKU 7', { exact: true }).waitFor();
   await web.getByRole('button', { name: 'Formulir ke atas' }).click();
   await web.getByRole('heading', { name: 'Halaman tujuan' }).waitFor();
   assert.match(await viewUrl(page), /tujuan\.html\?dari=atas$/);
@@ -230,14 +230,14 @@ test('the app\'s own addresses work only from the error page\'s own document, no
   // The error page's own button still works: back past the failed address.
   await web.getByRole('button', { name: 'Kembali' }).click();
   await web.getByRole('heading', { name: 'Halaman paksa' }).waitFor();
-  await page.getByText('KELAS 7', { exact: true }).waitFor();
+  await page.getByText('BUKU 7', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a move started by an inline script before the load event meets the link rules', async () => {
   const { page, errors, context } = await openApp();
-  // The page sends itself to vantirov3://about while it is still being read.
+  // The page sends itself to pustakauji://about while it is still being read.
   await visit(page, '/frame-pages/awal.html');
   await page.getByText('About', { exact: true }).first().waitFor();
   assert.deepEqual(errors, []);

@@ -79,7 +79,7 @@ test('a page under another screen, or of an app in the background, opens no scre
 
   // In front again it acts; not while the app is hidden.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
   const clickEmail = () =>
     startFrame(page).evaluate(() => {
       const link = [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === 'Email');
@@ -116,7 +116,7 @@ test('the error page is known by its own address: a publisher address carrying i
   await web.getByText(ERROR_TEXT).waitFor();
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
 
   // A page whose address carries the name: back goes one page, not two.
   await web.getByRole('link', { name: 'KELAS 8 →' }).click();

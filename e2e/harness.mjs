@@ -9,11 +9,48 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+import { require as requireTs } from 'tsx/cjs/api';
 
 /** @import { Browser, BrowserContext, Page, Request, Route } from 'playwright-core' */
 
 /** The test configuration's export (npm test writes it; dist/ is the maker's own, never read here). */
 export const DIST = resolve(process.env.WEB_DIST ?? 'dist-test');
+
+/** @type {typeof import('../src/test/appConfigFixture.ts')} */
+const fixture = requireTs(resolve(import.meta.dirname, '..', 'src', 'test', 'appConfigFixture.ts'), import.meta.url);
+
+/** The test configuration the browser tests' build bundles (APP_CONFIG=test). */
+export const TEST_CONFIG = fixture.testAppConfig();
+/** Its values the tests name: the first screen's title, the app's link scheme as pages write it, ... */
+export const TEST = Object.freeze({
+  title: fixture.TEST_TITLE,
+  startTitle: fixture.gradePage(TEST_CONFIG, TEST_CONFIG.screens.find((e) => e.activity.route === fixture.TEST_START_ROUTE)?.activity.title ?? '').title,
+  scheme: fixture.TEST_LINK_SCHEME.toLowerCase(),
+  dashboardRoute: fixture.TEST_DASHBOARD_ROUTE,
+  startRoute: fixture.TEST_START_ROUTE,
+  /** The app bar's colour as the browser computes it. */
+  primaryCss: `rgb(${[16, 8, 0].map((shift) => (fixture.TEST_COLOR_SCHEME.primary >>> shift) & 0xff).join(', ')})`,
+});
+
+/**
+ * The demo site's links to the app's screens (public/demo-site is written for the app's own
+ * configuration) as the test configuration's publisher would write them: its scheme, and the
+ * dashboard and first page of the test configuration for the demo site's dashboard and first page.
+ * @param {string} html
+ */
+export function demoSiteForTestConfig(html) {
+  const routes = {
+    dashboard: fixture.TEST_DASHBOARD_ROUTE.slice(1),
+    first: fixture.TEST_GRADES[0].route.slice(1),
+  };
+  return html.replace(/\b([A-Za-z][A-Za-z0-9+.-]*):\/\/(about|dashboard_\d+_[0-9a-f]{10}|website_\d+_[0-9a-f]{10})(?=[:"/])/g, (_link, scheme, route) => {
+    // The demo site's unknown route (website_9999999999_...) stays unknown.
+    const to = route.startsWith('dashboard_') ? routes.dashboard : /^website_9+_0+$/.test(route) ? route : route.startsWith('website_') ? routes.first : route;
+    // A link keeps its case: lower, upper, or the scheme as the configuration writes it.
+    const cased = scheme === scheme.toLowerCase() ? TEST.scheme : scheme === scheme.toUpperCase() ? TEST.scheme.toUpperCase() : fixture.TEST_LINK_SCHEME;
+    return `${cased}://${to}`;
+  });
+}
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -86,6 +123,10 @@ export async function startServer(root = DIST) {
       path = join(root, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    if (url.pathname.startsWith('/demo-site/') && path.endsWith('.html')) {
+      res.end(demoSiteForTestConfig(readFileSync(path, 'utf8')));
+      return;
+    }
     createReadStream(path).pipe(res);
   });
   await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));

@@ -83,7 +83,7 @@ const frontWeb = (page) => page.frameLocator('iframe:visible');
 /** @param {Page} page */
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true });
 /** @param {Page} page @param {number} n */
-const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true }).filter({ visible: true });
+const tile = (page, n) => page.getByRole('button', { name: `BUKU ${n}`, exact: true }).filter({ visible: true });
 /** @param {string[]} requests */
 const pings = (requests) => requests.filter((u) => u.includes('/v3/ping/')).map((u) => new URL(u).searchParams);
 
@@ -94,7 +94,7 @@ test('first launch: ping with l=1, the consent form, the ads SDK, then the first
   const form = page.getByRole('dialog', { name: 'Consent form' });
   await form.waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Consent', exact: true }).click();
-  await title(page, 'KELAS 7').waitFor({ timeout: 10000 });
+  await title(page, 'BUKU 7').waitFor({ timeout: 10000 });
   await visible(page, 'Test banner').waitFor();
   await frontWeb(page).getByRole('heading', { name: K7 }).waitFor();
   assert.equal(await backButton(page).count(), 0, 'the start screen has no back arrow');
@@ -129,7 +129,7 @@ test('first launch: ping with l=1, the consent form, the ads SDK, then the first
 test('reading: pages and their history, the dashboard by its app link, a paced interstitial, About and the policy page, system links', async () => {
   const app = await openApp();
   const { page, web, statsRequests, context } = app;
-  await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await title(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await web.getByRole('heading', { name: K7 }).waitFor();
 
   // Grade links stay in the web view; the browser's back walks its history.
@@ -141,7 +141,7 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await web.getByRole('heading', { name: K8 }).waitFor();
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
 
   // Five hub moves to the dashboard by the page's app link: counted, never an ad there.
   for (let i = 0; i < 5; i += 1) {
@@ -151,7 +151,7 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
     if (i < 4) {
       // The dashboard has no back arrow: the system back (the browser's here) pops it.
       await page.goBack();
-      await title(page, 'KELAS 7').waitFor();
+      await title(page, 'BUKU 7').waitFor();
     }
   }
 
@@ -159,9 +159,9 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await tile(page, 5).click();
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await ad.waitFor();
-  assert.equal(await title(page, 'KELAS 5').count(), 0, 'the page waits for the ad');
+  assert.equal(await title(page, 'BUKU 5').count(), 0, 'the page waits for the ad');
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await title(page, 'KELAS 5').waitFor();
+  await title(page, 'BUKU 5').waitFor();
   await frontWeb(page).getByRole('heading', { name: /Kelas 5/ }).waitFor();
   await until(() => statsRequests.some((u) => u.includes('/v3/event/')), 'the impression report');
   assert.match(statsRequests.find((u) => u.includes('/v3/event/')) ?? '', /[?&]n=admob&e=i&/);
@@ -170,14 +170,14 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await backButton(page).click();
   await title(page, 'Dashboard').waitFor();
   await tile(page, 6).click();
-  await title(page, 'KELAS 6').waitFor();
+  await title(page, 'BUKU 6').waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   await backButton(page).click();
   await title(page, 'Dashboard').waitFor();
 
   // About from the app bar, the policy page from About, and back down the stack.
   await page.getByRole('button', { name: 'About' }).click();
-  await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor();
+  await visible(page, 'VERSION 2.1.5 / 4.2.0').waitFor();
   // The publisher's site opens outside the app.
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   await until(async () => (await app.journal()).includes(`open:${build.url}/demo-site/`), 'the publisher site launched');
@@ -185,11 +185,11 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await frontWeb(page).getByRole('heading', { name: /Kebijakan Privasi/ }).waitFor();
   await title(page, 'About').waitFor();
   await backButton(page).click();
-  await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor();
+  await visible(page, 'VERSION 2.1.5 / 4.2.0').waitFor();
   await page.goBack();
   await title(page, 'Dashboard').waitFor();
   await page.goBack();
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
   await web.getByRole('heading', { name: K7 }).waitFor();
 
   // System links go to the launcher (a new window, or the address itself for tel:) and leave the
@@ -225,7 +225,7 @@ test('offline: a dead page shows the error page and back skips it; with the whol
   await web.getByRole('heading', { name: K7 }).waitFor();
   await web.getByRole('link', { name: 'Server mati' }).click();
   await web.getByText('This page could not be loaded.').waitFor();
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
   // Two steps back: past the failed page to the last good one.
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
@@ -239,7 +239,7 @@ test('offline: a dead page shows the error page and back skips it; with the whol
   await down.context.route('**/demo-site/**', (route) => route.abort('internetdisconnected'));
   await down.page.goto(`${build.url}/before.txt`);
   await down.page.goto(`${build.url}/?os=android&consentForm=true`);
-  await title(down.page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await title(down.page, 'BUKU 7').waitFor({ timeout: 20000 });
   await down.web.getByText('This page could not be loaded.').waitFor();
   await visible(down.page, 'Test banner').waitFor();
   await down.assertClean();
@@ -264,7 +264,7 @@ test('the next day: the rate prompt appears, and each answer is remembered acros
    */
   const launch = async (page, launches) => {
     await page.reload();
-    await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+    await title(page, 'BUKU 7').waitFor({ timeout: 20000 });
     await page.waitForFunction((n) => localStorage.getItem('rateApp_launches') === String(n), launches);
   };
   /**
@@ -293,7 +293,7 @@ test('the next day: the rate prompt appears, and each answer is remembered acros
     const start = Date.now();
     await page.clock.setFixedTime(start);
     await page.goto(`${build.url}/?os=android&consentForm=true`);
-    await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+    await title(page, 'BUKU 7').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => localStorage.getItem('rateApp_launches') === '1');
     assert.deepEqual(await stored(page), [String(start + DAY), '1', 'false']);
     await assertNoPrompt(page);
@@ -326,7 +326,7 @@ test('pause and resume: the ping on return carries f=1, the next regular ping f=
   const { page, statsRequests } = app;
   await page.clock.install();
   await page.goto(`${build.url}/?os=android&consentForm=true`);
-  await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await title(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await until(() => pings(statsRequests).length === 1, 'the start ping');
 
   /** @param {'hidden' | 'visible'} state */
@@ -353,7 +353,7 @@ test('pause and resume: the ping on return carries f=1, the next regular ping f=
   await page.clock.runFor(30 * 60 * 1000 + 1000);
   await until(() => pings(statsRequests).length === 3, 'the regular ping after 30 minutes');
   assert.deepEqual([pings(statsRequests)[2].get('l'), pings(statsRequests)[2].get('f')], ['0', '0']);
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
   await app.assertClean();
   await app.context.close();
 });
@@ -368,7 +368,7 @@ test('a statistics reply that switches ads off keeps interstitials away for the 
   await web.getByRole('link', { name: 'Buka Dashboard' }).click();
   for (let i = 0; i < 6; i += 1) {
     await tile(page, (i % 8) + 1).click();
-    await title(page, `KELAS ${(i % 8) + 1}`).waitFor();
+    await title(page, `BUKU ${(i % 8) + 1}`).waitFor();
     await backButton(page).click();
     await title(page, 'Dashboard').waitFor();
   }

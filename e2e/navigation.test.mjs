@@ -3,16 +3,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nextFrames, serveWebBuild, until } from './harness.mjs';
+import { nextFrames, serveWebBuild, TEST, until } from './harness.mjs';
 
 /** @import { Page } from 'playwright-core' */
 
-const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
+const DASHBOARD = TEST.dashboardRoute;
 
 const build = serveWebBuild();
 
 /** @param {Page} page @param {number} n */
-const tile = (page, n) => page.getByRole('button', { name: `KELAS ${n}`, exact: true });
+const tile = (page, n) => page.getByRole('button', { name: `BUKU ${n}`, exact: true });
 
 test('dashboard: two columns in slot order; a tile opens its page and back keeps the scroll', async () => {
   const { page, errors, context } = await build.newPage();
@@ -39,7 +39,7 @@ test('dashboard: two columns in slot order; a tile opens its page and back keeps
   const offset = await scroller.evaluate((el) => el.scrollTop);
   assert.ok(offset > 56, 'the app bar has scrolled away');
   await tile(page, 5).click();
-  await page.getByRole('heading').filter({ hasText: 'KELAS 5', visible: true }).waitFor();
+  await page.getByRole('heading').filter({ hasText: 'BUKU 5', visible: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await tile(page, 5).waitFor();
   assert.equal(await scroller.evaluate((el) => el.scrollTop), offset);
@@ -52,13 +52,13 @@ test('About from the app bar shows the version line and comes back', async () =>
   await page.goto(`${build.url}/?open=${DASHBOARD}`);
   await tile(page, 1).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'About' }).click();
-  await page.getByText('VERSION 2.1.5 / 1.0.0', { exact: true }).waitFor();
-  assert.equal(await page.getByText('Kelvoran', { exact: true }).count(), 1);
+  await page.getByText('VERSION 2.1.5 / 4.2.0', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Penerbit Uji', { exact: true }).count(), 1);
   // The About screen offers no About action of its own.
   assert.equal(await page.getByRole('button', { name: 'About' }).count(), 0);
   await page.getByRole('button', { name: 'Back' }).click();
   await tile(page, 1).waitFor();
-  assert.equal(await page.getByText('VERSION 2.1.5 / 1.0.0').count(), 0);
+  assert.equal(await page.getByText('VERSION 2.1.5 / 4.2.0').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -68,10 +68,10 @@ test('Terms & Conditions opens the policy page under the About title', async () 
   await page.goto(`${build.url}/`);
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-  await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor({ state: 'hidden' });
+  await page.getByText('VERSION 2.1.5 / 4.2.0').waitFor({ state: 'hidden' });
   await page.getByRole('heading').filter({ hasText: 'About', visible: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor();
+  await page.getByText('VERSION 2.1.5 / 4.2.0').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -86,23 +86,23 @@ test('a publisher site the launcher cannot open becomes an uncaught "Could not l
   assert.deepEqual(await reports(), [`Error: Could not launch ${build.url}/demo-site/`]);
   // The error guard took it: no page error, and the app goes on.
   assert.deepEqual(errors, []);
-  await page.getByText('VERSION 2.1.5 / 1.0.0').waitFor();
+  await page.getByText('VERSION 2.1.5 / 4.2.0').waitFor();
   // Nothing changes for the user.
-  assert.equal(await page.getByText('VERSION 2.1.5 / 1.0.0').count(), 1);
+  assert.equal(await page.getByText('VERSION 2.1.5 / 4.2.0').count(), 1);
   await context.close();
 });
 
-test('the back arrow follows the stack: after the dashboard is left, KELAS 7 shows none', async () => {
+test('the back arrow follows the stack: after the dashboard is left, the first page shows none', async () => {
   const { page, errors, context } = await build.newPage();
   await page.goto(`${build.url}/?open=${DASHBOARD}`);
   await tile(page, 1).waitFor({ timeout: 20000 });
   await tile(page, 3).click();
-  await page.getByRole('heading').filter({ hasText: 'KELAS 3', visible: true }).waitFor();
+  await page.getByRole('heading').filter({ hasText: 'BUKU 3', visible: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await tile(page, 1).waitFor();
   // The dashboard has no leading control; leave it with the browser's back.
   await page.goBack();
-  await page.getByRole('heading').filter({ hasText: 'KELAS 7', visible: true }).waitFor();
+  await page.getByRole('heading').filter({ hasText: 'BUKU 7', visible: true }).waitFor();
   // The dashboard has gone and the start page is painted as it now stands.
   await tile(page, 1).waitFor({ state: 'hidden' });
   await nextFrames(page);

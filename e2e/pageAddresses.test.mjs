@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DIST, dialledNumbers, nextFrames, serveWebBuild, until } from './harness.mjs';
+import { DIST, dialledNumbers, nextFrames, serveWebBuild, TEST, until } from './harness.mjs';
 
 /** @import { Page, Route } from 'playwright-core' */
 /** @import { PhonePage } from './harness.mjs' */
@@ -19,7 +19,7 @@ const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
 
 /**
- * The app at `query` (posing as iOS: tracking already answered), on the KELAS 7 page.
+ * The app at `query` (posing as iOS: tracking already answered), on its start page.
  * @param {string} [query]
  * @param {PhonePage} [session]
  */
@@ -27,7 +27,7 @@ async function openApp(query = '', session) {
   const opened = session ?? (await build.newPage());
   const { page } = opened;
   await page.goto(`${build.url}/${query}`);
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   return { ...opened, web };
@@ -91,7 +91,7 @@ test('the back address from a page, its script or a frame inside it does nothing
   await nextFrames(page, 3);
   await web.getByRole('heading', { name: K8 }).waitFor();
   assert.match(frameUrl(page), /kelas-8-siswa/);
-  await appBarTitle(page, 'KELAS 7').waitFor();
+  await appBarTitle(page, 'BUKU 7').waitFor();
 
   // The packaged error page's own button is followed.
   await web.getByRole('link', { name: '← KELAS 7' }).click();
@@ -114,7 +114,7 @@ test('a frame inside the page opens no screen posing as iOS; posing as Android i
   ];
   for (const [os, opens] of systems) {
     const { page, web, errors, context } = await openApp(`?os=${os}&att=denied&consentForm=true`);
-    await addInnerFrame(page, '<a href="vantirov3://about">Tentang di bingkai</a>');
+    await addInnerFrame(page, '<a href="pustakauji://about">Tentang di bingkai</a>');
     await web.frameLocator('iframe').getByRole('link', { name: 'Tentang di bingkai' }).click();
     if (opens) await appBarTitle(page, 'About').waitFor();
     else {
@@ -193,13 +193,13 @@ test('in a fresh tab, leaving from the first screen goes nowhere and the browser
   // A tab of its own with nothing before the app in it, as a link opening a new tab gives.
   const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => window.open(url), `${build.url}/`)]);
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   for (let round = 0; round < 2; round += 1) {
     await page.goBack();
     await untilBackArmed(page);
-    await appBarTitle(page, 'KELAS 7').waitFor();
+    await appBarTitle(page, 'BUKU 7').waitFor();
     await web.getByRole('link', { name: 'KELAS 8 →' }).click();
     await web.getByRole('heading', { name: K8 }).waitFor();
     await page.goBack();
@@ -282,7 +282,7 @@ test('a page down: the return to the foreground loads it again once, and back sk
 
   await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  await appBarTitle(page, 'KELAS 7').waitFor();
+  await appBarTitle(page, 'BUKU 7').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -323,7 +323,7 @@ test('a page address that answers with the app itself shows the preview\'s notic
   await web.getByText(address, { exact: true }).waitFor();
   await nextFrames(page, 3);
   // One app: no app bar of a second one, no web view inside the view.
-  assert.equal(await appBarTitle(page, 'KELAS 7').count(), 1);
+  assert.equal(await appBarTitle(page, TEST.startTitle).count(), 1);
   assert.equal(page.frames().length, 2);
   assert.equal(frameUrl(page), address);
   // The address is in the web history as any page: back shows the page before it.

@@ -4,13 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nextFrames, serveWebBuild, until } from './harness.mjs';
+import { nextFrames, serveWebBuild, TEST, TEST_CONFIG, until } from './harness.mjs';
 
 /** @import { Page } from 'playwright-core' */
 
 const build = serveWebBuild();
 
-const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
+const DASHBOARD = TEST.dashboardRoute;
+const lightPrimary = TEST_CONFIG.theme.primaryColorBrightness === 'light';
 /** @param {Page} page @param {string} text */
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -74,10 +75,10 @@ async function appColourAt(page, x, y) {
   }, [x, y]);
 }
 
-test('with insets=24,0,48,0 the status bar shows the app behind dark icons, a dark bar covers the navigation bar, and no screen puts a control or text under them', async () => {
+test('with insets=24,0,48,0 the status bar shows the app behind icons of the primary colour\'s contrast, a dark bar covers the navigation bar, and no screen puts a control or text under them', async () => {
   const { page, errors, context } = await build.newPage();
   await page.goto(`${build.url}/?insets=24,0,48,0`);
-  await visible(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await visible(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await visible(page, 'Test banner').waitFor();
 
   const bars = await page.evaluate(() =>
@@ -90,12 +91,14 @@ test('with insets=24,0,48,0 the status bar shows the app behind dark icons, a da
   assert.deepEqual(
     bars.map(({ iconColour, ...bar }) => (bar.edge === 'top' ? { ...bar, iconColour } : bar)),
     [
-      // Edge to edge: the bar is see-through, its clock and icons dark over the light amber.
-      { edge: 'top', top: 0, bottom: 24, height: 24, width: 390, colour: 'rgba(0, 0, 0, 0)', icons: 'dark', iconColour: 'rgb(0, 0, 0)' },
+      // Edge to edge: the bar is see-through, its clock and icons dark over a light primary colour, light over a dark one.
+      lightPrimary
+        ? { edge: 'top', top: 0, bottom: 24, height: 24, width: 390, colour: 'rgba(0, 0, 0, 0)', icons: 'dark', iconColour: 'rgb(0, 0, 0)' }
+        : { edge: 'top', top: 0, bottom: 24, height: 24, width: 390, colour: 'rgba(0, 0, 0, 0)', icons: 'light', iconColour: 'rgb(255, 255, 255)' },
       { edge: 'bottom', top: 732, bottom: 780, height: 48, width: 390, colour: 'rgb(17, 17, 17)', icons: null },
     ],
   );
-  assert.equal(await appColourAt(page, 195, 12), 'rgb(253, 187, 26)');
+  assert.equal(await appColourAt(page, 195, 12), TEST.primaryCss);
   assert.equal(await page.locator('[data-system-bar="top"] [data-status-icon="clock"]').textContent(), '9:41');
 
   // The banner strip keeps its own 16 pixels above the banner and 8 below, no inset added, and
@@ -109,14 +112,14 @@ test('with insets=24,0,48,0 the status bar shows the app behind dark icons, a da
   assert.ok(layout.box.top - layout.strip.top <= 17, `gap above the banner: ${layout.box.top - layout.strip.top}`);
   assert.equal(layout.strip.bottom - layout.box.bottom, 8);
   assert.deepEqual([layout.bottom.height, layout.bottom.bottom], [64, 780]);
-  assert.deepEqual(await contentUnderBars(page), [], 'KELAS 7');
+  assert.deepEqual(await contentUnderBars(page), [], 'BUKU 7');
 
   await page.getByRole('button', { name: 'About' }).click();
-  await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor();
+  await visible(page, 'VERSION 2.1.5 / 4.2.0').waitFor();
   assert.deepEqual(await contentUnderBars(page), [], 'About');
 
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-  await visible(page, 'VERSION 2.1.5 / 1.0.0').waitFor({ state: 'hidden' });
+  await visible(page, 'VERSION 2.1.5 / 4.2.0').waitFor({ state: 'hidden' });
   await nextFrames(page, 3);
   assert.deepEqual(await contentUnderBars(page), [], 'policy page');
 
@@ -134,11 +137,11 @@ test('with the system in dark mode the app keeps its light look', async () => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto(`${build.url}/`);
   const bar = page.getByTestId('app-bar').filter({ visible: true });
-  await bar.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await bar.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
-  assert.equal(await bar.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(253, 187, 26)');
+  assert.equal(await bar.evaluate((e) => getComputedStyle(e).backgroundColor), TEST.primaryCss);
   await page.getByRole('button', { name: 'About' }).click();
-  const version = visible(page, 'VERSION 2.1.5 / 1.0.0');
+  const version = visible(page, 'VERSION 2.1.5 / 4.2.0');
   await version.waitFor();
   // Dark text on a light screen, whatever the system's mode.
   const [text, screen] = await version.evaluate((e) => {
@@ -172,9 +175,9 @@ test('on an iOS app that becomes active only 1.5 s after launch, the tracking pr
   assert.ok((await page.evaluate(() => window.trackingPromptAt ?? 0)) >= 1490);
   // The launch screen still holds the first screen back while the question is open.
   assert.equal(await page.evaluate(() => window.tavinorPreview.launchScreen), 'shown');
-  assert.equal(await visible(page, 'KELAS 7').count(), 0);
+  assert.equal(await visible(page, 'BUKU 7').count(), 0);
   await page.getByRole('button', { name: 'Allow' }).click();
-  await visible(page, 'KELAS 7').waitFor();
+  await visible(page, 'BUKU 7').waitFor();
   await visible(page, 'Test banner').waitFor();
   assert.ok(!consoleLines.some((l) => l.startsWith('App not active')));
   assert.deepEqual(errors, []);

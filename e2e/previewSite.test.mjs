@@ -14,7 +14,7 @@ import { join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { launchBrowser, newPhonePage, nextFrames, until } from './harness.mjs';
+import { demoSiteForTestConfig, launchBrowser, newPhonePage, nextFrames, until } from './harness.mjs';
 
 /** @import { Browser, Page } from 'playwright-core' */
 /** @import { TestServer } from './harness.mjs' */
@@ -30,7 +30,7 @@ const ERROR_TEXT = 'This page could not be loaded.';
 /** Pages of the played site that are made on the spot: redirects, a dripping page, another charset. */
 /** @type {Record<string, (res: import('node:http').ServerResponse) => unknown>} */
 const MADE = {
-  '/demo-site/ke-dashboard': (res) => res.writeHead(302, { location: 'vantirov3://dashboard_1639128993_b4e798bdc6' }).end(),
+  '/demo-site/ke-dashboard': (res) => res.writeHead(302, { location: 'pustakauji://dashboard_1701999999_d05e7a3b8c' }).end(),
   '/demo-site/ke-telepon': (res) => res.writeHead(302, { location: 'tel:+622112345678' }).end(),
   '/demo-site/ke-kembali': (res) => res.writeHead(302, { location: 'tavinor-app:back' }).end(),
   '/demo-site/ke-situs-lain': (res) => res.writeHead(302, { location: 'https://login.example/masuk' }).end(),
@@ -96,7 +96,7 @@ async function playSite() {
     // The site's absolute link to one of its own pages.
     const own = `http://${req.headers.host}`;
     if (url.pathname.endsWith('/menu-buku-smp-kelas-7-siswa/')) html = html.replace('</main>', `<p><a href="${own}/demo-site/menu-buku-smp-kelas-8-siswa/">KELAS 8 (alamat lengkap)</a></p>${MADE_LINKS}</main>`);
-    res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' }).end(html);
+    res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' }).end(url.pathname.startsWith('/demo-site/') ? demoSiteForTestConfig(html) : html);
   });
   await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));
   // A TCP server's address: an AddressInfo (a string only for a pipe or socket file).
@@ -172,7 +172,7 @@ const frameUrl = (page) => page.frames().filter((f) => f !== page.mainFrame() &&
 test('the export names its site; the preview serves it under /__site/ and the demo journeys work on it', async () => {
   assert.equal(preview.builtSite, SITE);
   const { page, web, errors, opened, context } = await openApp(preview.url);
-  await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await title(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   assert.match(frameUrl(page), new RegExp(`^${preview.url}/__site/demo-site/menu-buku-smp-kelas-7-siswa/\\?utm_source=apps`));
 
@@ -197,7 +197,7 @@ test('the export names its site; the preview serves it under /__site/ and the de
   await web.getByRole('link', { name: 'Buka Dashboard' }).click();
   await title(page, 'Dashboard').waitFor();
   await page.goBack();
-  await title(page, 'KELAS 7').waitFor();
+  await title(page, 'BUKU 7').waitFor();
   await web.getByRole('link', { name: 'SMS', exact: true }).click();
   await until(async () => (await opened()).includes('sms:+6281234567890'), 'the sms: address handed on');
 
@@ -225,7 +225,7 @@ test('a page of the site cannot register a service worker over the preview\'s ow
     const scopes = () => page.evaluate(async () => (await /** @type {WorkerNavigator} */ (/** @type {unknown} */ (navigator)).serviceWorker.getRegistrations()).map((r) => r.scope));
     assert.deepEqual(await scopes(), []);
     await page.goto(`${preview.url}/?os=android&consentForm=true`);
-    await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+    await title(page, 'BUKU 7').waitFor({ timeout: 20000 });
     assert.equal(await page.evaluate(() => /** @type {WorkerNavigator} */ (/** @type {unknown} */ (navigator)).serviceWorker.controller), null, 'the app\'s page came from the network');
   } finally {
     await context.close();
@@ -247,7 +247,7 @@ test('a dead link shows the error page and back skips it; with the site down the
   const down = await startPreview({ dir: dist, port: 0, site: closed.url });
   try {
     const app = await openApp(down.url);
-    await title(app.page, 'KELAS 7').waitFor({ timeout: 20000 });
+    await title(app.page, 'BUKU 7').waitFor({ timeout: 20000 });
     await app.web.getByText('This page could not be loaded.').waitFor();
     assert.deepEqual(app.errors, []);
     await app.context.close();
@@ -259,7 +259,7 @@ test('a dead link shows the error page and back skips it; with the site down the
 test('server redirects are offered to the link rules; a page of another site gets the preview\'s notice, not the error page', async () => {
   const { page, web, errors, context } = await openApp(preview.url);
   const onK7 = async () => {
-    await title(page, 'KELAS 7').waitFor();
+    await title(page, 'BUKU 7').waitFor();
     await web.getByRole('heading', { name: K7 }).waitFor();
     assert.equal(await web.getByText(ERROR_TEXT).count(), 0);
   };

@@ -29,7 +29,7 @@ function stored(page) {
  */
 async function launch(page, launches, reload = true) {
   if (reload) await page.reload();
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   await page.waitForFunction((n) => localStorage.getItem('rateApp_launches') === String(n), launches);
 }
 

@@ -11,7 +11,7 @@ import { serveWebBuild } from './harness.mjs';
 /** @import { BrowserContext, Page } from 'playwright-core' */
 
 const FALLBACK = 'Halaman ini tidak dapat ditampilkan.';
-const VERSION = 'VERSION 2.1.5 / 1.0.0';
+const VERSION = 'VERSION 2.1.5 / 4.2.0';
 
 const build = serveWebBuild();
 
@@ -42,7 +42,7 @@ const heading = (page, title) => page.getByRole('heading').filter({ hasText: tit
 test('a failing About body shows the fallback under its app bar, is reported, and back works', async () => {
   const { page, errors, context } = await build.newPage();
   await page.goto(`${build.url}/?failRender=/about`);
-  await heading(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await heading(page, 'BUKU 7').waitFor({ timeout: 20000 });
   const before = (await reports(page)).length;
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByText(FALLBACK, { exact: true }).waitFor();
@@ -52,7 +52,7 @@ test('a failing About body shows the fallback under its app bar, is reported, an
   assert.deepEqual((await crashEvents(page)).slice(before), [{ error: 'Error: Render of /about failed on request (failRender)', mechanism: BOUNDARY }]);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await heading(page, 'KELAS 7').waitFor();
+  await heading(page, 'BUKU 7').waitFor();
   await page.getByText(FALLBACK).waitFor({ state: 'hidden' });
   // The rest of the app goes on: the start page still shows the publisher's page.
   await page.frameLocator('iframe').first().getByRole('heading').first().waitFor({ timeout: 10000 });
@@ -66,9 +66,9 @@ test('a failing About body shows the fallback under its app bar, is reported, an
 
 test('a failing start screen keeps its app bar: About opens and comes back', async () => {
   const { page, errors, context } = await build.newPage();
-  await page.goto(`${build.url}/?failRender=/website_1640409548_f6da618061`);
+  await page.goto(`${build.url}/?failRender=/website_1702000707_a4d8c3f671`);
   await page.getByText(FALLBACK, { exact: true }).waitFor({ timeout: 20000 });
-  await heading(page, 'KELAS 7').waitFor();
+  await heading(page, 'BUKU 7').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByText(VERSION, { exact: true }).waitFor();
@@ -84,7 +84,7 @@ test('the launch screen covers the start and goes with the first screen', async 
   const { page, errors, context } = await build.newPage();
   await watchLaunchScreen(context);
   await page.goto(`${build.url}/`);
-  await heading(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await heading(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await page.waitForFunction(() => window.tavinorPreview?.launchScreen === 'hidden');
   assert.equal(await page.evaluate(() => window.launchScreenSeen), true);
   assert.deepEqual(await launchScreen(page), { state: 'hidden', drawn: 0 });
@@ -107,7 +107,7 @@ test('a root whose first build fails: the launch screen goes with the fallback, 
   assert.deepEqual(await crashEvents(page), [{ error: 'Error: Render of the root failed on request (failRender)', mechanism: BOUNDARY }]);
 
   await retry.click();
-  await heading(page, 'KELAS 7').waitFor({ timeout: 10000 });
+  await heading(page, 'BUKU 7').waitFor({ timeout: 10000 });
   await page.getByText(FALLBACK).waitFor({ state: 'hidden' });
   await page.frameLocator('iframe').first().getByRole('heading').first().waitFor({ timeout: 10000 });
   assert.equal((await reports(page)).length, 1);
@@ -119,7 +119,7 @@ test('a root whose first build fails: the launch screen goes with the fallback, 
 test('an error and a rejection the guard absorbs are reported as ones the app survives, and the app goes on', async () => {
   const { page, context } = await build.newPage();
   await page.goto(`${build.url}/`);
-  await heading(page, 'KELAS 7').waitFor({ timeout: 20000 });
+  await heading(page, 'BUKU 7').waitFor({ timeout: 20000 });
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('timer failed');

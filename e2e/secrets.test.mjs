@@ -97,10 +97,10 @@ test('no console line of a session carries a secret', async () => {
   const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
   await page.getByRole('button', { name: 'Allow' }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Allow' }).click();
-  await visible('KELAS 7').waitFor({ timeout: 20000 });
+  await visible('BUKU 7').waitFor({ timeout: 20000 });
   // Page moves until an interstitial has been shown and reported (the signing key at work).
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
-  for (const title of ['KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 8', 'KELAS 4']) {
+  for (const title of ['BUKU 4', 'BUKU 5', 'BUKU 6', 'BUKU 1', 'BUKU 2', 'BUKU 3', 'BUKU 8', 'BUKU 4']) {
     if (consoleLines.some((l) => l.startsWith('Report url -> '))) break;
     await hubMove(page, title);
     if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
@@ -109,7 +109,7 @@ test('no console line of a session carries a secret', async () => {
   if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
   await ad.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();
-  await page.getByText('VERSION 2.1.5 / 1.0.0', { exact: true }).waitFor();
+  await page.getByText('VERSION 2.1.5 / 4.2.0', { exact: true }).waitFor();
   assert.ok(consoleLines.some((l) => l.startsWith('Ping url -> ')), 'the session did log');
   for (const needle of NEEDLES) {
     assert.deepEqual(consoleLines.filter((l) => l.includes(needle)), [], `console lines with ${needle}`);

@@ -39,11 +39,11 @@ test('the start pings with l=1 and f=0 and applies the reply', async () => {
   assert.match(url.searchParams.get('_cb') ?? '', /^\d{13}$/);
   assert.deepEqual(statsRequests, [url.href]);
   assert.ok(consoleLines.indexOf(replyLine) > consoleLines.indexOf(pingLine));
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   // The reply switched interstitials off: moves well past any threshold show none and report none.
   for (let i = 0; i < 5; i += 1) await hubMove(page, 'Dashboard');
-  await hubMove(page, 'KELAS 3');
-  await page.getByTestId('app-bar').filter({ visible: true }).getByText('KELAS 3', { exact: true }).waitFor();
+  await hubMove(page, 'BUKU 3');
+  await page.getByTestId('app-bar').filter({ visible: true }).getByText('BUKU 3', { exact: true }).waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   assert.equal(consoleLines.filter((l) => l.startsWith('Admob interstitial imp ')).length, 0);
   assert.deepEqual(statsRequests.filter((u) => u.includes('/v3/event/')), []);
@@ -62,7 +62,7 @@ test('a broken reply or none at all is logged or waited out, and the app starts 
   for (const [onStats, errorLine] of cases) {
     const { page, errors, context, consoleLines } = await build.newPage({ onStats });
     await page.goto(`${build.url}/`);
-    await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
     await waitForLine(consoleLines, (l) => l.startsWith('Ping url -> '), 'with the ping URL');
     if (errorLine) await waitForLine(consoleLines, (l) => l.startsWith(errorLine), `starting ${errorLine}`);
     assert.deepEqual(errors, []);

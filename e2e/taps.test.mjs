@@ -4,18 +4,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
+import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, TEST, until } from './harness.mjs';
 
 /** @import { Page } from 'playwright-core' */
 
 const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
-const DASHBOARD_LINK = 'vantirov3://dashboard_1639128993_b4e798bdc6';
+const DASHBOARD_LINK = `${TEST.scheme}:/${TEST.dashboardRoute}`;
+const ABOUT_LINK = `${TEST.scheme}://about`;
 const PHONE = 'tel:+622112345678';
 
 /**
- * A fresh app (at `query`) on the KELAS 7 start page; `web` is the web view's content.
+ * A fresh app (at `query`) on the test configuration's start page; `web` is the web view's content.
  * @param {string} [query]
  */
 async function openApp(query = '') {
@@ -23,7 +24,7 @@ async function openApp(query = '') {
   const { page } = session;
   await page.addInitScript(launcherJournal);
   await page.goto(`${build.url}/${query}`);
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText(TEST.startTitle, { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe').first();
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   return { ...session, web, dialled: dialledNumbers(page) };
@@ -47,15 +48,15 @@ async function settled(page) {
 
 /**
  * The three ways a page acts again in the task of a tap that asked for About, each given the
- * second address: a tap on the button "Sekali" of the page does it.
- * @type {[string, (second: string) => void][]}
+ * second address (and the page's link to About): a tap on the button "Sekali" of the page does it.
+ * @type {[string, (addresses: [second: string, about: string]) => void][]}
  */
 const FORMS = [
   [
     'a microtask queued before the move',
-    (second) => {
+    ([second, about]) => {
       const link = document.createElement('a');
-      link.href = 'vantirov3://about';
+      link.href = about;
       link.prepend('Sekali');
       document.body.prepend(link);
       // After the view's own listener: the app has asked for About when this runs.
@@ -64,9 +65,9 @@ const FORMS = [
   ],
   [
     'a timer queued before the move',
-    (second) => {
+    ([second, about]) => {
       const link = document.createElement('a');
-      link.href = 'vantirov3://about';
+      link.href = about;
       link.prepend('Sekali');
       // Before the view's own listener: the timer is queued before the app's move.
       link.addEventListener('click', () => setTimeout(() => (location.href = second), 0));
@@ -75,11 +76,11 @@ const FORMS = [
   ],
   [
     'a second location.href in the same handler',
-    (second) => {
+    ([second, about]) => {
       const button = document.createElement('button');
       button.prepend('Sekali');
       button.addEventListener('click', () => {
-        location.href = 'vantirov3://about';
+        location.href = about;
         location.href = second;
       });
       document.body.prepend(button);
@@ -91,7 +92,7 @@ for (const [form, plant] of FORMS) {
   for (const [what, second] of [['second screen', DASHBOARD_LINK], ['number dialled', PHONE]]) {
     test(`one tap, one screen: ${form}, no ${what}`, async () => {
       const { page, web, errors, dialled, context } = await openApp();
-      await page.frames()[1].evaluate(plant, second);
+      await page.frames()[1].evaluate(plant, /** @type {[string, string]} */ ([second, ABOUT_LINK]));
       await web.getByText('Sekali', { exact: true }).click();
       await until(async () => (await screens(page)) >= 2, 'a screen opened');
       await settled(page);
@@ -138,7 +139,7 @@ async function addFilledFrame(page, how, html) {
 for (const how of /** @type {const} */ (['innerHTML', 'document.write'])) {
   test(`a frame filled by script (${how}) is watched: its app link opens a screen posing as Android; posing as iOS its number is refused`, async () => {
     const android = await openApp('?os=android&consentForm=true');
-    await addFilledFrame(android.page, how, '<a href="vantirov3://about">Tentang di bingkai kosong</a>');
+    await addFilledFrame(android.page, how, `<a href="${ABOUT_LINK}">Tentang di bingkai kosong</a>`);
     await android.web.frameLocator('iframe').getByRole('link', { name: 'Tentang di bingkai kosong' }).click();
     await appBarTitle(android.page, 'About').waitFor({ timeout: 5000 });
     assert.deepEqual(android.errors, []);
@@ -222,7 +223,7 @@ test('the policy page hands mail, phone, text and store links to the system, fol
 });
 
 /** The test build's page with the drawer (src/test/testBuild/generated_config.ts). */
-const DRAWER_PAGE_TITLE = 'KELAS 7 (laci)';
+const DRAWER_PAGE_TITLE = `${TEST.startTitle} (laci)`;
 
 /**
  * A swipe of the mouse, pressed from one point to another.

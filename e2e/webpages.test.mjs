@@ -11,13 +11,13 @@ const build = serveWebBuild();
 
 const K7 = 'Buku Siswa SMP Kelas 7';
 
-/** A fresh app on the KELAS 7 start page; `web` is the web view's content. */
+/** A fresh app on its start page; `web` is the web view's content. */
 async function openApp() {
   const session = await build.newPage();
   const { page } = session;
   await page.addInitScript(launcherJournal);
   await page.goto(`${build.url}/`);
-  await page.getByText('KELAS 7', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('BUKU 7', { exact: true }).waitFor({ timeout: 20000 });
   const web = page.frameLocator('iframe');
   await web.getByRole('heading', { name: K7 }).waitFor({ timeout: 10000 });
   return { ...session, web };
@@ -39,7 +39,7 @@ test('grade links stay in the web view and browser back walks the web history', 
   await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
   await web.getByRole('link', { name: 'Matematika' }).click();
   await web.getByRole('heading', { name: /Matematika/ }).first().waitFor();
-  await appBarTitle(page, 'KELAS 7').waitFor(); // still the same screen
+  await appBarTitle(page, 'BUKU 7').waitFor(); // still the same screen
 
   await page.goBack();
   await web.getByRole('heading', { name: 'Buku Siswa SMP Kelas 8' }).waitFor();
@@ -54,7 +54,7 @@ test('an app-scheme link opens a screen through the hub; its back arrow walks th
   const { page, web, errors, context } = await openApp();
   // The link has a second "://": it names the KELAS 1 route.
   await web.getByRole('link', { name: 'KELAS 1 (dua ://)' }).click();
-  await appBarTitle(page, 'KELAS 1').waitFor();
+  await appBarTitle(page, 'BUKU 1').waitFor();
   const inner = page.frameLocator('iframe').last();
   await inner.getByRole('heading', { name: /Kelas 1/ }).waitFor();
   await inner.getByRole('link', { name: 'KELAS 2 →' }).click();
@@ -62,10 +62,10 @@ test('an app-scheme link opens a screen through the hub; its back arrow walks th
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await inner.getByRole('heading', { name: /Kelas 1/ }).waitFor();
-  await appBarTitle(page, 'KELAS 1').waitFor();
+  await appBarTitle(page, 'BUKU 1').waitFor();
 
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await appBarTitle(page, 'KELAS 1').waitFor({ state: 'detached' });
+  await appBarTitle(page, 'BUKU 1').waitFor({ state: 'detached' });
   await web.getByRole('heading', { name: K7 }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
@@ -77,7 +77,7 @@ test('app-scheme links as the engines deliver them: the dashboard, About in any 
   await appBarTitle(page, 'Dashboard').waitFor();
   await context.close();
 
-  // The engines lower-case the scheme, so "VANTIROV3://about" arrives as "vantirov3://about".
+  // The engines lower-case the scheme, so an upper-case scheme arrives in lower case.
   for (const name of ['Tentang aplikasi', 'Tentang (huruf kecil)', 'Tentang (huruf besar)']) {
     const app = await openApp();
     await app.web.getByRole('link', { name }).click();
@@ -91,7 +91,7 @@ test('app-scheme links as the engines deliver them: the dashboard, About in any 
   await app.web.getByRole('link', { name: 'Rute tidak dikenal' }).click();
   await nextFrames(app.page, 3);
   assert.match(frameUrl(app.page), /kelas-7-siswa/);
-  await appBarTitle(app.page, 'KELAS 7').waitFor();
+  await appBarTitle(app.page, 'BUKU 7').waitFor();
   assert.equal(await app.web.getByText('This page could not be loaded.').count(), 0);
   assert.deepEqual([...errors, ...app.errors], []);
   await app.context.close();
@@ -120,7 +120,7 @@ test('an unreachable page shows the error page, and back skips the failed page',
   // The button runs the app's back handling: past the failed page, and the screen stays.
   await web.getByRole('button', { name: 'Kembali' }).click();
   await web.getByRole('heading', { name: K7 }).waitFor();
-  await appBarTitle(page, 'KELAS 7').waitFor();
+  await appBarTitle(page, 'BUKU 7').waitFor();
 
   // A second failure on the same screen shows the error page again, and back still skips it.
   await web.getByRole('link', { name: 'Server mati' }).click();

@@ -1,6 +1,6 @@
 // The link audit against the demo site and against small fixture sites served on 127.0.0.1. It
-// judges by the runtime's test configuration (scheme "vantiroV3", the demo site's routes), which
-// the demo site's links are written for, so these tests hold whatever app is configured.
+// judges by the runtime's test configuration (its scheme and routes; the harness serves the demo site with its app
+// links written for it), so these tests hold whatever app is configured.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
@@ -168,9 +168,9 @@ describe('against the demo site', () => {
     /** @type {[text: string, address: string, expected: AuditClass, detail: RegExp][]} */
     const cases = [
       // link text, delivered address, class, detail
-      ['Buka Dashboard', 'vantirov3://dashboard_1639128993_b4e798bdc6', 'app-screen', /Dashboard \(\/dashboard_1639128993_b4e798bdc6\)/],
-      ['Tentang aplikasi', 'vantirov3://about', 'app-screen', /About \(\/about\)/],
-      ['Rute tidak dikenal', 'vantirov3://website_9999999999_0000000000', 'unknown-route', /\/website_9999999999_0000000000/],
+      ['Buka Dashboard', 'pustakauji://dashboard_1701999999_d05e7a3b8c', 'app-screen', /Dashboard \(\/dashboard_1701999999_d05e7a3b8c\)/],
+      ['Tentang aplikasi', 'pustakauji://about', 'app-screen', /About \(\/about\)/],
+      ['Rute tidak dikenal', 'pustakauji://website_9999999999_0000000000', 'unknown-route', /\/website_9999999999_0000000000/],
       ['Telepon', 'tel:+622112345678', 'system', /tel:/],
       ['SMS', 'sms:+6281234567890', 'system', /sms:/],
       ['Email', 'mailto:info@example.com', 'system', /mailto:/],
@@ -188,7 +188,7 @@ describe('against the demo site', () => {
     // The double "://" arrives with the empty port dropped; its route is what the link rules make of that.
     const double = byText('KELAS 1 (dua ://)');
     assert.ok(double);
-    assert.equal(double.address, 'vantirov3://website_1640409024_cb9c6b78f5//x');
+    assert.equal(double.address, 'pustakauji://website_1702000101_3e8a1c5f02//x');
     const route = appRouteOf(double.address, prefixes);
     assert.equal(double.class, screens.some((e) => e.activity.route === route) ? 'app-screen' : 'unknown-route');
     // Every record's class agrees with the decision the web view would get for its address.
@@ -205,7 +205,7 @@ describe('against the demo site', () => {
     const records = report.links.map((l) => `${l.class} ${l.address}`);
     assert.equal(new Set(records).size, records.length);
     // The lower-case and the capitals prefix arrive as one address: one record for both texts.
-    const about = found(report.links, (l) => l.address === 'vantirov3://about', 'vantirov3://about');
+    const about = found(report.links, (l) => l.address === 'pustakauji://about', 'pustakauji://about');
     assert.ok(about.count >= 4, `count ${about.count}`);
     assert.ok(about.linkedFrom.some((p) => p.endsWith('/menu-buku-smp-kelas-7-siswa/')));
     assert.ok(about.linkedFrom.length <= 5);
@@ -216,12 +216,12 @@ describe('against the demo site', () => {
     assert.ok(report);
     assert.equal(result.code, 1);
     const [warning] = report.warnings;
-    assert.equal(warning.href, 'VANTIROV3://about');
-    assert.equal(warning.kind, 'works on phones; write vantirov3:// or vantiroV3://');
+    assert.equal(warning.href, 'PUSTAKAUJI://about');
+    assert.equal(warning.kind, 'works on phones; write pustakauji:// or pustakaUji://');
     assert.ok(warning.linkedFrom.some((p) => p.endsWith('/menu-buku-smp-kelas-7-siswa/')));
-    assert.match(result.text, /warning\(s\), not counted as problems:\n- VANTIROV3:\/\/about: works on phones; write vantirov3:\/\/ or vantiroV3:\/\/\n\s+\d+ link\(s\), link text "Tentang \(huruf besar\)", on .*kelas-7-siswa\//);
-    assert.ok(!report.problems.some((p) => p.address.startsWith('VANTIROV3')));
-    assert.match(result.text, /- app-scheme link to an unknown route: vantirov3:\/\/website_9999999999_0000000000 .*\n\s+\d+ link\(s\), link text "Rute tidak dikenal", on .*kelas-7-siswa\//);
+    assert.match(result.text, /warning\(s\), not counted as problems:\n- PUSTAKAUJI:\/\/about: works on phones; write pustakauji:\/\/ or pustakaUji:\/\/\n\s+\d+ link\(s\), link text "Tentang \(huruf besar\)", on .*kelas-7-siswa\//);
+    assert.ok(!report.problems.some((p) => p.address.startsWith('PUSTAKAUJI')));
+    assert.match(result.text, /- app-scheme link to an unknown route: pustakauji:\/\/website_9999999999_0000000000 .*\n\s+\d+ link\(s\), link text "Rute tidak dikenal", on .*kelas-7-siswa\//);
     const pages = report.pages.map((p) => p.address);
     assert.equal(new Set(pages).size, pages.length);
     assert.ok(pages.some((p) => p.includes('menu-buku-sd-kelas-1-siswa')));
@@ -235,7 +235,7 @@ describe('against the demo site', () => {
 test("links are judged by the configuration's own scheme", async () => {
   const site = await fixtureSite({
     '/': html(`<a href="aksaraV1://about">About</a> <a href="AKSARAV1://about">Caps</a> <a href="aksarav1://website_1_x">Nowhere</a>
-      <a href="vantirov3://about">Old scheme</a>`),
+      <a href="pustakauji://about">Old scheme</a>`),
   });
   try {
     const { code, report } = await auditWith((inputs) => ({ ...testAppConfig(inputs), linkScheme: 'aksaraV1' }), `${site.url}/`);
@@ -246,7 +246,7 @@ test("links are judged by the configuration's own scheme", async () => {
     assert.deepEqual([on('About').address, on('About').class], ['aksarav1://about', 'app-screen']);
     assert.deepEqual([on('Nowhere').class, on('Old scheme').class], ['unknown-route', 'unknown-scheme']);
     assert.deepEqual(report.warnings.map((w) => [w.href, w.kind]), [['AKSARAV1://about', 'works on phones; write aksarav1:// or aksaraV1://']]);
-    assert.deepEqual(report.problems.map((p) => p.address).sort(), ['aksarav1://website_1_x', 'vantirov3://about']);
+    assert.deepEqual(report.problems.map((p) => p.address).sort(), ['aksarav1://website_1_x', 'pustakauji://about']);
   } finally {
     await site.close();
   }
@@ -263,7 +263,7 @@ describe('parsing, limits, dead pages and bad input', () => {
     other = await fixtureSite({ '/': html('<a href="/">home</a>') });
     site = await fixtureSite({
       '/': html(`<a href="/a">A</a> <a href="/b">B</a> <a href="/dead">Dead</a> <a href="http://127.0.0.1:9/">Refused</a>
-        <a href="/loop">Loop</a> <a href="/huge">Huge</a> <a href="/pdf">PDF</a> <a href="${'vantirov3://about'}">About</a>
+        <a href="/loop">Loop</a> <a href="/huge">Huge</a> <a href="/pdf">PDF</a> <a href="${'pustakauji://about'}">About</a>
         <a href="/parsing/">Parsing</a>`),
       '/a': html('<a href="/">back</a> <a href="/c">C</a> <a href="/dead">Dead again</a>'),
       '/b': html('<a href="/">back</a>'),
@@ -278,12 +278,12 @@ describe('parsing, limits, dead pages and bad input', () => {
       // What regular expressions got wrong: a base address, entities, unclosed tags, markup in
       // comments and scripts, upper-case tags, SVG links, downloads.
       '/parsing/': html(`<head><base href="/docs/v2/"></head>
-        <!-- <a href="vantirov3://commented-out">hidden</a> -->
-        <script>document.write('<a href="vantirov3://in-a-script">x</a>')</script>
+        <!-- <a href="pustakauji://commented-out">hidden</a> -->
+        <script>document.write('<a href="pustakauji://in-a-script">x</a>')</script>
         <a href="guide.html?a=1&amp;b=2">Guide &amp; more</a>
-        <p><a href=intro.html>Intro <b>unclosed<a href="vantirov3://about">About</a>
+        <p><a href=intro.html>Intro <b>unclosed<a href="pustakauji://about">About</a>
         <A HREF="/Upper">Upper</A>
-        <svg><a href="vantirov3://website_1111111111_svg"><text>svg</text></a><a xlink:href="vantirov3://website_2222222222_xlink"><text>xlink</text></a></svg>
+        <svg><a href="pustakauji://website_1111111111_svg"><text>svg</text></a><a xlink:href="pustakauji://website_2222222222_xlink"><text>xlink</text></a></svg>
         <a href="/files/book.PDF">Book</a> <a href="/get?id=7" download>Get</a>
         <a href="http://[nope">Broken</a>
         <form action="cari.html"><input name="q"></form>`),
@@ -347,8 +347,8 @@ describe('parsing, limits, dead pages and bad input', () => {
       'not an address http://[nope',
       'page cannot be loaded /dead',
       'page cannot be loaded /loop',
-      'app-scheme link to an unknown route vantirov3://website_1111111111_svg',
-      'app-scheme link to an unknown route vantirov3://website_2222222222_xlink',
+      'app-scheme link to an unknown route pustakauji://website_1111111111_svg',
+      'app-scheme link to an unknown route pustakauji://website_2222222222_xlink',
     ].sort());
     assert.match(text, /- page cannot be loaded: .*\/dead \(HTTP 404\)\n\s+2 link\(s\), link text "Dead", on /);
     assert.match(text, /1 page\(s\) skipped:\n- .*\/huge \(page too large/);
@@ -489,7 +489,7 @@ describe('a site of the shape of a large documentation site', () => {
     assert.deepEqual(library.map((l) => [l.address, l.count]).sort(), Array.from({ length: 6 }, (_, k) => [`https://lib${k}.example/reference`, 250]));
     assert.equal(report.links.filter((l) => l.address.startsWith('https://source.example/')).length, 250);
     assert.deepEqual(new Set(report.links.map((l) => l.class)), new Set(['app-screen', 'unknown-route', 'system', 'other-site', 'download']));
-    assert.deepEqual(report.problems.map((p) => p.address), ['vantirov3://website_9999999999_0000000000']);
+    assert.deepEqual(report.problems.map((p) => p.address), ['pustakauji://website_9999999999_0000000000']);
     assert.match(plain.text, /stays in the web view \(same site\)\s+\d+\s+-\n/);
   });
 
@@ -552,8 +552,8 @@ describe('a hostile site', () => {
       '/after': html('<a href="/after/deeper">Deeper</a>'),
       '/after/deeper': html('<a href="/">home</a>'),
       '/away': moved(`${other.url}/#top`),
-      '/to-app': moved('vantirov3://about'),
-      '/to-nowhere': moved('vantirov3://website_9999999999_0000000000'),
+      '/to-app': moved('pustakauji://about'),
+      '/to-nowhere': moved('pustakauji://website_9999999999_0000000000'),
       '/to-tel': moved('TEL:+6221'),
       '/to-file': moved('file:///etc/passwd'),
       '/to-data': moved('data:text/html,<p>hi'),
@@ -603,8 +603,8 @@ describe('a hostile site', () => {
     /** @type {[path: string, target: string, auditClass: AuditClass, problem: boolean][]} */
     const cases = [
       ['/away', `${other.url}/`, 'other-site', false],
-      ['/to-app', 'vantirov3://about', 'app-screen', false],
-      ['/to-nowhere', 'vantirov3://website_9999999999_0000000000', 'unknown-route', true],
+      ['/to-app', 'pustakauji://about', 'app-screen', false],
+      ['/to-nowhere', 'pustakauji://website_9999999999_0000000000', 'unknown-route', true],
       ['/to-tel', 'tel:+6221', 'system', false],
       ['/to-file', 'file:///etc/passwd', 'unknown-scheme', true],
       ['/to-data', 'data:text/html,<p>hi', 'unknown-scheme', true],
@@ -617,7 +617,7 @@ describe('a hostile site', () => {
       assert.deepEqual(link.linkedFrom, [page(path).address], path);
       assert.equal(report.problems.some((p) => p.address === target), problem, path);
     }
-    assert.match(page('/to-app').reason ?? '', /^redirects to vantirov3:\/\/about: opens About \(\/about\)/);
+    assert.match(page('/to-app').reason ?? '', /^redirects to pustakauji:\/\/about: opens About \(\/about\)/);
     assert.equal(otherRequests, 0, 'the other site is never asked');
     assert.match(text, /6 page\(s\) redirected away, not followed:\n- .*\/away redirects to /);
   });
@@ -644,8 +644,8 @@ describe('a large site', () => {
     for (let k = 1; k <= 5; k += 1) links.push(`<a href="/p/${(i * 5 + k) % PAGES}">Page ${(i * 5 + k) % PAGES}</a>`);
     for (let k = 0; k < 20; k += 1) links.push(`<a href="/p/${k}">Section ${k}</a>`);
     for (let k = 0; k < 10; k += 1) links.push(`<a href="https://ext${k}.example/doc/${i}/${k}?ref=a&amp;b=c">External ${k} of page ${i}</a>`);
-    links.push('<a href="vantirov3://about">About</a><a href="VANTIROV3://about">About caps</a><a href="tel:+62">Tel</a>');
-    links.push(`<a href="/files/doc-${i % 50}.pdf">PDF</a><a href="http://old.example/${i}">Old</a><a href="vantirov3://website_nope_${i % 7}">Bad</a>`);
+    links.push('<a href="pustakauji://about">About</a><a href="PUSTAKAUJI://about">About caps</a><a href="tel:+62">Tel</a>');
+    links.push(`<a href="/files/doc-${i % 50}.pdf">PDF</a><a href="http://old.example/${i}">Old</a><a href="pustakauji://website_nope_${i % 7}">Bad</a>`);
     return `<!doctype html><title>Page ${i}</title><nav>${links.join('\n')}</nav><p>${'Lorem ipsum dolor sit amet. '.repeat(100)}</p>`;
   };
   /** @type {FixtureSite} */

@@ -42,7 +42,7 @@ export function generatedSite(pages, heavy = 0) {
     const links = [];
     for (let s = 0; s < sections; s += 1) links.push(`<li><a href="/docs/s${s}/">Section ${s}</a>`);
     for (let k = 0; k < heavy; k += 1) links.push(`<li><a href="/symbols/${k}.html">Symbols ${k}</a>`);
-    return doc('Documentation', `<h1>Documentation</h1><ul>${links.join('')}</ul><a href="vantirov3://about">About</a>`);
+    return doc('Documentation', `<h1>Documentation</h1><ul>${links.join('')}</ul><a href="pustakauji://about">About</a>`);
   };
   /** @param {number} s */
   const sectionIndex = (s) => {
@@ -75,7 +75,7 @@ export function generatedSite(pages, heavy = 0) {
     for (let k = 0; k < 6; k += 1) links.push(`<a href="https://lib${k}.example/reference#${i}">Library ${k}</a>`);
     links.push(`<a href="https://source.example/edit/docs/p${i}.md">Edit this page</a>`);
     links.push(`<a href="/files/section-${s}.pdf">PDF</a>`, '<a href="mailto:docs@books.example">Mail</a>', '<a href="tel:+62211234">Call</a>');
-    links.push('<a href="vantirov3://about">About</a>', '<a href="vantirov3://website_9999999999_0000000000">Old route</a>');
+    links.push('<a href="pustakauji://about">About</a>', '<a href="pustakauji://website_9999999999_0000000000">Old route</a>');
     return doc(`Page ${i}`, `<nav>${links.join('\n')}</nav><main>${PROSE}</main>`);
   };
 

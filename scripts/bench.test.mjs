@@ -14,7 +14,7 @@ import { measureSizes } from './bench/sizes.mjs';
 import { judgeSoak } from './bench/soak.mjs';
 
 /** @type {typeof import('../src/test/appConfigFixture.ts')} */
-const { TEST_DASHBOARD_ROUTE, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
+const { TEST_DASHBOARD_ROUTE, TEST_GRADES, testAppConfig } = requireTs('../src/test/appConfigFixture.ts', import.meta.url);
 
 /**
  * @param {string} root
@@ -162,7 +162,7 @@ test('phone start-up: the modules only ours evaluates, by package (nested and sc
 test("the first frame's marker and the timed page are the configuration's start screen", () => {
   const config = testAppConfig();
   // The test configuration starts on its seventh grade page, not on its first screen.
-  assert.deepEqual(startScreen(config), { title: 'KELAS 7', page: '/demo-site/menu-buku-smp-kelas-7-siswa/' });
+  assert.deepEqual(startScreen(config), { title: TEST_GRADES[6].title, page: `/demo-site${TEST_GRADES[6].path}` });
   assert.deepEqual(startScreen({ ...config, startRoute: TEST_DASHBOARD_ROUTE }), { title: 'Dashboard', page: undefined });
   assert.throws(() => startScreen({ ...config, startRoute: '/nowhere' }), /no screen has the start route \/nowhere/);
 });

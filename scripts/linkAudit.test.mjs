@@ -8,7 +8,7 @@ const { TEST_LINK_SCHEME, testAppConfig } = requireTs('../src/test/appConfigFixt
 /** @type {typeof import('./linkAudit.ts')} */
 const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', import.meta.url);
 
-// The runtime's test configuration: its scheme is "vantiroV3", its About screen /about.
+// The runtime's test configuration: its scheme is "pustakaUji", its About screen /about.
 const app = testAppConfig();
 const HTTPS_SITE = 'https://books.example/';
 const HTTP_SITE = 'http://localhost:8081/demo-site/';
@@ -18,9 +18,9 @@ describe('the audit judges a link by what the engines deliver', () => {
   // raw href on PAGE, delivered address, class, problem on an https site, on a plain-http site
   /** @type {[raw: string, delivered: string | undefined, auditClass: import('./linkAudit.ts').AuditClass, problemOnHttps: boolean, problemOnHttp: boolean][]} */
   const cases = [
-    ['VANTIROV3://about', 'vantirov3://about', 'app-screen', false, false],
-    ['vantiroV3://about', 'vantirov3://about', 'app-screen', false, false],
-    ['vantirov3://website_9999999999_0000000000', 'vantirov3://website_9999999999_0000000000', 'unknown-route', true, true],
+    ['PUSTAKAUJI://about', 'pustakauji://about', 'app-screen', false, false],
+    ['pustakaUji://about', 'pustakauji://about', 'app-screen', false, false],
+    ['pustakauji://website_9999999999_0000000000', 'pustakauji://website_9999999999_0000000000', 'unknown-route', true, true],
     ['TEL:+6221', 'tel:+6221', 'system', false, false],
     ['MailTo:a@b.example', 'mailto:a@b.example', 'system', false, false],
     ['  ../kelas-8/?a=1  ', 'https://books.example/kelas-8/?a=1', 'same-site', false, false],
@@ -56,8 +56,8 @@ describe('the audit judges a link by what the engines deliver', () => {
   test('a capitals prefix is spotted in the raw text only', () => {
     /** @param {string} raw */
     const miscased = (raw) => hasMiscasedAppPrefix(raw, TEST_LINK_SCHEME);
-    assert.deepEqual(['VANTIROV3://about', ' Vantirov3://x', 'VANTIROv3://x'].map(miscased), [true, true, true]);
-    assert.deepEqual(['vantirov3://about', 'vantiroV3://about', 'https://x/vantirov3://', 'tel:1'].map(miscased), [false, false, false, false]);
+    assert.deepEqual(['PUSTAKAUJI://about', ' Pustakauji://x', 'PUSTAKAuji://x'].map(miscased), [true, true, true]);
+    assert.deepEqual(['pustakauji://about', 'pustakaUji://about', 'https://x/pustakauji://', 'tel:1'].map(miscased), [false, false, false, false]);
   });
 });
 
@@ -67,17 +67,17 @@ describe("the app's own link scheme decides what is an app link", () => {
     /** @param {string} raw */
     const judged = (raw) => auditClassOf(deliveredAddress(raw, PAGE), other, HTTPS_SITE).class;
     assert.deepEqual(
-      ['aksaraV1://about', 'aksarav1://about', 'AKSARAV1://about', 'aksarav1://website_1_x', 'vantirov3://about'].map(judged),
+      ['aksaraV1://about', 'aksarav1://about', 'AKSARAV1://about', 'aksarav1://website_1_x', 'pustakauji://about'].map(judged),
       ['app-screen', 'app-screen', 'app-screen', 'unknown-route', 'unknown-scheme'],
     );
-    assert.deepEqual(['AKSARAV1://about', 'aksarav1://about', 'aksaraV1://about', 'VANTIROV3://about'].map((raw) => hasMiscasedAppPrefix(raw, 'aksaraV1')), [true, false, false, false]);
+    assert.deepEqual(['AKSARAV1://about', 'aksarav1://about', 'aksaraV1://about', 'PUSTAKAUJI://about'].map((raw) => hasMiscasedAppPrefix(raw, 'aksaraV1')), [true, false, false, false]);
   });
 
   test('the warning names the prefixes the rules accept, the lower-case one first', () => {
     // scheme, warning, a prefix that is warned about
     /** @type {[scheme: string, warning: string, miscased: string][]} */
     const cases = [
-      ['vantiroV3', 'works on phones; write vantirov3:// or vantiroV3://', 'VANTIROV3://'],
+      ['pustakaUji', 'works on phones; write pustakauji:// or pustakaUji://', 'PUSTAKAUJI://'],
       ['aksara', 'works on phones; write aksara://', 'Aksara://'],
       ['BUKU', 'works on phones; write buku:// or BUKU://', 'Buku://'],
     ];

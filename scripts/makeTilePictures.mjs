@@ -8,7 +8,8 @@
 //   - writes src/app/config/tileImages.ts, the list Metro packages, in the configuration's order.
 // With --convert-only (the bundling step) it only converts, and with --check (npm run check-config)
 // it changes nothing; both report the pictures that are missing or (still) break the rules, and
-// exit non-zero then.
+// exit non-zero then. A picture of (nearly) one colour is only warned about: it shows, but looks
+// like a placeholder; removing it makes the command draw a cover in its place.
 // It then makes the app's icons (scripts/appIcon.mjs) where they are missing or out of date, in
 // every mode but --check, which reports them instead; --redraw makes them anew.
 //
@@ -28,10 +29,12 @@ import { drawableText, pixelText } from './pixelFont.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./tilePictures.cjs')} */
-const { convertTilePicture, tilePictureProblems } = require('./tilePictures.cjs');
+const { convertTilePicture, isFlatPicture, tilePictureProblems } = require('./tilePictures.cjs');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TILE_IMAGES_MODULE = 'src/app/config/tileImages.ts';
+/** How the command marks a warning on its error output (read by scripts/checkAppConfig.cjs). */
+export const TILE_PICTURE_WARNING = 'Tile picture warning: ';
 const W = 320;
 const H = 640;
 
@@ -236,11 +239,11 @@ ${lines.join('\n')}
 
 /**
  * Draws, converts and lists the pictures (see the top of this file); returns the problems left,
- * one line per picture.
- * @param {{ root?: string, redraw?: boolean, convertOnly?: boolean, check?: boolean, log?: (line: string) => void }} [options]
+ * one line per picture. Warnings (pictures of one colour) go to `warn`, one line per picture.
+ * @param {{ root?: string, redraw?: boolean, convertOnly?: boolean, check?: boolean, log?: (line: string) => void, warn?: (line: string) => void }} [options]
  * @returns {Promise<string[]>}
  */
-export async function makeTilePictures({ root = ROOT, redraw = false, convertOnly = false, check = false, log = console.log } = {}) {
+export async function makeTilePictures({ root = ROOT, redraw = false, convertOnly = false, check = false, log = console.log, warn = () => undefined } = {}) {
   if (check) convertOnly = true;
   /** @type {{ image: string, title?: string }[]} */
   const tiles = convertOnly ? tilePicturePaths(readFileSync(resolve(root, TILE_IMAGES_MODULE), 'utf8')).map((image) => ({ image })) : configuredTiles(root);
@@ -265,7 +268,10 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
       continue;
     }
     const original = readFileSync(file);
-    const broken = await tilePictureProblems(original);
+    const flat = `${image}: looks like one colour, not a picture; remove the file and npm run make-pictures draws a cover in its place`;
+    const found = await tilePictureProblems(original);
+    if (found.some(isFlatPicture)) warn(flat);
+    const broken = found.filter((problem) => !isFlatPicture(problem));
     if (broken.length === 0) continue;
     /** @type {Buffer | undefined} */
     let converted;
@@ -280,7 +286,10 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
       problems.push(`${image}: cannot be converted`);
       continue;
     }
-    const left = await tilePictureProblems(converted);
+    const convertedProblems = await tilePictureProblems(converted);
+    // Converting keeps the colours a picture has: a flat one was warned about above.
+    if (convertedProblems.some(isFlatPicture) && !found.some(isFlatPicture)) warn(flat);
+    const left = convertedProblems.filter((problem) => !isFlatPicture(problem));
     if (left.length > 0) {
       problems.push(`${image}: even converted, it ${left.join(', ')}`);
       continue;
@@ -306,7 +315,12 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const [redraw, check] = [args.includes('--redraw'), args.includes('--check')];
-  const problems = await makeTilePictures({ redraw, convertOnly: args.includes('--convert-only'), check });
+  const problems = await makeTilePictures({
+    redraw,
+    convertOnly: args.includes('--convert-only'),
+    check,
+    warn: (line) => console.error(`${TILE_PICTURE_WARNING}${line}`),
+  });
   for (const problem of problems) console.error(`Tile picture ${problem}`);
   // The app's icons follow their picture, or the name and colours they are drawn from, in every mode but the check.
   const iconProblems = await makeAppIcons({ redraw, check });

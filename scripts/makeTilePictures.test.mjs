@@ -109,6 +109,27 @@ test('the picture command on a copy: draws the missing, converts the ordinary, l
   for (const rel of paths) assert.deepEqual(await tilePictureProblems(readFileSync(join(root, rel))), [], rel);
 });
 
+test('a picture of one colour is only warned about, whether it meets the other rules or is converted', async () => {
+  const root = join(scratch, 'flat');
+  cpSync(join(ROOT, 'src/app/config'), join(root, 'src/app/config'), { recursive: true });
+  const [first, second] = tilePicturePaths(readFileSync(join(root, 'src/app/config/tileImages.ts'), 'utf8'));
+  writeFileSync(join(root, 'src/app/config/tileImages.ts'), tileImagesModule([first, second]));
+  await makeTilePictures({ root, log: () => undefined });
+  // A flat palette PNG of the right shape, and a flat RGB one of another size, which is converted.
+  writeFileSync(join(root, first), await sharp({ create: { width: 320, height: 640, channels: 3, background: '#38c' } }).png({ palette: true }).toBuffer());
+  writeFileSync(join(root, second), await sharp({ create: { width: 500, height: 300, channels: 3, background: '#c83' } }).png().toBuffer());
+  for (const mode of [{ check: true }, { convertOnly: true }]) {
+    /** @type {string[]} */
+    const warned = [];
+    assert.deepEqual(await makeTilePictures({ root, ...mode, log: () => undefined, warn: (line) => warned.push(line) }), mode.check ? [shapeProblem(second)] : [], JSON.stringify(mode));
+    assert.deepEqual(warned, [first, second].map((image) => `${image}: looks like one colour, not a picture; remove the file and npm run make-pictures draws a cover in its place`));
+  }
+  /** @param {string} image the converted picture's one problem in a check: its shape and format */
+  function shapeProblem(image) {
+    return `${image}: is not a palette PNG, is 500 x 300, not twice as high as wide (npm run make-pictures converts it)`;
+  }
+});
+
 test('the picture paths come from the tile images module, and each entry must package its own path', () => {
   assert.deepEqual(
     tilePicturePaths(`{\n  'downloaded_assets/a/file_1.png': require('../../downloaded_assets/a/file_1.png'),\n  'downloaded_assets/b/file_2.png': require('../../../downloaded_assets/b/file_2.png'),\n}`),

@@ -78,4 +78,11 @@ async function convertTilePicture(buffer) {
   return last;
 }
 
-module.exports = { BAND_HEIGHT, HEIGHT, MAX_BYTES, MIN_COLOURS, TILE_PICTURE_RULES, WIDTH, convertTilePicture, tilePictureProblems };
+/**
+ * Whether a problem of tilePictureProblems is the flat-fill one: a picture of (nearly) one colour
+ * meets the other rules and shows, so it is a warning, not an error.
+ * @param {string} problem
+ */
+const isFlatPicture = (problem) => / colours above the caption band, not over /.test(problem);
+
+module.exports = { BAND_HEIGHT, isFlatPicture, HEIGHT, MAX_BYTES, MIN_COLOURS, TILE_PICTURE_RULES, WIDTH, convertTilePicture, tilePictureProblems };

@@ -157,9 +157,11 @@ for (const platform of PLATFORMS) {
       assert.equal(phone.launchScreen.kept, true, 'the launch screen is kept past the first frame');
       const commit = firstScreenCommit(phone);
       const styles = phone.callsTo('StatusBarManager', 'setStyle');
-      assert.deepEqual(styles.map((c) => c.args[0]), ['dark-content'], 'dark status-bar icons, asked for once');
+      // Dark icons over a light primary colour, light ones over a dark one.
+      const iconStyle = config.theme.primaryColorBrightness === 'light' ? 'dark-content' : 'light-content';
+      assert.deepEqual(styles.map((c) => c.args[0]), [iconStyle], 'status-bar icons for the primary colour, asked for once');
       assert.ok(commit && styles[0].at <= commit.at, 'before the first screen is committed');
-      assert.equal(phone.statusBar.style, 'dark-content');
+      assert.equal(phone.statusBar.style, iconStyle);
       assert.ok(commit, 'the first screen was committed');
       assert.equal(phone.launchScreen.state, 'hidden');
       const { hiddenAt } = phone.launchScreen;

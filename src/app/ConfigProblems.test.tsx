@@ -10,17 +10,29 @@ const config = testAppConfig();
 const pictures = new Set(config.screens.flatMap((entry) => Object.values(entry.tiles).map((tile) => tile.image)));
 
 describe('the configuration check at start in development', () => {
-  it('prints each error of the check and returns them', () => {
+  it('prints each error of the check and returns them; warnings are printed only', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(developmentConfigProblems(config, pictures)).toEqual([]);
-    const broken = appConfig({ ...config, startRoute: '/website_1_000000000' });
+    // The test configuration has drawer rows and no screen that shows the drawer.
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^App configuration \(warning\): the drawer has \d+ rows, but no screen shows it/)]);
+    warn.mockClear();
+    const [first, ...rest] = config.screens;
+    // A style the app bar does not know, as a maker might mistype it.
+    const mistyped = { ...first, activity: { ...first.activity, navigationStyle: 'Drawer' } } as unknown as typeof first;
+    const broken = appConfig({ ...config, screens: [mistyped, ...rest], startRoute: '/website_1_000000000', linkScheme: 'nusa_rak' });
     const [missing] = pictures;
     const problems = developmentConfigProblems(broken, new Set([...pictures].filter((p) => p !== missing)));
     expect(problems).toEqual([
-      expect.stringMatching(/^tile "KELAS 1" on .*: picture ".*" is not packaged/),
+      expect.stringMatching(/^screen 1 \(".+"\): navigationStyle "Drawer" in src\/app\/config\/generated_config.ts is not one of "drawer", "none", "backButton", "null"/),
+      expect.stringMatching(/^linkScheme "nusa_rak" in src\/app\/config\/identity.json is a link scheme no phone can register.*"nusarak"/),
       'start route "/website_1_000000000" is not among the screens',
     ]);
     expect(error.mock.calls.map(([line]) => line)).toEqual(problems.map((p) => `App configuration: ${p}`));
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/^App configuration \(warning\): tile ".+" on .*: picture ".*" is not packaged .*npm run make-pictures draws one/),
+      expect.stringMatching(/the drawer has \d+ rows, but no screen shows it/),
+    ]);
   });
 
   it('shows the errors over the root until dismissed, and leaves a clean start as it is', () => {

@@ -1,8 +1,9 @@
 /**
  * The configuration check at start in development: the check's errors are printed (Metro shows a
- * phone's console in its terminal) and laid over the first screen, so a maker sees a wrong route
- * or an unpackaged tile picture where it shows up. Release builds never run it: their bundling
- * step refuses such a configuration (metro.config.js).
+ * phone's console in its terminal) and laid over the first screen, so a maker sees
+ * a wrong route, colour or navigation style where it shows up. Release builds never run it: their
+ * bundling step refuses such a configuration (metro.config.js). What only the source shows (a
+ * colour written with a digit too few, a syntax error) the bundling step reports in the terminal.
  */
 import { Fragment, createElement, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -12,13 +13,17 @@ import type { AppConfig } from './config/app_config';
 import { TILE_IMAGES } from './config/tileImages';
 import { validateAppConfig } from './config/validateAppConfig';
 
-/** The check's errors, each printed on the console. */
+/**
+ * The check's errors, each printed on the console and returned for the panel; its warnings are
+ * printed only (the app runs as the maker wrote it, and a panel over every start would hide it).
+ */
 export function developmentConfigProblems(
   config: AppConfig,
   packagedImages: ReadonlySet<string> = new Set(Object.keys(TILE_IMAGES)),
 ): readonly string[] {
-  const { errors } = validateAppConfig(config, { packagedImages });
+  const { errors, warnings } = validateAppConfig(config, { packagedImages });
   for (const error of errors) console.error(`App configuration: ${error}`);
+  for (const warning of warnings) console.warn(`App configuration (warning): ${warning}`);
   return errors;
 }
 

@@ -56,46 +56,46 @@ describe('RootApp', () => {
       </Profiler>
     );
     renderApp({ wrapper: Probe });
-    expect(await screen.findByText('KELAS 7')).toBeTruthy();
+    expect(await screen.findByText('BUKU 7')).toBeTruthy();
     expect(phases[0]).toBe('mount');
     expect(phases).not.toContain('nested-update');
   });
 
   it('opens the start route alone, with its About action and no back arrow', async () => {
     const app = renderApp();
-    expect(await screen.findByText('KELAS 7')).toBeTruthy();
+    expect(await screen.findByText('BUKU 7')).toBeTruthy();
     expect(screen.getByLabelText('About')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     const state = app.navigator().getRootState();
-    expect(state?.routes.map((r) => r.name)).toEqual(['/website_1640409548_f6da618061']);
+    expect(state?.routes.map((r) => r.name)).toEqual(['/website_1702000707_a4d8c3f671']);
   });
 
   it('stacks a route twice with plain pushes and shows a back arrow above the first screen', async () => {
     const app = renderApp();
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     act(() => {
-      app.navigator().dispatch(StackActions.push('/website_1640409024_cb9c6b78f5'));
-      app.navigator().dispatch(StackActions.push('/website_1640409024_cb9c6b78f5'));
+      app.navigator().dispatch(StackActions.push('/website_1702000101_3e8a1c5f02'));
+      app.navigator().dispatch(StackActions.push('/website_1702000101_3e8a1c5f02'));
     });
     expect(app.navigator().getRootState()?.routes.map((r) => r.name)).toEqual([
-      '/website_1640409548_f6da618061',
-      '/website_1640409024_cb9c6b78f5',
-      '/website_1640409024_cb9c6b78f5',
+      '/website_1702000707_a4d8c3f671',
+      '/website_1702000101_3e8a1c5f02',
+      '/website_1702000101_3e8a1c5f02',
     ]);
-    expect(await screen.findByText('KELAS 1')).toBeTruthy();
+    expect(await screen.findByText('BUKU 1')).toBeTruthy();
   });
 
   it('calls the rate prompt check after frame builds and its set-up once', async () => {
     const created: string[] = [];
     const app = renderApp({ hooks: { onStateCreated: (config) => created.push(config.title) } });
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     const before = app.frameBuilds.length;
     expect(before).toBeGreaterThan(0);
     expect(app.frameBuilds[0].config).toBe(app.services.config);
     act(() => app.navigator().dispatch(StackActions.push('/about')));
     await screen.findByText('About');
     expect(app.frameBuilds.length).toBeGreaterThan(before);
-    expect(created).toEqual(['Tavinor']);
+    expect(created).toEqual(['Pustaka Uji']);
   });
 
   it('runs the rate prompt check after every build of a frame, not once per screen', async () => {
@@ -103,7 +103,7 @@ describe('RootApp', () => {
     const route = '/website_1700000000_00000000aa';
     const withDrawer = appConfig({
       ...base,
-      screens: [...base.screens, webPageEntry(webPageActivity({ ...gradePage(base, 'KELAS 7'), route, title: 'With drawer', navigationStyle: 'drawer' }))],
+      screens: [...base.screens, webPageEntry(webPageActivity({ ...gradePage(base, 'BUKU 7'), route, title: 'With drawer', navigationStyle: 'drawer' }))],
     });
     const app = renderApp({ config: withDrawer, startRoute: route });
     await screen.findByText('With drawer');
@@ -118,7 +118,7 @@ describe('RootApp', () => {
 
   it('decides the back arrow from the place of the route in the stack, also after the stack shrinks', async () => {
     const app = renderApp();
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     act(() => app.navigator().dispatch(StackActions.push('/about')));
     await screen.findByText('About');
     // The start screen renders again while covered (here: new params), as it may at any time.
@@ -127,13 +127,13 @@ describe('RootApp', () => {
     // Both screens stay mounted: only the one above the start screen has an arrow.
     expect(screen.getAllByLabelText('Back')).toHaveLength(1);
     act(() => app.navigator().goBack());
-    await waitFor(() => expect(screen.queryByText('VERSION 2.1.5 / 1.0.0')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('VERSION 2.1.5 / 4.2.0')).toBeNull());
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('keeps the iOS edge swipe on the policy page, not on a web page', async () => {
     const app = renderApp();
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     expect(app.navigator().getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     act(() => {
       app.navigator().dispatch(StackActions.push('/about'));

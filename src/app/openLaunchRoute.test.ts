@@ -8,7 +8,7 @@ import { openLaunchRoute } from './RootApp';
 const config = testAppConfig();
 
 test.each([
-  ['a configured screen', '/dashboard_1639128993_b4e798bdc6', true],
+  ['a configured screen', '/dashboard_1701999999_d05e7a3b8c', true],
   ['About', '/about', true],
   ['nothing asked', undefined, false],
   ['an unknown route', '/dashboard_1_0000000000', false],

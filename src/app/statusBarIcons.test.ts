@@ -9,14 +9,15 @@ import type * as FixtureModule from '../test/appConfigFixture';
 import { TEST_COLOR_SCHEME } from '../test/appConfigFixture';
 import { fakePorts } from '../test/fakePorts';
 
-// The app starts on the test configuration, whose primary colour is a light amber.
+// The app starts on the test configuration, whose primary colour is a dark indigo.
 jest.mock('./config/generated_config', () => {
   const { testAppConfig } = jest.requireActual<typeof FixtureModule>('../test/appConfigFixture');
   return { buildGeneratedConfig: ({ settings, os }: { settings: Settings; os: OperatingSystem }) => testAppConfig({ settings, os }) };
 });
 
 test.each<[string, StatusBarIconStyle, number]>([
-  ['a light amber', 'dark', TEST_COLOR_SCHEME.primary],
+  ['a light amber', 'dark', 0xfffdbb1a],
+  ["the test configuration's dark indigo", 'light', TEST_COLOR_SCHEME.primary],
   ['white', 'dark', 0xffffffff],
   ['a dark green', 'light', 0xff15473a],
   ['black', 'light', 0xff000000],
@@ -33,5 +34,5 @@ test('at start the app asks the system bars for the icons of its theme, once the
     device: { ...fakePorts().device, androidApiLevel: () => new Promise<number>(() => undefined) },
   });
   main(ports, () => undefined);
-  expect(calls).toEqual(['show', 'dark']);
+  expect(calls).toEqual(['show', 'light']);
 });

@@ -128,7 +128,7 @@ describe('RatePromptManager', () => {
   });
 
   it.each([
-    ['rate', ['openPlayStore:com.tavinor.reader']],
+    ['rate', ['openPlayStore:org.pustakauji.baca']],
     ['noThanks', []],
   ] as const)('"%s" ends the prompt for good and opens only what it should', async (choice, storeCalls) => {
     const phone = new Phone();
@@ -165,7 +165,7 @@ describe('RatePromptManager', () => {
     const manager = await phone.launch();
     (await phone.frame(manager))?.choose('rate');
     await flushPromises();
-    expect(phone.review.calls).toEqual(['openPlayStore:com.tavinor.reader']);
+    expect(phone.review.calls).toEqual(['openPlayStore:org.pustakauji.baca']);
     expect(phone.stored().rateApp_doNotOpenAgain).toBe('true');
   });
 

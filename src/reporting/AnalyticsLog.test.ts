@@ -19,7 +19,7 @@ describe('AnalyticsLog.configure', () => {
       { op: 'setDataSaleOptOut', value: true },
       { op: 'setUserId', value: '1234567' },
       { op: 'setVersionName', value: '2.1.5' },
-      { op: 'logEvent', name: 'v3-app-launch', parameters: { builderVersion: '2.1.5', packageName: 'com.tavinor.reader', projectId: '1234567' } },
+      { op: 'logEvent', name: 'v3-app-launch', parameters: { builderVersion: '2.1.5', packageName: 'org.pustakauji.baca', projectId: '1234567' } },
     ]);
     expect(Object.keys(sdk.events()[0].parameters)).toEqual(['builderVersion', 'packageName', 'projectId']);
   });

@@ -9,7 +9,7 @@ const config: AppConfig = testAppConfig();
 
 describe('crash-report options', () => {
   test('the release of this app', () => {
-    expect(releaseName(config)).toBe('com.tavinor.reader+1.0.0+1003@2.1.5');
+    expect(releaseName(config)).toBe('org.pustakauji.baca+4.2.0+4207@2.1.5');
   });
 
   test.each<[string, CrashEvent, unknown, CrashEvent]>([
@@ -59,14 +59,14 @@ describe('runWithCrashReporting', () => {
     const [init, ...scope] = reporter.calls;
     expect(init).toEqual({
       op: 'init',
-      options: { dsn: withDsn.crashReport.dsn, release: 'com.tavinor.reader+1.0.0+1003@2.1.5', sampleRate: 0.1, beforeSend: tagActivityHint },
+      options: { dsn: withDsn.crashReport.dsn, release: 'org.pustakauji.baca+4.2.0+4207@2.1.5', sampleRate: 0.1, beforeSend: tagActivityHint },
     });
     expect(scope).toEqual([
       { op: 'setUser', id: '4321' },
       { op: 'setTag', key: 'builderVersion', value: '2.1.5' },
-      { op: 'setTag', key: 'appId', value: 'com.tavinor.reader' },
-      { op: 'setTag', key: 'appVersion', value: '1.0.0' },
-      { op: 'setTag', key: 'versionCode', value: '1003' },
+      { op: 'setTag', key: 'appId', value: 'org.pustakauji.baca' },
+      { op: 'setTag', key: 'appVersion', value: '4.2.0' },
+      { op: 'setTag', key: 'versionCode', value: '4207' },
     ]);
   });
 
@@ -91,7 +91,7 @@ describe('runWithCrashReporting', () => {
       { op: 'captureException', error: laterRejection, source: { kind: 'rejection' } },
     ]);
     // The scope is still set after a failing runner.
-    expect(a.reporter.calls.at(-1)).toEqual({ op: 'setTag', key: 'versionCode', value: '1003' });
+    expect(a.reporter.calls.at(-1)).toEqual({ op: 'setTag', key: 'versionCode', value: '4207' });
   });
 
   test('a client that fails to start costs only the reports, and its message (which may hold the DSN) is not printed', () => {

@@ -43,44 +43,54 @@ import type { ColorScheme } from '../app/config/theme';
 import { buildBaseTheme, buildDashboardTheme, buildWebPageTheme, cardShape } from '../app/config/theme';
 import type { OperatingSystem } from '../platform/device/types';
 
-export const TEST_TITLE = 'Tavinor';
-export const TEST_PACKAGE = 'com.tavinor.reader';
-export const TEST_LINK_SCHEME = 'vantiroV3';
-export const TEST_VERSION = { name: '1.0.0', code: 1003 } as const;
-export const TEST_DASHBOARD_ROUTE = '/dashboard_1639128993_b4e798bdc6';
-export const TEST_START_ROUTE = '/website_1640409548_f6da618061';
+// Every value below differs from the app's own (src/app/config), so that a value of the app written
+// into runtime code fails a test.
+export const TEST_TITLE = 'Pustaka Uji';
+export const TEST_PACKAGE = 'org.pustakauji.baca';
+/** Written in mixed case, as the app's may be: links in either case open the app. */
+export const TEST_LINK_SCHEME = 'pustakaUji';
+export const TEST_VERSION = { name: '4.2.0', code: 4207 } as const;
+export const TEST_DASHBOARD_ROUTE = '/dashboard_1701999999_d05e7a3b8c';
+export const TEST_START_ROUTE = '/website_1702000707_a4d8c3f671';
+export const TEST_PUBLISHER = 'Penerbit Uji';
+export const TEST_DRAWER_TITLE = 'Rak Pustaka';
 /** The site of the pages when no publisher site is set: the demo site on the local origin. */
 export const TEST_SITE = 'http://localhost:8081/demo-site';
 export const TEST_RATE_MESSAGE = 'Suka aplikasinya? Bantu kami:\n1. Beri rating dan komentar\n\nTerima kasih!';
 
-/** The grade pages: route, title and path on the site; the tile picture is named after the route. */
+/**
+ * The grade pages: route, title and path on the site; the tile picture is named after the route.
+ * The pages are the demo site's (public/demo-site), which every configuration can be previewed with.
+ */
 export const TEST_GRADES = [
-  { route: '/website_1640409024_cb9c6b78f5', title: 'KELAS 1', path: '/menu-buku-sd-kelas-1-siswa/' },
-  { route: '/website_1640409404_2057ed7690', title: 'KELAS 2', path: '/menu-buku-sd-kelas-2-siswa/' },
-  { route: '/website_1640409442_7a78e52947', title: 'KELAS 3', path: '/menu-buku-sd-kelas-3-siswa/' },
-  { route: '/website_1640409467_76e7ca899b', title: 'KELAS 4', path: '/menu-buku-sd-kelas-4-siswa/' },
-  { route: '/website_1640409510_d047bda6c7', title: 'KELAS 5', path: '/menu-buku-sd-kelas-5-siswa/' },
-  { route: '/website_1640409524_d2185b3cef', title: 'KELAS 6', path: '/menu-buku-sd-kelas-6-siswa/' },
-  { route: '/website_1640409548_f6da618061', title: 'KELAS 7', path: '/menu-buku-smp-kelas-7-siswa/' },
-  { route: '/website_1640409587_df7b041841', title: 'KELAS 8', path: '/menu-buku-smp-kelas-8-siswa/' },
+  { route: '/website_1702000101_3e8a1c5f02', title: 'BUKU 1', path: '/menu-buku-sd-kelas-1-siswa/' },
+  { route: '/website_1702000202_9b41d7e6a3', title: 'BUKU 2', path: '/menu-buku-sd-kelas-2-siswa/' },
+  { route: '/website_1702000303_c2f05a9184', title: 'BUKU 3', path: '/menu-buku-sd-kelas-3-siswa/' },
+  { route: '/website_1702000404_57d3b2e0c9', title: 'BUKU 4', path: '/menu-buku-sd-kelas-4-siswa/' },
+  { route: '/website_1702000505_e91a6f4d38', title: 'BUKU 5', path: '/menu-buku-sd-kelas-5-siswa/' },
+  { route: '/website_1702000606_0c7be5192f', title: 'BUKU 6', path: '/menu-buku-sd-kelas-6-siswa/' },
+  { route: '/website_1702000707_a4d8c3f671', title: 'BUKU 7', path: '/menu-buku-smp-kelas-7-siswa/' },
+  { route: '/website_1702000808_6f2e9b0d45', title: 'BUKU 8', path: '/menu-buku-smp-kelas-8-siswa/' },
 ] as const;
 
+/** A dark primary colour (light status-bar icons) and a light secondary one. */
 export const TEST_COLOR_SCHEME: ColorScheme = Object.freeze({
   brightness: 'light',
-  primary: 0xfffdbb1a,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
+  primary: 0xff283593,
+  primaryVariant: 0xff1a237e,
+  secondary: 0xffffb300,
+  secondaryVariant: 0xffff8f00,
+  surface: 0xffe8eaf6,
+  background: 0xfffafafa,
+  error: 0xffc62828,
   onPrimary: 0xffffffff,
   onSecondary: 0xff000000,
   onSurface: 0xff000000,
   onBackground: 0xff000000,
   onError: 0xffffffff,
 });
-export const TEST_CARD_SHAPES = { base: cardShape(5, 0xff15473a), webPage: cardShape(15, 0xff441a43) } as const;
+export const TEST_CARD_SHAPES = { base: cardShape(6, 0xff1a237e), webPage: cardShape(12, 0xff3949ab) } as const;
+export const TEST_TILE_COLOURS = { card: 0xffe8eaf6, band: 0xff1a237e, outline: 0xff3949ab } as const;
 
 const GLOBE: IconGlyph = { codePoint: 0xf0ac, font: 'FontAwesome5_Solid' };
 const GRID: IconGlyph = { codePoint: 0xf00a, font: 'FontAwesome5_Solid' };
@@ -155,7 +165,7 @@ export function testAppConfig(options: TestAppConfigOptions = {}): AppConfig {
     navigationStyle: 'null',
     appBarActions: actions,
     ...noBanner,
-    publisherName: 'Kelvoran',
+    publisherName: TEST_PUBLISHER,
     publisherUrl: `${site}/`,
     privacyPolicyUrl,
   });
@@ -168,9 +178,9 @@ export function testAppConfig(options: TestAppConfigOptions = {}): AppConfig {
       labelStyle: fontStyle('Lato', { fontWeight: 700, color: 0xffffffff, fontSize: 25 }),
       descriptionStyle: fontStyle('Lato', { fontWeight: 700, color: 0xff000000, fontSize: 20 }),
       margin: { left: 10, top: 10, right: 0, bottom: 0 },
-      shape: cardShape(15, 0xff441a43),
-      cardColor: 0xffb5daea,
-      bandColor: 0xff441a43,
+      shape: cardShape(12, TEST_TILE_COLOURS.outline),
+      cardColor: TEST_TILE_COLOURS.card,
+      bandColor: TEST_TILE_COLOURS.band,
     });
   const screens: ScreenEntry[] = [
     ...pages.map((page) => webPageEntry(page, { [TEST_DASHBOARD_ROUTE]: tile(page) })),
@@ -188,7 +198,7 @@ export function testAppConfig(options: TestAppConfigOptions = {}): AppConfig {
     screens,
     theme: base,
     drawer: drawerConfig({
-      headerTitle: 'Header Title',
+      headerTitle: TEST_DRAWER_TITLE,
       headerSubtitle: '',
       items: [drawerActivityItem(dashboard), drawerDivider({ height: 10, thickness: 1, indent: 15 }), ...pages.map(drawerActivityItem)],
     }),

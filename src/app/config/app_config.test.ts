@@ -25,18 +25,18 @@ function withSharedRoute(): AppConfig {
   const first = base.screens[0];
   if (first.kind !== 'website') throw new Error('fixture');
   const twin = webPageActivity({ ...first.activity, title: 'TWIN' });
-  const tile = dashboardItem({ ...first.tiles['/dashboard_1639128993_b4e798bdc6'], label: 'TWIN TILE', target: twin });
-  return appConfig({ ...base, screens: [...base.screens, webPageEntry(twin, { '/dashboard_1639128993_b4e798bdc6': tile })] });
+  const tile = dashboardItem({ ...first.tiles['/dashboard_1701999999_d05e7a3b8c'], label: 'TWIN TILE', target: twin });
+  return appConfig({ ...base, screens: [...base.screens, webPageEntry(twin, { '/dashboard_1701999999_d05e7a3b8c': tile })] });
 }
 
 describe('configuration model', () => {
   it('builds the first entry with a shared route, for both entries, and looks tiles up the same way', () => {
     const config = withSharedRoute();
     const twinEntry = config.screens[config.screens.length - 1];
-    expect(buildScreen(config, twinEntry, builders)).toBe('website:KELAS 1');
-    expect(buildScreen(config, config.screens[0], builders)).toBe('website:KELAS 1');
-    const slot = { targetRoute: twinEntry.activity.route, dashboardRoute: '/dashboard_1639128993_b4e798bdc6' };
-    expect(lookupDashboardTile(config, slot)?.label).toBe('KELAS 1');
+    expect(buildScreen(config, twinEntry, builders)).toBe('website:BUKU 1');
+    expect(buildScreen(config, config.screens[0], builders)).toBe('website:BUKU 1');
+    const slot = { targetRoute: twinEntry.activity.route, dashboardRoute: '/dashboard_1701999999_d05e7a3b8c' };
+    expect(lookupDashboardTile(config, slot)?.label).toBe('BUKU 1');
   });
 
   it('builds an entry whose route no entry of the list has from the entry itself', () => {
@@ -68,6 +68,17 @@ describe('configuration model', () => {
     expect(copied.ownAppBarActions).not.toBe(withOwn.ownAppBarActions);
   });
 
+  it("refuses the fields of another kind's record, and takes a record of its own kind", () => {
+    const about = base.screens.find((e) => e.kind === 'about')!.activity;
+    const page = base.screens[0].activity;
+    if (about.kind !== 'about' || page.kind !== 'website') throw new Error('fixture');
+    // A spread brings its kind along; the compiler lets it through where the record is widened.
+    const spread = { ...about, url: 'https://books.example/' } as unknown as Parameters<typeof webPageActivity>[0];
+    expect(() => webPageActivity(spread)).toThrow(/^webPageActivity\(\) was given the fields of a "about" record/);
+    expect(() => aboutActivity({ ...page, publisherName: 'P', publisherUrl: 'u', privacyPolicyUrl: 'u' } as never)).toThrow(/^aboutActivity\(\) was given the fields of a "website" record/);
+    expect(webPageActivity({ ...page, title: 'COPY' })).toMatchObject({ kind: 'website', title: 'COPY' });
+  });
+
   it('shows the About kind its own actions instead of the configured ones', () => {
     const about = base.screens.find((e) => e.kind === 'about')!.activity;
     expect(about.appBarActions.map((a) => a.title)).toEqual(['About']);
@@ -78,17 +89,17 @@ describe('configuration model', () => {
 
 describe('route forms of the screen kinds', () => {
   test.each([
-    ['/website_1640409024_cb9c6b78f5', true],
-    ['/dashboard_1639128993_b4e798bdc6', true],
+    ['/website_1702000101_3e8a1c5f02', true],
+    ['/dashboard_1701999999_d05e7a3b8c', true],
     ['/about', true],
     ['/about_1640409024_cb9c6b78f5', false],
     ['/websites_1640409024_cb9c6b78f5', false],
     ['/website_1640409024_CB9C6B78F5', false],
     ['/website_1640409024_cb9c6b78f', false],
     ['/website__cb9c6b78f5', false],
-    ['/x/website_1640409024_cb9c6b78f5', false],
+    ['/x/website_1702000101_3e8a1c5f02', false],
     ['/about/', false],
-    ['/website_1640409024_cb9c6b78f5/x', false],
+    ['/website_1702000101_3e8a1c5f02/x', false],
   ])('%s is of a known form: %s', (route, known) => {
     expect(isKnownRouteForm(route)).toBe(known);
   });

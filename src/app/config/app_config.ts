@@ -62,7 +62,14 @@ export interface AppBarAction {
   readonly run: (context: ScreenContext) => void;
 }
 
-export type NavigationStyle = string;
+/**
+ * How a screen's app bar leads: "drawer" (the drawer's menu button), "none" (nothing: no arrow,
+ * and no swipe or back key on iOS), "backButton" (a back arrow when there is a screen below) and
+ * "null" (the text: as "backButton"). The configuration check refuses any other value; the
+ * runtime still treats one as "backButton".
+ */
+export const NAVIGATION_STYLES = ['drawer', 'none', 'backButton', 'null'] as const;
+export type NavigationStyle = (typeof NAVIGATION_STYLES)[number];
 
 interface ActivityFields {
   readonly route: string;
@@ -244,19 +251,34 @@ function activityFields<T extends ActivityFields>(fields: T): T {
   };
 }
 
+/**
+ * The fields of a record of `kind`, refused when they carry another kind: a spread of another
+ * kind's record (`webPageActivity({ ...aboutScreen, url })`) would otherwise make a record of
+ * that kind under this constructor's name.
+ */
+function ofKind<K extends string, T extends object>(kind: K, constructor: string, fields: T): T & { readonly kind: K } {
+  const given: unknown = (fields as { readonly kind?: unknown }).kind;
+  if (given !== undefined && given !== kind) {
+    throw new Error(
+      `${constructor}() was given the fields of a "${String(given)}" record (kind "${String(given)}"): build a ${kind} record from fields of its own, or use the constructor of the "${String(given)}" kind`,
+    );
+  }
+  return { ...fields, kind };
+}
+
 export function webPageActivity(fields: Without<WebPageActivityConfig, 'kind'>): WebPageActivityConfig {
-  return freeze(activityFields({ kind: 'website', ...fields }));
+  return freeze(activityFields(ofKind('website', 'webPageActivity', fields)));
 }
 
 export function dashboardActivity(fields: Without<DashboardActivityConfig, 'kind'>): DashboardActivityConfig {
   return freeze(
-    activityFields({ kind: 'dashboard', ...fields, slots: freezeList(fields.slots.map((s) => freeze({ ...s }))) }),
+    activityFields({ ...ofKind('dashboard', 'dashboardActivity', fields), slots: freezeList(fields.slots.map((s) => freeze({ ...s }))) }),
   );
 }
 
 export function aboutActivity(fields: Without<AboutActivityConfig, 'kind'>): AboutActivityConfig {
-  const { ownAppBarActions, ...rest } = fields;
-  const record: AboutActivityConfig = activityFields({ kind: 'about', ...rest });
+  const { ownAppBarActions, ...rest } = ofKind('about', 'aboutActivity', fields);
+  const record: AboutActivityConfig = activityFields(rest);
   return freeze(ownAppBarActions ? { ...record, ownAppBarActions: freezeList(ownAppBarActions) } : record);
 }
 
@@ -299,7 +321,7 @@ export function drawerActivityItem(activity: ActivityConfig): DrawerActivityItem
   return freeze({ kind: 'activity', activity });
 }
 export function drawerDivider(fields: Without<DrawerDivider, 'kind'>): DrawerDivider {
-  return freeze({ kind: 'divider', ...fields });
+  return freeze(ofKind('divider', 'drawerDivider', fields));
 }
 export function drawerConfig(fields: DrawerConfig): DrawerConfig {
   return freeze({ ...fields, items: freezeList(fields.items) });

@@ -9,15 +9,16 @@ describe('theme', () => {
   const dashboard = buildDashboardTheme(base);
 
   it('derives the theme colours from the scheme', () => {
+    const scheme = TEST_COLOR_SCHEME;
     expect(base).toMatchObject({
-      primaryColor: 0xfffdbb1a,
-      canvasColor: 0xfff1f7f5,
-      scaffoldBackgroundColor: 0xfff1f7f5,
-      accentColor: 0xff265795,
-      cardColor: 0xffb5daea,
+      primaryColor: scheme.primary,
+      canvasColor: scheme.background,
+      scaffoldBackgroundColor: scheme.background,
+      accentColor: scheme.secondary,
+      cardColor: scheme.surface,
       dividerColor: 0x1f000000,
-      errorColor: 0xffb00020,
-      indicatorColor: 0xffffffff,
+      errorColor: scheme.error,
+      indicatorColor: scheme.onPrimary,
       applyElevationOverlayColor: false,
     });
     expect(cssColor(base.dividerColor)).toBe('rgba(0, 0, 0, 0.122)');
@@ -37,8 +38,9 @@ describe('theme', () => {
   });
 
   it('differs between the three themes only in the web page card shape', () => {
-    expect(web.cardShape).toEqual({ radius: 15, outlineColor: 0xff441a43, outlineWidth: 1, outlineStyle: 'solid' });
-    expect(dashboard.cardShape).toEqual({ radius: 5, outlineColor: 0xff15473a, outlineWidth: 1, outlineStyle: 'solid' });
+    expect(web.cardShape).toEqual(TEST_CARD_SHAPES.webPage);
+    expect(dashboard.cardShape).toEqual(TEST_CARD_SHAPES.base);
+    expect(TEST_CARD_SHAPES.webPage).not.toEqual(TEST_CARD_SHAPES.base);
     expect({ ...web, cardShape: base.cardShape }).toEqual(base);
     expect(dashboard).toEqual(base);
   });
@@ -53,6 +55,6 @@ describe('theme', () => {
     const config = testAppConfig();
     const about = config.screens[9].activity;
     expect(frameTheme(about, config.theme)).toBe(config.theme);
-    expect(frameTheme(config.screens[0].activity, config.theme).cardShape.radius).toBe(15);
+    expect(frameTheme(config.screens[0].activity, config.theme).cardShape).toEqual(TEST_CARD_SHAPES.webPage);
   });
 });

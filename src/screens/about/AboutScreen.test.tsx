@@ -11,13 +11,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the version line names the builder version first, then the app version', () => {
-  expect(versionLine(config)).toBe('VERSION 2.1.5 / 1.0.0');
+  expect(versionLine(config)).toBe('VERSION 2.1.5 / 4.2.0');
 });
 
 describe('AboutScreen', () => {
   test('shows title, publisher and links; the publisher button hands its site to openExternal', () => {
     const { screen, openExternal } = renderApp({ config, startRoute: '/about' });
-    for (const text of ['VERSION 2.1.5 / 1.0.0', 'Tavinor', 'Kelvoran', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions']) {
+    for (const text of ['VERSION 2.1.5 / 4.2.0', 'Pustaka Uji', 'Penerbit Uji', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     // The About screen shows none of the app-bar actions.
@@ -31,7 +31,7 @@ describe('AboutScreen', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
     fireEvent.press(screen.getByLabelText('Terms & Conditions'));
     // The About screen is now covered; the policy page shows its title with a back arrow.
-    expect(screen.queryByText('VERSION 2.1.5 / 1.0.0')).toBeNull();
+    expect(screen.queryByText('VERSION 2.1.5 / 4.2.0')).toBeNull();
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(journal).toEqual([]);
@@ -80,15 +80,15 @@ describe('Privacy choices', () => {
 
 describe('the About action', () => {
   test('pushes a new About screen on every press, without the hub', () => {
-    const { screen, journal } = renderApp({ config, startRoute: gradePage(config, 'KELAS 7').route });
+    const { screen, journal } = renderApp({ config, startRoute: gradePage(config, 'BUKU 7').route });
     const aboutAction = screen.getByLabelText('About');
     fireEvent.press(aboutAction);
     act(() => jest.runAllTimers());
-    expect(screen.getAllByText('VERSION 2.1.5 / 1.0.0')).toHaveLength(1);
+    expect(screen.getAllByText('VERSION 2.1.5 / 4.2.0')).toHaveLength(1);
     // A second quick tap on the same button stacks a second, separate About screen.
     fireEvent.press(aboutAction);
     act(() => jest.runAllTimers());
-    expect(screen.getAllByText('VERSION 2.1.5 / 1.0.0', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('VERSION 2.1.5 / 4.2.0', { includeHiddenElements: true })).toHaveLength(2);
     expect(journal).toEqual([]);
   });
 });

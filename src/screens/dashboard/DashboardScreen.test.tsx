@@ -23,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 describe('resolvedTiles', () => {
   test('one tile per slot, in slot order, worked out once', () => {
     const tiles = resolvedTiles(config, dashboard);
-    expect(tiles.map((t) => t.label)).toEqual(['KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 7', 'KELAS 8']);
+    expect(tiles.map((t) => t.label)).toEqual(['BUKU 1', 'BUKU 2', 'BUKU 3', 'BUKU 4', 'BUKU 5', 'BUKU 6', 'BUKU 7', 'BUKU 8']);
     expect(tiles.map((t) => t.target.route)).toEqual(dashboard.slots.map((s) => s.targetRoute));
     expect(resolvedTiles(config, dashboard)).toBe(tiles);
   });
@@ -41,7 +41,7 @@ describe('resolvedTiles', () => {
     const printed: string[] = [];
     setDebugPrinter((message) => printed.push(message));
     try {
-      expect(resolvedTiles(withBroken, broken).map((t) => t.label)).toEqual(['KELAS 2']);
+      expect(resolvedTiles(withBroken, broken).map((t) => t.label)).toEqual(['BUKU 2']);
     } finally {
       setDebugPrinter(() => undefined);
     }
@@ -62,7 +62,7 @@ describe('DashboardScreen', () => {
 
   test('a tile tap goes through the hub and pushes the page over the dashboard', () => {
     const { screen, journal } = renderApp({ config, startRoute: DASHBOARD_ROUTE });
-    fireEvent.press(screen.getByLabelText('KELAS 3'));
+    fireEvent.press(screen.getByLabelText('BUKU 3'));
     expect(journal).toEqual([]);
     act(() => jest.runAllTimers());
     const route = dashboard.slots[2].targetRoute;
@@ -143,7 +143,7 @@ describe('DashboardScreen', () => {
         overflow: 'hidden',
       });
     }
-    const label = screen.getByText('KELAS 1');
+    const label = screen.getByText('BUKU 1');
     // The caption band: the runtime's own size and padding around the caption, in the tile's colour.
     expect(style(hostParent(label))).toMatchObject({
       position: 'absolute',
@@ -165,7 +165,7 @@ describe('DashboardScreen', () => {
     expect(style(band[1])).toEqual({ height: 2.5 });
     const headline6 = dashboard.theme?.textTheme.headline6 ?? config.theme.textTheme.headline6;
     const bodyText2 = dashboard.theme?.textTheme.bodyText2 ?? config.theme.textTheme.bodyText2;
-    expect(style(screen.getByText('KELAS 2'))).toMatchObject({ fontFamily: headline6.fontFamily, fontSize: headline6.fontSize });
+    expect(style(screen.getByText('BUKU 2'))).toMatchObject({ fontFamily: headline6.fontFamily, fontSize: headline6.fontSize });
     expect(style(screen.getByText('Bab dua'))).toMatchObject({ fontFamily: bodyText2.fontFamily, fontSize: bodyText2.fontSize });
   });
 

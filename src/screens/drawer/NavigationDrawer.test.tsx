@@ -10,9 +10,9 @@ const base = testAppConfig();
 const DRAWER_PAGE = '/website_1700000000_00000000aa';
 const config = appConfig({
   ...base,
-  screens: [...base.screens, webPageEntry(webPageActivity({ ...gradePage(base, 'KELAS 7'), route: DRAWER_PAGE, title: 'With drawer', navigationStyle: 'drawer' }))],
+  screens: [...base.screens, webPageEntry(webPageActivity({ ...gradePage(base, 'BUKU 7'), route: DRAWER_PAGE, title: 'With drawer', navigationStyle: 'drawer' }))],
 });
-const GRADES = ['KELAS 1', 'KELAS 2', 'KELAS 3', 'KELAS 4', 'KELAS 5', 'KELAS 6', 'KELAS 7', 'KELAS 8'];
+const GRADES = ['BUKU 1', 'BUKU 2', 'BUKU 3', 'BUKU 4', 'BUKU 5', 'BUKU 6', 'BUKU 7', 'BUKU 8'];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -33,10 +33,10 @@ const glyphOf = (row: ReturnType<ReturnType<typeof openDrawer>['menu']>, label: 
 describe('NavigationDrawer', () => {
   test('shows the header, the configured rows with their glyphs, and the fixed About row', () => {
     const { menu } = openDrawer();
-    expect(menu().getByText('Header Title')).toBeTruthy();
+    expect(menu().getByText('Rak Pustaka')).toBeTruthy();
     expect(menu().getAllByRole('menuitem').map((row) => row.props.accessibilityLabel)).toEqual(['Dashboard', ...GRADES, 'About']);
     expect(glyphOf(menu(), 'Dashboard')).toEqual({ text: '\u{f00a}', font: 'FontAwesome5_Solid' });
-    expect(glyphOf(menu(), 'KELAS 3')).toEqual({ text: '\u{f0ac}', font: 'FontAwesome5_Solid' });
+    expect(glyphOf(menu(), 'BUKU 3')).toEqual({ text: '\u{f0ac}', font: 'FontAwesome5_Solid' });
     expect(glyphOf(menu(), 'About')).toEqual({ text: '\u{e88e}', font: 'MaterialIcons' });
   });
 
@@ -47,7 +47,7 @@ describe('NavigationDrawer', () => {
     expect(journal).toEqual([]);
     act(() => jest.runAllTimers());
     expect(journal).toEqual([`intercept ${DASHBOARD_ROUTE}`, 'log v3-navigation {"to":"dashboard"}', `navigated ${DASHBOARD_ROUTE}`]);
-    expect(screen.getByText('KELAS 1')).toBeTruthy();
+    expect(screen.getByText('BUKU 1')).toBeTruthy();
   });
 
   test('the About row closes the drawer and opens About without the hub', () => {
@@ -55,7 +55,7 @@ describe('NavigationDrawer', () => {
     fireEvent.press(menu().getByLabelText('About'));
     act(() => jest.runAllTimers());
     expect(screen.queryByLabelText('Navigation menu')).toBeNull();
-    expect(screen.getByText('VERSION 2.1.5 / 1.0.0')).toBeTruthy();
+    expect(screen.getByText('VERSION 2.1.5 / 4.2.0')).toBeTruthy();
     expect(journal).toEqual([]);
   });
 });

@@ -12,8 +12,8 @@ import { renderApp as renderTestApp } from '../../test/renderApp';
 const renderFault = fakeRenderFault();
 const renderApp = (options: Parameters<typeof renderTestApp>[0] = {}) => renderTestApp({ ...options, platform: { renderFault } });
 
-const DASHBOARD = '/dashboard_1639128993_b4e798bdc6';
-const VERSION = 'VERSION 2.1.5 / 1.0.0';
+const DASHBOARD = '/dashboard_1701999999_d05e7a3b8c';
+const VERSION = 'VERSION 2.1.5 / 4.2.0';
 
 // React reports every error a boundary catches on the console; these are expected here.
 let consoleError: jest.SpyInstance;
@@ -27,7 +27,7 @@ describe('a screen body that fails to render', () => {
   it('is reported once and replaced by the fallback inside the frame; back works; the next visit renders afresh', async () => {
     renderFault.route = '/about';
     const app = renderApp();
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     act(() => app.navigator().dispatch(StackActions.push('/about')));
     expect(await screen.findByText(RENDER_FALLBACK_TEXT)).toBeTruthy();
     expect(screen.getByText('About')).toBeTruthy();
@@ -36,7 +36,7 @@ describe('a screen body that fails to render', () => {
 
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByText(RENDER_FALLBACK_TEXT)).toBeNull());
-    expect(app.navigator().getRootState()?.routes.map((r) => r.name)).toEqual(['/website_1640409548_f6da618061']);
+    expect(app.navigator().getRootState()?.routes.map((r) => r.name)).toEqual(['/website_1702000707_a4d8c3f671']);
 
     renderFault.route = undefined;
     act(() => app.navigator().dispatch(StackActions.push('/about')));
@@ -47,7 +47,7 @@ describe('a screen body that fails to render', () => {
   it('renders afresh when its screen comes back to the front', async () => {
     renderFault.route = '/about';
     const app = renderApp();
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     act(() => app.navigator().dispatch(StackActions.push('/about')));
     await screen.findByText(RENDER_FALLBACK_TEXT);
     act(() => app.navigator().dispatch(StackActions.push(DASHBOARD)));
@@ -62,7 +62,7 @@ describe('a screen body that fails to render', () => {
   it('keeps an app bar with its title and actions where the body built its own (the dashboard)', async () => {
     renderFault.route = DASHBOARD;
     const app = renderApp();
-    await screen.findByText('KELAS 7');
+    await screen.findByText('BUKU 7');
     act(() => app.navigator().dispatch(StackActions.push(DASHBOARD)));
     await screen.findByText(RENDER_FALLBACK_TEXT);
     expect(screen.getByText('Dashboard')).toBeTruthy();

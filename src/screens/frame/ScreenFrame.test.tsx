@@ -16,10 +16,10 @@ describe('screen frame', () => {
         },
       },
     });
-    expect(await screen.findByText('banner for KELAS 7')).toBeTruthy();
-    act(() => app.navigator().dispatch(StackActions.push('/dashboard_1639128993_b4e798bdc6')));
+    expect(await screen.findByText('banner for BUKU 7')).toBeTruthy();
+    act(() => app.navigator().dispatch(StackActions.push('/dashboard_1701999999_d05e7a3b8c')));
     await screen.findByText('Dashboard');
-    expect(asked.map((a) => a.title)).toEqual(expect.arrayContaining(['KELAS 7', 'Dashboard']));
+    expect(asked.map((a) => a.title)).toEqual(expect.arrayContaining(['BUKU 7', 'Dashboard']));
     expect(screen.queryByText('banner for Dashboard')).toBeNull();
     expect(screen.getAllByTestId('bottom-strip', { includeHiddenElements: true }).length).toBe(2);
   });
@@ -33,8 +33,8 @@ describe('screen frame', () => {
       const app = renderApp({
         services: { buildBannerArea: (activity) => (activity.bannerEnabled ? <Text>banner for {activity.title}</Text> : null) },
       });
-      await screen.findByText('banner for KELAS 7');
-      act(() => app.navigator().dispatch(StackActions.push('/dashboard_1639128993_b4e798bdc6')));
+      await screen.findByText('banner for BUKU 7');
+      act(() => app.navigator().dispatch(StackActions.push('/dashboard_1701999999_d05e7a3b8c')));
       await screen.findByText('Dashboard');
       const strips = screen.getAllByTestId('bottom-strip', { includeHiddenElements: true });
       expect(strips.map((strip) => StyleSheet.flatten(strip.props.style))).toEqual([

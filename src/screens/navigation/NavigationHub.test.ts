@@ -4,7 +4,7 @@ import type { NavigationListener } from './NavigationHub';
 import { NavigationHub } from './NavigationHub';
 
 const config = testAppConfig();
-const page = gradePage(config, 'KELAS 5');
+const page = gradePage(config, 'BUKU 5');
 const dashboard = config.screens.find((e) => e.kind === 'dashboard')!.activity;
 const about = config.screens.find((e) => e.kind === 'about')!.activity;
 
@@ -53,13 +53,13 @@ describe('NavigationHub', () => {
     hub.addListener(listener('banner', journal));
     hub.navigate(context, page);
     jest.runAllTimers();
-    expect(journal).toEqual(['pacer.intercept KELAS 5', 'banner.intercept KELAS 5']);
+    expect(journal).toEqual(['pacer.intercept BUKU 5', 'banner.intercept BUKU 5']);
 
     held!();
     expect(journal.slice(2)).toEqual([
       'log v3-navigation {"to":"website"}',
-      'pacer.navigated KELAS 5',
-      'banner.navigated KELAS 5',
+      'pacer.navigated BUKU 5',
+      'banner.navigated BUKU 5',
       `push ${page.route}`,
     ]);
   });
@@ -73,14 +73,14 @@ describe('NavigationHub', () => {
     hub.navigate(context, dashboard);
     jest.runAllTimers();
     expect(journal).toEqual([
-      'pacer.intercept KELAS 5',
+      'pacer.intercept BUKU 5',
       'pacer.intercept Dashboard',
       'log v3-navigation {"to":"dashboard"}',
       'pacer.navigated Dashboard',
       `push ${dashboard.route}`,
     ]);
     held[0]();
-    expect(journal.slice(5)).toEqual(['log v3-navigation {"to":"website"}', 'pacer.navigated KELAS 5', `push ${page.route}`]);
+    expect(journal.slice(5)).toEqual(['log v3-navigation {"to":"website"}', 'pacer.navigated BUKU 5', `push ${page.route}`]);
   });
 
   test('closeDrawerAndNavigate pops at once, even when the move is held', () => {

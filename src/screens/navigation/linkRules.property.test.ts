@@ -14,9 +14,9 @@ const routes = config.screens.map((entry) => entry.activity.route.slice(1));
 /** What the rules must do with `address`, stated without the module's helpers. */
 function expected(address: string | undefined): { decision: string; navigated: ActivityConfig[]; opened: string[] } {
   if (!address) return { decision: 'allow', navigated: [], opened: [] };
-  if (address.startsWith('vantiroV3://') || address.startsWith('vantirov3://')) {
+  if (address.startsWith('pustakaUji://') || address.startsWith('pustakauji://')) {
     // Up to the next "://", or the "//" an engine leaves of it.
-    const [head, ...more] = address.slice('vantirov3://'.length).split('//');
+    const [head, ...more] = address.slice('pustakauji://'.length).split('//');
     const route = `/${more.length > 0 && head.endsWith(':') ? head.slice(0, -1) : head}`;
     const entry = config.screens.find((e) => e.activity.route === route);
     return { decision: 'cancel', navigated: entry ? [entry.activity] : [], opened: [] };
@@ -34,7 +34,7 @@ const separators = fc.array(fc.constantFrom('://', ':/', '//', ':', '/'), { maxL
 // may name a real route, carry any number of "://" and end in anything.
 const appLink = fc
   .tuple(
-    fc.oneof(fc.constantFrom('vantiroV3://', 'vantirov3://'), fc.mixedCase(fc.constant('vantirov3://'))),
+    fc.oneof(fc.constantFrom('pustakaUji://', 'pustakauji://'), fc.mixedCase(fc.constant('pustakauji://'))),
     fc.oneof(fc.constantFrom(...routes), anyText),
     fc.array(fc.tuple(separators, anyText), { maxLength: 3 }),
   )
@@ -42,9 +42,9 @@ const appLink = fc
 const externalLink = fc
   .tuple(fc.mixedCase(fc.constantFrom('sms:', 'mailto:', 'market://', 'tel:', 'market:/', 'tel')), anyText)
   .map(([prefix, rest]) => prefix + rest);
-const webLink = fc.oneof(fc.webUrl(), fc.webUrl().map((url) => `${url}?next=tel:1&to=vantirov3://about`));
+const webLink = fc.oneof(fc.webUrl(), fc.webUrl().map((url) => `${url}?next=tel:1&to=pustakauji://about`));
 const hugeLink = fc
-  .tuple(fc.constantFrom('', 'vantirov3://', 'TEL:', 'https://'), fc.string({ minLength: 1, maxLength: 3 }), fc.integer({ min: 20_000, max: 200_000 }))
+  .tuple(fc.constantFrom('', 'pustakauji://', 'TEL:', 'https://'), fc.string({ minLength: 1, maxLength: 3 }), fc.integer({ min: 20_000, max: 200_000 }))
   .map(([prefix, unit, times]) => prefix + unit.repeat(times));
 const address = fc.option(fc.oneof(anyText, appLink, appLink, externalLink, webLink, hugeLink), { nil: undefined, freq: 20 });
 

@@ -25,18 +25,18 @@ describe('decideLink', () => {
     // as written, as the engines deliver it, decision, routes opened, addresses handed to the system
     [undefined, undefined, 'allow', [], []],
     ['', '', 'allow', [], []],
-    ['vantiroV3://about', 'vantirov3://about', 'cancel', ['/about'], []],
-    ['vantirov3://about', 'vantirov3://about', 'cancel', ['/about'], []],
-    ['VANTIROV3://about', 'vantirov3://about', 'cancel', ['/about'], []],
-    ['vantirov3://website_1640409548_f6da618061://x', 'vantirov3://website_1640409548_f6da618061//x', 'cancel', ['/website_1640409548_f6da618061'], []],
-    ['vantirov3://dashboard_1639128993_b4e798bdc6', 'vantirov3://dashboard_1639128993_b4e798bdc6', 'cancel', ['/dashboard_1639128993_b4e798bdc6'], []],
-    ['vantirov3://website_9999999999_0000000000', 'vantirov3://website_9999999999_0000000000', 'cancel', [], []],
+    ['pustakaUji://about', 'pustakauji://about', 'cancel', ['/about'], []],
+    ['pustakauji://about', 'pustakauji://about', 'cancel', ['/about'], []],
+    ['PUSTAKAUJI://about', 'pustakauji://about', 'cancel', ['/about'], []],
+    ['pustakauji://website_1702000707_a4d8c3f671://x', 'pustakauji://website_1702000707_a4d8c3f671//x', 'cancel', ['/website_1702000707_a4d8c3f671'], []],
+    ['pustakauji://dashboard_1701999999_d05e7a3b8c', 'pustakauji://dashboard_1701999999_d05e7a3b8c', 'cancel', ['/dashboard_1701999999_d05e7a3b8c'], []],
+    ['pustakauji://website_9999999999_0000000000', 'pustakauji://website_9999999999_0000000000', 'cancel', [], []],
     // The host of an app address keeps its case: no screen has "/About".
-    ['vantirov3://About', 'vantirov3://About', 'cancel', [], []],
+    ['pustakauji://About', 'pustakauji://About', 'cancel', [], []],
     ['TEL:+622112345678', 'tel:+622112345678', 'cancel', [], ['tel:+622112345678']],
     ['sms:+6281234567890', 'sms:+6281234567890', 'cancel', [], ['sms:+6281234567890']],
     ['Mailto:info@example.com', 'mailto:info@example.com', 'cancel', [], ['mailto:info@example.com']],
-    ['market://details?id=com.tavinor.reader', 'market://details?id=com.tavinor.reader', 'cancel', [], ['market://details?id=com.tavinor.reader']],
+    ['market://details?id=org.pustakauji.baca', 'market://details?id=org.pustakauji.baca', 'cancel', [], ['market://details?id=org.pustakauji.baca']],
     ['market:/details', 'market:/details', 'allow', [], []],
     ['https://example.org/tel:1', 'https://example.org/tel:1', 'allow', [], []],
     ['HTTPS://Example.org:443/a', 'https://example.org/a', 'allow', [], []],
@@ -53,9 +53,9 @@ describe('decideLink', () => {
 
   test.each([
     // The comparison stays exact on what arrives; on a phone, written capitals never do.
-    ['VANTIROV3://about', { decision: 'allow', navigated: [], opened: [] }],
+    ['PUSTAKAUJI://about', { decision: 'allow', navigated: [], opened: [] }],
     ['TEL:+622112345678', { decision: 'cancel', navigated: [], opened: ['TEL:+622112345678'] }],
-    ['vantiroV3://website_1640409548_f6da618061://x', { decision: 'cancel', navigated: ['/website_1640409548_f6da618061'], opened: [] }],
+    ['pustakaUji://website_1702000707_a4d8c3f671://x', { decision: 'cancel', navigated: ['/website_1702000707_a4d8c3f671'], opened: [] }],
   ])('as written, %s still follows the rows', (address, outcome) => {
     expect(run(address)).toEqual(outcome);
   });
@@ -65,7 +65,7 @@ describe('decideLink', () => {
     ['the page of a screen under another one, or of an app not active', { inFront: false }, true],
   ])('from %s', (_source, from, logged) => {
     test.each([
-      ['vantirov3://about', 'cancel'],
+      ['pustakauji://about', 'cancel'],
       ['tel:+622112345678', 'cancel'],
       ['mailto:a@b.example', 'cancel'],
       ['market://details?id=x', 'cancel'],
@@ -95,7 +95,7 @@ describe('decideLink', () => {
         throw new Error('no configuration here');
       },
     } as ScreenContext;
-    expect(run('vantirov3://about', broken)).toEqual({ decision: 'allow', navigated: [], opened: [] });
+    expect(run('pustakauji://about', broken)).toEqual({ decision: 'allow', navigated: [], opened: [] });
     expect(lines.join('\n')).toContain('no configuration here');
     // The other rows do not need the configuration.
     expect(run('tel:1', broken).decision).toBe('cancel');

@@ -16,7 +16,7 @@ const lifecycle = fakeLifecycle('active');
 const config = testAppConfig();
 const { about } = activitiesOf(config);
 const start = config.screens.find((entry) => entry.activity.route === config.startRoute)?.activity;
-const aboutLink = `vantirov3:/${about.route}`;
+const aboutLink = `pustakauji:/${about.route}`;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -80,7 +80,7 @@ describe('the web page of the screen in front alone steers the app', () => {
     const app = renderApp({ config, platform: { webView: RecordingWebView, appLifecycle: lifecycle } });
     const page = () => views.get(start?.title ?? '')?.onNavigation ?? (() => 'none');
     const stack = () => app.navigator().getRootState()?.routes.map((route) => route.name);
-    const dashboardLink = `vantirov3:/${activitiesOf(config).dashboard.route}`;
+    const dashboardLink = `pustakauji:/${activitiesOf(config).dashboard.route}`;
     // The same handler, a job and a timer of the page, all before the hub's move.
     let decisions: string[] = [];
     act(() => {

@@ -138,7 +138,7 @@ describe('start-up with one platform gate failing', () => {
   ])('%s: the first screen comes and the pings go on', async (_name, startCase, reported) => {
     const { lines, pings, captured } = await start(startCase);
 
-    expect(screen.getByText('KELAS 7')).toBeTruthy();
+    expect(screen.getByText('BUKU 7')).toBeTruthy();
     if (startCase.adsInit === 'hang') expect(lines.filter((l) => l === ':::Admob initialize timeout:::')).toHaveLength(1);
     // A failed start-up step is reported to the crash client; nothing else is.
     if (reported && !startCase.crashInitError) expect(captured()).toEqual([expect.stringMatching(reported)]);

@@ -16,6 +16,7 @@ describe('the test build', () => {
   it.each(['android', 'ios', 'web'] as const)('bundles a clean configuration with all its pictures on %s, its pages on the local origin', (os) => {
     const config = testConfigModule.buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://127.0.0.1:9000' });
     const packagedImages = new Set(Object.keys(testPicturesModule.TILE_IMAGES));
+    // Its page with the drawer shows the drawer rows: no warning either.
     expect(validateAppConfig(config, { packagedImages, settings: defaultSettings() })).toEqual({ errors: [], warnings: [] });
     expect(config.screens.flatMap((e) => Object.values(e.tiles).map((t) => t.image)).sort()).toEqual([...packagedImages].sort());
     expect(config.screens[0].activity).toMatchObject({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9000\/demo-site\//) });
