@@ -215,6 +215,9 @@ for (const platform of PLATFORMS) {
       assert.equal(tel.decision, 'refused');
       await phone.advance(100);
       assert.deepEqual(phone.opened, [phoneNumber], 'the number reached the linking module');
+      // The dialer came over the app; the user comes back.
+      phone.returnToApp();
+      await phone.advance(100);
 
       const about = await offerNavigation(phone, ABOUT_LINK);
       assert.equal(about.decision, 'refused', 'the web view does not load the app link');
