@@ -94,3 +94,26 @@ export function callIndex(phone, module, method, where = () => true) {
 export function texts(phone) {
   return phone.fabric.texts();
 }
+
+/**
+ * The error events handed to the crash SDK's native module, their payloads (text payloads, which
+ * are not events, left out).
+ * @param {Phone} phone
+ */
+export function errorEvents(phone) {
+  return phone.envelopes.flatMap((envelope) =>
+    envelope.items.flatMap(({ header, payload }) => (header.type === 'event' && typeof payload !== 'string' ? [{ event: payload, hardCrashed: envelope.hardCrashed }] : [])),
+  );
+}
+
+/**
+ * The error events handed to the crash SDK's native module whose exception mentions `text`, with the envelope's hardCrashed flag.
+ * @param {Phone} phone
+ * @param {string} text
+ */
+export function reportedErrors(phone, text) {
+  return errorEvents(phone).flatMap(({ event, hardCrashed }) => {
+    const values = event.exception?.values ?? [];
+    return values.some((v) => v.value?.includes(text)) ? [{ event, mechanism: values[values.length - 1].mechanism, hardCrashed }] : [];
+  });
+}
