@@ -194,21 +194,24 @@ const phoneOf = (promise) => {
   }
   return undefined;
 };
-process.on('unhandledRejection', (reason, promise) => {
-  const phone = phoneOf(promise);
-  if (!phone) throw reason;
+/**
+ * @param {Phone} phone
+ * @param {unknown} reason
+ * @param {Promise<unknown>} promise
+ */
+function rejectionUnhandled(phone, reason, promise) {
   const id = phone.unhandledRejections.length + 1;
   phone.unhandledRejections.push({ id, reason });
   unhandledIds.set(promise, { phone, id });
-  const tracker = phone.rejectionTracker;
-  if (!tracker?.onUnhandled) return;
   try {
-    tracker.onUnhandled(id, reason);
+    phone.rejectionTracker?.onUnhandled?.(id, reason);
   } catch (error) {
     phone.uncaught.push(error);
   }
-});
-process.on('rejectionHandled', (promise) => {
+}
+
+/** @param {Promise<unknown>} promise */
+function rejectionHandled(promise) {
   const known = unhandledIds.get(promise);
   if (!known) return;
   try {
@@ -216,6 +219,25 @@ process.on('rejectionHandled', (promise) => {
   } catch (error) {
     known.phone.uncaught.push(error);
   }
+}
+
+// A phone's rejections are its runtime's, not the test process's: they go to the phone's tracker
+// only (the test runner, which fails a test on an unhandled rejection of its own, never sees
+// them). Every other rejection goes on as before.
+const processEmit = process.emit;
+process.emit = /** @type {typeof process.emit} */ (function emit(/** @type {string | symbol} */ name, /** @type {unknown[]} */ ...args) {
+  if (name === 'unhandledRejection') {
+    const promise = /** @type {Promise<unknown>} */ (args[1]);
+    const phone = phoneOf(promise);
+    if (phone) {
+      rejectionUnhandled(phone, args[0], promise);
+      return true;
+    }
+  } else if (name === 'rejectionHandled' && unhandledIds.has(/** @type {Promise<unknown>} */ (args[0]))) {
+    rejectionHandled(/** @type {Promise<unknown>} */ (args[0]));
+    return true;
+  }
+  return Reflect.apply(processEmit, this, [name, ...args]);
 });
 
 /** Globals a fresh V8 context has that Hermes does not (React Native installs its own console). */

@@ -26,6 +26,7 @@ export default {
           const answer = () => {
             status = phone.device.tracking ?? 'granted';
             if (phone.trackingPrompt) phone.trackingPrompt.answeredAt = phone.clock.elapsed();
+            phone.record('ExpoTrackingTransparency', '(answer) requestPermissionsAsync', [status]);
             resolve(phone.toContext(permission()));
           };
           if (phone.appState === 'active') phone.clock.setTimeout(answer, phone.device.trackingAnswerMs ?? 800);
