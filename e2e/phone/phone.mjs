@@ -83,7 +83,7 @@ import { attachWebViewEngine } from './webView.mjs';
  *   __turboModuleProxy: (name: string) => import('./fakes/index.mjs').ModuleImpl | null,
  *   __nativeComponentRegistry__hasComponent: (name: string) => boolean,
  *   expo: { modules: Record<string, unknown>, NativeModule: new () => object, [member: string]: unknown },
- *   HermesInternal: object,
+ *   HermesInternal: { enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void },
  *   ErrorUtils?: { reportFatalError?: (error: unknown) => void },
  *   __phoneFaults?: { failRender?: string },
  * } & Record<string, unknown>} BundleGlobal
