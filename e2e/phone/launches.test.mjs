@@ -16,8 +16,8 @@ import { appConfig, bundlesBuilt, firstScreenCallIndex, NOT_BUILT, PLATFORMS, re
 
 /** @type {typeof import('../../src/rate/RateConditions.ts')} */
 const { DAY_MS } = requireTs(join(ROOT, 'src', 'rate', 'RateConditions.ts'), import.meta.url);
-/** @type {typeof import('../../src/rate/RatePromptManager.ts')} */
-const { RATE_KEY_PREFIX } = requireTs(join(ROOT, 'src', 'rate', 'RatePromptManager.ts'), import.meta.url);
+/** The rate prompt's stored keys: the system's own names, fixed whatever the configuration. */
+const RATE_KEY_PREFIX = 'rateApp_';
 /** The root fallback's retry button (the app's own constant). */
 const RETRY_LABEL = /RETRY_LABEL = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'))?.[1] ?? 'no RETRY_LABEL in rootBoundary.tsx';
 

@@ -16,14 +16,14 @@ import { offerNavigation } from './webView.mjs';
 /** @typedef {import('./phone.mjs').Phone} Phone */
 /** @typedef {import('./phone.mjs').NativeCall} NativeCall */
 
-/** @type {typeof import('../../src/reporting/crashReporting.ts')} */
-const { ERROR_SAMPLE_RATE } = requireTs(join(ROOT, 'src', 'reporting', 'crashReporting.ts'), import.meta.url);
+/** The crash client's sample rate of error events: one in ten, whatever the configuration. */
+const ERROR_SAMPLE_RATE = 0.1;
 /** @type {typeof import('../../src/ads/adAudience.ts')} */
 const { adRequestConfiguration, consentUnderAgeTag } = requireTs(join(ROOT, 'src', 'ads', 'adAudience.ts'), import.meta.url);
 /** @type {typeof import('../../src/rate/RateConditions.ts')} */
 const { DAY_MS } = requireTs(join(ROOT, 'src', 'rate', 'RateConditions.ts'), import.meta.url);
-/** @type {typeof import('../../src/rate/RatePromptManager.ts')} */
-const { RATE_KEY_PREFIX } = requireTs(join(ROOT, 'src', 'rate', 'RatePromptManager.ts'), import.meta.url);
+/** The rate prompt's stored keys: the system's own names, fixed whatever the configuration. */
+const RATE_KEY_PREFIX = 'rateApp_';
 
 const skip = bundlesBuilt() ? false : NOT_BUILT;
 
