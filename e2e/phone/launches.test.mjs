@@ -132,6 +132,19 @@ for (const platform of PLATFORMS) {
       });
     }
 
+    if (platform === 'android') {
+      test('a phone without a store app: "RATE" opens the store’s web page', async () => {
+        const switches = { missingApps: ['market'] };
+        const first = await startPhone(platform, switches);
+        const due = await relaunch(first, { afterMs: rate.minDays * DAY_MS + HOUR_MS, ...switches });
+        await moveOn(due);
+        await tapDialog(due, 'RATE');
+        assert.deepEqual(due.opened, [`https://play.google.com/store/apps/details?id=${encodeURIComponent(rate.storeId)}`]);
+        assert.equal(stored(due).doNotOpenAgain, true);
+        due.assertNoUnknownCalls();
+      });
+    }
+
     if (platform === 'ios') {
       test('a store build: the system review prompt instead of the dialog, each request postponing the next by a day', async () => {
         const first = await startPhone(platform);
