@@ -10,10 +10,14 @@ import { expoExports, reactMethods, source, specMethods } from './fakes/_source.
 import { bundlePath } from './build.mjs';
 import { bundlesBuilt, NOT_BUILT } from './journeyKit.mjs';
 import { createPhone } from './phone.mjs';
+import { WINDOW_PRESETS, windowOf } from './fakes/DeviceInfo.mjs';
+import { pairProblem, rowsFor } from './fakes/RNCAsyncStorage.mjs';
+import { DEBUG_GEOGRAPHY_DISABLED, UPDATE_FAILURES } from './fakes/RNGoogleMobileAdsConsentModule.mjs';
+import { DROPPED_IOS_ERRORS } from './webView.mjs';
 
 /** @typedef {import('./build.mjs').Platform} Platform */
 
-/** @type {(platform: Platform, extra?: Partial<import('./phone.mjs').PhoneOptions>) => import('./phone.mjs').Phone} */
+/** @type {(platform: Platform, extra?: Partial<import('./phone.mjs').PhoneOptions> & import('./phone.mjs').DeviceSwitches) => import('./phone.mjs').Phone} */
 const bare = (platform, extra = {}) => createPhone({ platform, bundle: 'not-evaluated', manifest: '{}', ...extra });
 
 /**
@@ -136,5 +140,209 @@ describe('the context offers what Hermes offers', () => {
     assert.deepEqual(fired, [100]);
     await phone.advance(100);
     assert.deepEqual(fired, [100, 250]);
+  });
+});
+
+describe('each fake refuses and answers as its native module does', () => {
+  /**
+   * A call of a fake's method through the module the bundle reaches, settled on the phone.
+   * @param {import('./phone.mjs').Phone} phone
+   * @param {string} module
+   * @param {string} method
+   * @param {unknown[]} args
+   */
+  async function answer(phone, module, method, ...args) {
+    const impl = /** @type {Record<string, (...a: unknown[]) => unknown>} */ (phone.global.__turboModuleProxy(module) ?? phone.global.expo.modules[module]);
+    /** @type {{ value?: unknown, error?: { message?: string, code?: string } }} */
+    const outcome = {};
+    Promise.resolve(impl[method](...args)).then((value) => (outcome.value = value), (error) => (outcome.error = error));
+    await phone.advance(2000);
+    return outcome;
+  }
+
+  /** @param {unknown} value */
+  const plain = (value) => JSON.parse(JSON.stringify(value));
+
+  test('consent: the request options read with their defaults, the rejections of each system', async () => {
+    const phone = bare('android');
+    await answer(phone, 'RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', phone.toContext({}));
+    await answer(phone, 'RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', phone.toContext({ debugGeography: 1, testDeviceIdentifiers: ['A'], tagForUnderAgeOfConsent: true }));
+    assert.deepEqual(phone.consentRequests.map(({ at: _at, ...r }) => r), [
+      { debugGeography: DEBUG_GEOGRAPHY_DISABLED, testDeviceIdentifiers: [], tagForUnderAgeOfConsent: false },
+      { debugGeography: 1, testDeviceIdentifiers: ['A'], tagForUnderAgeOfConsent: true },
+    ]);
+    for (const [platform, failures] of Object.entries(UPDATE_FAILURES)) {
+      for (const consentFails of failures) {
+        const failing = bare(/** @type {Platform} */ (platform), { consentFails: /** @type {import('./fakes/RNGoogleMobileAdsConsentModule.mjs').ConsentFailure} */ (consentFails) });
+        const { error } = await answer(failing, 'RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', failing.toContext({}));
+        assert.equal(error?.code, consentFails, `${platform} rejects with ${consentFails}`);
+      }
+    }
+    assert.throws(() => bare('ios', { consentFails: 'null-activity' }).fake('RNGoogleMobileAdsConsentModule'), /never rejects with null-activity/);
+    const required = bare('ios', { privacyOptions: 'REQUIRED' });
+    const { value } = await answer(required, 'RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', required.toContext({}));
+    assert.equal(plain(value).privacyOptionsRequirementStatus, 'REQUIRED');
+  });
+
+  test('crash SDK: iOS rejects options that make no SentryOptions, Android throws on them; the release is the app’s own', async () => {
+    const manifest = JSON.stringify({ version: '2.3.4', android: { package: 'org.example.app', versionCode: 77 }, ios: { bundleIdentifier: 'org.example.ios', buildNumber: '78' } });
+    /** @type {[Record<string, unknown>, RegExp | undefined][]} */
+    const cases = [
+      [{ dsn: 'https://key@errors.example/42', sampleRate: 0.1, enabled: true }, undefined],
+      [{ dsn: 'not a dsn' }, /Could not parse the DSN/],
+      [{ dsn: 'https://key@errors.example/42', sampleRate: 2 }, /outside 0\.\.1/],
+      [{ dsn: 'https://key@errors.example/42', enabled: 'yes' }, /enabled is not a boolean/],
+    ];
+    for (const [options, problem] of cases) {
+      const ios = bare('ios', { manifest });
+      const { error } = await answer(ios, 'RNSentry', 'initNativeSdk', ios.toContext(options));
+      assert.equal(error?.message?.match(problem ?? /^$/)?.length ?? 0, problem ? 1 : 0, `iOS: ${JSON.stringify(options)}`);
+      const android = bare('android', { manifest });
+      const sentry = /** @type {Record<string, (o: unknown) => unknown>} */ (android.global.__turboModuleProxy('RNSentry') ?? {});
+      if (problem) assert.throws(() => sentry.initNativeSdk(android.toContext(options)), problem);
+      else assert.deepEqual(plain(android.nativeSentry ?? (sentry.initNativeSdk(android.toContext(options)), android.nativeSentry)), options);
+    }
+    for (const [platform, release] of /** @type {const} */ ([['android', { id: 'org.example.app', version: '2.3.4', build: '77' }], ['ios', { id: 'org.example.ios', version: '2.3.4', build: '78' }]])) {
+      const { value } = await answer(bare(platform, { manifest }), 'RNSentry', 'fetchNativeRelease');
+      assert.deepEqual(plain(value), release, platform);
+    }
+  });
+
+  test('storage: malformed pairs and null values refused; rows in each system’s order', async () => {
+    /** @type {[unknown, string | undefined, string | undefined][]} */
+    const pairs = [
+      [['k', 'v'], undefined, undefined],
+      [['k', null], 'Invalid Value', 'Invalid Value'],
+      [['k'], 'Invalid Value', 'Entries must be arrays'],
+      [[null, 'v'], 'Invalid key', 'Invalid key'],
+      [['', 'v'], undefined, 'Invalid key'],
+    ];
+    for (const [pair, android, ios] of pairs) {
+      assert.equal(pairProblem(pair, 'android'), android, `android ${JSON.stringify(pair)}`);
+      assert.equal(pairProblem(pair, 'ios')?.slice(0, ios?.length), ios, `ios ${JSON.stringify(pair)}`);
+    }
+    const stored = new Map([['b', '2'], ['a', '1']]);
+    assert.deepEqual(rowsFor(stored, ['c', 'b', 'a'], 'ios'), [['c', null], ['b', '2'], ['a', '1']]);
+    assert.deepEqual(rowsFor(stored, ['c', 'b', 'a'], 'android'), [['a', '1'], ['b', '2'], ['c', null]]);
+    // Android's one transaction writes nothing when a pair is bad; iOS writes the good ones.
+    for (const [platform, written, error] of /** @type {const} */ ([['android', [], { message: 'Invalid Value' }], ['ios', ['good'], [{ message: 'Invalid Value' }]]])) {
+      const phone = bare(platform);
+      const storage = /** @type {{ multiSet: (pairs: unknown, done: (error: unknown) => void) => void }} */ (/** @type {unknown} */ (phone.global.__turboModuleProxy('RNCAsyncStorage')));
+      /** @type {unknown[]} */
+      const answers = [];
+      storage.multiSet(phone.toContext([['good', 'v'], ['bad', null]]), (e) => answers.push(plain(e)));
+      await phone.advance(10);
+      assert.deepEqual(answers, [error], `${platform}: the callback's error`);
+      assert.deepEqual([...phone.storage.keys()], written, `${platform}: what was written`);
+    }
+  });
+
+  test('linking: Android opens without visibility checks; iOS answers no for a scheme no app handles; an opened app pauses this one', async () => {
+    /** @type {[Platform, string, string, boolean, boolean][]} */
+    const cases = [
+      // platform, module, address, canOpenURL, openURL goes through
+      ['android', 'IntentAndroid', 'tel:+62215550000', true, true],
+      ['android', 'IntentAndroid', 'geo:0,0', false, true],
+      ['android', 'IntentAndroid', '', false, false],
+      ['ios', 'LinkingManager', 'tel:+62215550000', true, true],
+      ['ios', 'LinkingManager', 'market://details?id=x', false, false],
+      ['ios', 'LinkingManager', 'geo:0,0', false, true],
+    ];
+    for (const [platform, module, url, canOpen, opens] of cases) {
+      const phone = bare(platform);
+      phone.fake('AppState');
+      assert.equal((await answer(phone, module, 'canOpenURL', url)).value, canOpen, `${platform} canOpenURL ${url}`);
+      const opened = await answer(phone, module, 'openURL', url);
+      assert.equal(opened.error === undefined, opens, `${platform} openURL ${url}`);
+      assert.equal(phone.appState !== 'active', opens, `${platform}: paused by ${url}`);
+    }
+  });
+
+  test('the launch screen goes by itself at the first content, unless kept first', async () => {
+    for (const kept of [false, true]) {
+      const phone = bare('android');
+      if (kept) await answer(phone, 'ExpoSplashScreen', 'preventAutoHideAsync');
+      phone.fabric.manager.completeRoot(1, []);
+      assert.equal(phone.launchScreen.state, 'shown', 'an empty commit is no content');
+      const set = phone.fabric.manager.createChildSet();
+      phone.fabric.manager.appendChildToSet(set, phone.fabric.manager.createNode(3, 'RCTView', 1, {}, {}));
+      phone.fabric.manager.completeRoot(1, set);
+      assert.equal(phone.launchScreen.state, kept ? 'shown' : 'hidden', kept ? 'kept' : 'hidden at the first content');
+    }
+  });
+
+  test('Hermes’s rejection tracker: told once the microtasks drain, and when a handler comes later', async () => {
+    const phone = bare('android');
+    /** @type {string[]} */
+    const told = [];
+    phone.global.HermesInternal.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (/** @type {number} */ id, /** @type {unknown} */ error) => void told.push(`unhandled ${id} ${error instanceof phone.global.Error ? error.message : String(error)}`),
+      onHandled: (/** @type {number} */ id) => void told.push(`handled ${id}`),
+    });
+    const rejected = phone.global.Promise.reject(new phone.global.Error('left alone'));
+    phone.global.Promise.reject(new phone.global.Error('caught at once')).catch(() => {});
+    assert.deepEqual(told, [], 'not while the microtasks run');
+    await phone.advance(10);
+    assert.deepEqual(told, ['unhandled 1 left alone']);
+    rejected.catch(() => {});
+    await phone.advance(10);
+    assert.deepEqual(told, ['unhandled 1 left alone', 'handled 1']);
+  });
+
+  describe('the web view engines', () => {
+    /**
+     * A committed web view of a bare phone, its events as the component would receive them.
+     * @param {Platform} platform
+     * @param {(url: string) => boolean | import('./webView.mjs').LoadError} failLoads
+     */
+    async function webView(platform, failLoads) {
+      const phone = bare(platform, { failLoads });
+      /** @type {{ type: string, payload: Record<string, unknown> }[]} */
+      const events = [];
+      phone.fabric.manager.registerEventHandler((_handle, type, payload) => events.push({ type, payload: plain(payload) }));
+      const module = /** @type {{ shouldStartLoadWithLockIdentifier: (allow: boolean, id: number) => void }} */ (/** @type {unknown} */ (phone.global.__turboModuleProxy('RNCWebViewModule')));
+      const set = phone.fabric.manager.createChildSet();
+      phone.fabric.manager.appendChildToSet(set, phone.fabric.manager.createNode(7, 'RNCWebView', 1, { newSource: { uri: 'https://books.example/a/' }, onShouldStartLoadWithRequest: true }, {}));
+      phone.fabric.manager.completeRoot(1, set);
+      await phone.advance(10);
+      return { phone, events, module };
+    }
+
+    test('iOS: the view’s own source load waits for the decision, with no time-out; a provisional failure leaves no entry', async () => {
+      const { phone, events, module } = await webView('ios', () => true);
+      assert.deepEqual(events.map((e) => e.type), ['topShouldStartLoadWithRequest'], 'the source load is offered first');
+      await phone.advance(60_000);
+      assert.deepEqual(events.map((e) => e.type), ['topShouldStartLoadWithRequest'], 'nothing loads until the app answers');
+      module.shouldStartLoadWithLockIdentifier(true, Number(events[0].payload.lockIdentifier));
+      await phone.advance(100);
+      assert.deepEqual(events.map((e) => e.type), ['topShouldStartLoadWithRequest', 'topLoadingStart', 'topLoadingError']);
+      assert.deepEqual([events[2].payload.didFailProvisionalNavigation, events[2].payload.url, events[2].payload.canGoBack], [true, '', false], 'the view’s current address: none yet');
+      assert.deepEqual(phone.webViewHistories.get(7)?.entries, [], 'no back-list entry');
+    });
+
+    for (const dropped of DROPPED_IOS_ERRORS) {
+      test(`iOS: ${dropped.domain} ${dropped.code} is dropped`, async () => {
+        const { phone, events, module } = await webView('ios', () => ({ ...dropped, description: 'dropped' }));
+        module.shouldStartLoadWithLockIdentifier(true, Number(events[0].payload.lockIdentifier));
+        await phone.advance(100);
+        assert.deepEqual(events.map((e) => e.type), ['topShouldStartLoadWithRequest', 'topLoadingStart']);
+      });
+    }
+
+    test('Android: the view’s own load is not offered; a failed load gives finish, then error, and keeps its entry', async () => {
+      const { phone, events } = await webView('android', () => true);
+      await phone.advance(100);
+      assert.deepEqual(events.map((e) => e.type), ['topLoadingStart', 'topLoadingFinish', 'topLoadingError']);
+      assert.equal(events[2].payload.url, 'https://books.example/a/');
+      assert.deepEqual(phone.webViewHistories.get(7)?.entries, ['https://books.example/a/']);
+    });
+  });
+
+  test('window presets: an iPhone-only build gets the iPhone window on an iPad', () => {
+    const tablet = (/** @type {boolean} */ supportsTablet) => bare('ios', { window: 'tablet', manifest: JSON.stringify({ ios: { supportsTablet } }) });
+    assert.equal(windowOf(tablet(false)).width, WINDOW_PRESETS.ios.smallPhone.width);
+    assert.equal(windowOf(tablet(true)).width, WINDOW_PRESETS.ios.tablet.width);
+    assert.equal(windowOf(bare('android', { window: 'tablet' })).width, WINDOW_PRESETS.android.tablet.width);
   });
 });

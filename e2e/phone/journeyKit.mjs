@@ -54,11 +54,16 @@ export function bundlesBuilt(variant = 'release') {
 export const NOT_BUILT = 'the phone bundles are not built (npm run test:phone builds them: node e2e/phone/build.mjs)';
 
 /**
+ * How a phone is started: the bundle, the launch's timing, and what the fakes answer.
+ * @typedef {{ variant?: import('./build.mjs').Variant, activeAfterMs?: number, settleMs?: number, random?: () => number, faults?: { failRender?: string }, clockStart?: number } & import('./phone.mjs').DeviceSwitches} StartOptions
+ */
+
+/**
  * A phone with the bundle evaluated and the surface started. On iOS the app is launched
  * inactive (as under the system's launch animation) and becomes active after `activeAfterMs`.
  * `faults` switches the faults bundle's planted faults on before the bundle runs.
  * @param {Platform} platform
- * @param {{ variant?: import('./build.mjs').Variant, activeAfterMs?: number, settleMs?: number, random?: () => number, faults?: { failRender?: string } } & import('./phone.mjs').DeviceSwitches} [options]
+ * @param {StartOptions} [options]
  * @returns {Promise<Phone>}
  */
 export async function startPhone(platform, { variant = 'release', activeAfterMs = 300, settleMs = 5000, random, faults, ...device } = {}) {
@@ -93,4 +98,49 @@ export function callIndex(phone, module, method, where = () => true) {
 /** @param {Phone} phone */
 export function texts(phone) {
   return phone.fabric.texts();
+}
+
+/**
+ * The error events handed to the crash SDK's native module, their payloads (text payloads, which
+ * are not events, left out).
+ * @param {Phone} phone
+ */
+export function errorEvents(phone) {
+  return phone.envelopes.flatMap((envelope) =>
+    envelope.items.flatMap(({ header, payload }) => (header.type === 'event' && typeof payload !== 'string' ? [{ event: payload, hardCrashed: envelope.hardCrashed }] : [])),
+  );
+}
+
+/**
+ * The error events handed to the crash SDK's native module whose exception mentions `text`, with the envelope's hardCrashed flag.
+ * @param {Phone} phone
+ * @param {string} text
+ */
+export function reportedErrors(phone, text) {
+  return errorEvents(phone).flatMap(({ event, hardCrashed }) => {
+    const values = event.exception?.values ?? [];
+    return values.some((v) => v.value?.includes(text)) ? [{ event, mechanism: values[values.length - 1].mechanism, hardCrashed }] : [];
+  });
+}
+
+/**
+ * The next launch of the app on the same phone, `afterMs` later: the storage and the clock go on
+ * from where the last launch left them (its process, timers and screens are gone).
+ * @param {Phone} phone the last launch
+ * @param {StartOptions & { afterMs?: number }} [options]
+ * @returns {Promise<Phone>}
+ */
+export function relaunch(phone, { afterMs = 0, ...options } = {}) {
+  return startPhone(phone.platform, { clockStart: phone.clock.now() + afterMs, storage: Object.fromEntries(phone.storage), ...options });
+}
+
+/**
+ * The index in phone.calls of the commit that first holds a web view (the first screen), or -1.
+ * @param {Phone} phone
+ */
+export function firstScreenCallIndex(phone) {
+  const commit = phone.fabric.commits.findIndex((c) => c.views.has('RNCWebView'));
+  if (commit < 0) return -1;
+  let seen = -1;
+  return phone.calls.findIndex((c) => c.module === 'Fabric' && c.method === 'completeRoot' && ++seen === commit);
 }

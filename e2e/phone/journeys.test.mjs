@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import { RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
-import { appConfig, bundlesBuilt, callIndex, NOT_BUILT, PLATFORMS, screenOf, startPhone, texts } from './journeyKit.mjs';
+import { appConfig, bundlesBuilt, callIndex, errorEvents, NOT_BUILT, PLATFORMS, reportedErrors, screenOf, startPhone, texts } from './journeyKit.mjs';
 import { offerNavigation, topWebView } from './webView.mjs';
 
 /** @typedef {import('./phone.mjs').Phone} Phone */
@@ -72,29 +72,6 @@ const MIN_ANDROID_API_LEVEL = Number(constantIn(readFileSync(join(ROOT, 'src', '
 const MAIN_SOURCE = readFileSync(join(ROOT, 'src', 'app', 'main.ts'), 'utf8');
 const LAUNCH_SCREEN_BOUND_MS = Number(constantIn(MAIN_SOURCE, /LAUNCH_SCREEN_BOUND_MS = ([\d_]+)/).replaceAll('_', ''));
 const LAUNCH_SCREEN_BOUND_MESSAGE = constantIn(MAIN_SOURCE, /LAUNCH_SCREEN_BOUND_MESSAGE = `([^`]+)`/).replace('${LAUNCH_SCREEN_BOUND_MS / 1000}', String(LAUNCH_SCREEN_BOUND_MS / 1000));
-
-/**
- * The error events handed to the crash SDK's native module, their payloads (text payloads, which
- * are not events, left out).
- * @param {Phone} phone
- */
-function errorEvents(phone) {
-  return phone.envelopes.flatMap((envelope) =>
-    envelope.items.flatMap(({ header, payload }) => (header.type === 'event' && typeof payload !== 'string' ? [{ event: payload, hardCrashed: envelope.hardCrashed }] : [])),
-  );
-}
-
-/**
- * The error events handed to the crash SDK's native module whose exception mentions `text`, with the envelope's hardCrashed flag.
- * @param {Phone} phone
- * @param {string} text
- */
-function reportedErrors(phone, text) {
-  return errorEvents(phone).flatMap(({ event, hardCrashed }) => {
-    const values = event.exception?.values ?? [];
-    return values.some((v) => v.value?.includes(text)) ? [{ event, mechanism: values[values.length - 1].mechanism, hardCrashed }] : [];
-  });
-}
 
 /**
  * The address a web view was given (its source prop).
@@ -217,6 +194,9 @@ for (const platform of PLATFORMS) {
       assert.equal(tel.decision, 'refused');
       await phone.advance(100);
       assert.deepEqual(phone.opened, [phoneNumber], 'the number reached the linking module');
+      // The dialer came over the app; the user comes back.
+      phone.returnToApp();
+      await phone.advance(100);
 
       const about = await offerNavigation(phone, ABOUT_LINK);
       assert.equal(about.decision, 'refused', 'the web view does not load the app link');

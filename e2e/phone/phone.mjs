@@ -18,6 +18,7 @@ import vm from 'node:vm';
 
 import { createClock, seededRandom } from './clock.mjs';
 import { createFabric } from './fabric.mjs';
+import { attachLaunchScreen } from './fakes/ExpoSplashScreen.mjs';
 import { fakesFor } from './fakes/index.mjs';
 import { attachWebViewEngine } from './webView.mjs';
 
@@ -41,7 +42,12 @@ import { attachWebViewEngine } from './webView.mjs';
  * @property {import('./fakes/RNGoogleMobileAdsConsentModule.mjs').ConsentStatus} [consent]
  * @property {'granted' | 'denied'} [tracking] the answer to the tracking prompt
  * @property {number} [trackingAnswerMs] how long the user takes to answer it
- * @property {(url: string) => boolean} [failLoads] the web view's loads that fail
+ * @property {(url: string) => boolean | import('./webView.mjs').LoadError} [failLoads] the web view's loads that fail (true: the system's usual error)
+ * @property {import('./fakes/RNGoogleMobileAdsConsentModule.mjs').PrivacyOptionsStatus} [privacyOptions] whether the consent component asks for a privacy-options entry point
+ * @property {import('./fakes/RNGoogleMobileAdsConsentModule.mjs').ConsentFailure} [consentFails] how the consent information update rejects
+ * @property {string[]} [missingApps] schemes no installed app handles (_linking.mjs)
+ * @property {boolean} [storeReviewAvailable] whether the system review prompt is there (ExpoStoreReview)
+ * @property {import('./fakes/DeviceInfo.mjs').WindowPreset} [window] the phone's window (DeviceInfo)
  * @property {(request: import('./fakes/Networking.mjs').NetworkRequest) => import('./fakes/Networking.mjs').NetworkReply | undefined} [reply]
  */
 
@@ -77,7 +83,7 @@ import { attachWebViewEngine } from './webView.mjs';
  *   __turboModuleProxy: (name: string) => import('./fakes/index.mjs').ModuleImpl | null,
  *   __nativeComponentRegistry__hasComponent: (name: string) => boolean,
  *   expo: { modules: Record<string, unknown>, NativeModule: new () => object, [member: string]: unknown },
- *   HermesInternal: object,
+ *   HermesInternal: { enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void },
  *   ErrorUtils?: { reportFatalError?: (error: unknown) => void },
  *   __phoneFaults?: { failRender?: string },
  * } & Record<string, unknown>} BundleGlobal
@@ -124,7 +130,7 @@ import { attachWebViewEngine } from './webView.mjs';
  * @property {(name: string) => import('./fakes/index.mjs').ModuleImpl | null} modules
  * @property {(name: string) => import('./fakes/index.mjs').ModuleImpl} fake
  * @property {object} [expoEmit]
- * @property {unknown} [rejectionTracker]
+ * @property {RejectionTrackerOptions} [rejectionTracker]
  * @property {number} [bundleEvaluatedAt]
  * @property {unknown[]} uncaught
  * @property {unknown[]} timerErrors
@@ -141,13 +147,19 @@ import { attachWebViewEngine } from './webView.mjs';
  * @property {boolean} exited DeviceEventManager: the default back handler ran
  * @property {() => void} pressBack
  * @property {string[]} fonts ExpoFontLoader
- * @property {{ state: 'shown' | 'hidden', kept: boolean, hiddenAt: number | undefined }} launchScreen ExpoSplashScreen
+ * @property {{ state: 'shown' | 'hidden', kept: boolean, hiddenAt: number | undefined, contentAppeared?: boolean }} launchScreen ExpoSplashScreen
  * @property {unknown} rootBackground ExpoSystemUI
- * @property {{ at: number, appState: AppStateName }} [trackingPrompt] ExpoTrackingTransparency
+ * @property {{ at: number, appState: AppStateName, answeredAt?: number }} [trackingPrompt] ExpoTrackingTransparency
  * @property {string[]} browserOpened ExpoWebBrowser
  * @property {string[]} opened IntentAndroid, LinkingManager
+ * @property {() => void} returnToApp IntentAndroid, LinkingManager: the user comes back from the app opened
+ * @property {import('./fakes/RNGoogleMobileAdsConsentModule.mjs').ConsentRequest[]} consentRequests RNGoogleMobileAdsConsentModule
+ * @property {number} [privacyFormsShown] RNGoogleMobileAdsConsentModule
+ * @property {Record<string, unknown>} [nativeSentry] RNSentry: the options as the native SDK read them
+ * @property {{ id: number, reason: unknown }[]} unhandledRejections rejections of the bundle's promises left unhandled when the microtasks drained
  * @property {import('./fakes/Networking.mjs').RecordedRequest[]} requests Networking
  * @property {Map<string, string>} storage RNCAsyncStorage
+ * @property {number[]} reviewPrompts ExpoStoreReview: when the system review prompt was asked for
  * @property {import('./fakes/RNSentry.mjs').Envelope[]} envelopes RNSentry
  * @property {import('./fakes/RNSentry.mjs').SentryOptions} [sentryOptions]
  * @property {{ style: string, hidden: boolean, color?: unknown, translucent?: unknown }} statusBar StatusBarManager
@@ -157,6 +169,76 @@ import { attachWebViewEngine } from './webView.mjs';
  * @property {(eventName: string, body: unknown) => void} adEvent RNAppModule
  * @property {number} [adsInitialized] RNGoogleMobileAdsModule
  */
+
+/**
+ * The options of HermesInternal.enablePromiseRejectionTracker, as the app's guard gives them.
+ * @typedef {{ allRejections?: boolean, onUnhandled?: (id: number, error: unknown) => void, onHandled?: (id: number) => void }} RejectionTrackerOptions
+ */
+
+/**
+ * Hermes's rejection tracker: once the microtask queue has drained with a promise rejected and
+ * unhandled, it calls the tracker's onUnhandled(id, reason); a handler added later, onHandled(id).
+ * The bundle's promises are Node's, so Node's own tracking (which fires at the same point) tells
+ * which phone's realm the promise is of.
+ * @type {Set<WeakRef<Phone>>}
+ */
+const trackedPhones = new Set();
+/** @type {WeakMap<Promise<unknown>, { phone: Phone, id: number }>} */
+const unhandledIds = new WeakMap();
+/** @param {Promise<unknown>} promise */
+const phoneOf = (promise) => {
+  for (const ref of trackedPhones) {
+    const phone = ref.deref();
+    if (!phone) trackedPhones.delete(ref);
+    else if (promise instanceof phone.global.Promise) return phone;
+  }
+  return undefined;
+};
+/**
+ * @param {Phone} phone
+ * @param {unknown} reason
+ * @param {Promise<unknown>} promise
+ */
+function rejectionUnhandled(phone, reason, promise) {
+  const id = phone.unhandledRejections.length + 1;
+  phone.unhandledRejections.push({ id, reason });
+  unhandledIds.set(promise, { phone, id });
+  try {
+    phone.rejectionTracker?.onUnhandled?.(id, reason);
+  } catch (error) {
+    phone.uncaught.push(error);
+  }
+}
+
+/** @param {Promise<unknown>} promise */
+function rejectionHandled(promise) {
+  const known = unhandledIds.get(promise);
+  if (!known) return;
+  try {
+    known.phone.rejectionTracker?.onHandled?.(known.id);
+  } catch (error) {
+    known.phone.uncaught.push(error);
+  }
+}
+
+// A phone's rejections are its runtime's, not the test process's: they go to the phone's tracker
+// only (the test runner, which fails a test on an unhandled rejection of its own, never sees
+// them). Every other rejection goes on as before.
+const processEmit = process.emit;
+process.emit = /** @type {typeof process.emit} */ (function emit(/** @type {string | symbol} */ name, /** @type {unknown[]} */ ...args) {
+  if (name === 'unhandledRejection') {
+    const promise = /** @type {Promise<unknown>} */ (args[1]);
+    const phone = phoneOf(promise);
+    if (phone) {
+      rejectionUnhandled(phone, args[0], promise);
+      return true;
+    }
+  } else if (name === 'rejectionHandled' && unhandledIds.has(/** @type {Promise<unknown>} */ (args[0]))) {
+    rejectionHandled(/** @type {Promise<unknown>} */ (args[0]));
+    return true;
+  }
+  return Reflect.apply(processEmit, this, [name, ...args]);
+});
 
 /** Globals a fresh V8 context has that Hermes does not (React Native installs its own console). */
 const NOT_IN_HERMES = /** @type {const} */ (['WebAssembly', 'SharedArrayBuffer', 'Atomics', 'console']);
@@ -273,6 +355,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     without,
     /** Exceptions reported to the exceptions manager (fatal ones end the app on a phone). */
     exceptions: [],
+    unhandledRejections: [],
   };
   // The rest of its members are set below, and a fake's when the bundle first reaches its module.
   const phone = /** @type {Phone} */ (members);
@@ -330,6 +413,9 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   const fabric = createFabric(phone);
   phone.fabric = fabric;
   attachWebViewEngine(phone);
+  // The launch screen's native manager is there before the bundle runs.
+  attachLaunchScreen(phone);
+  trackedPhones.add(new WeakRef(phone));
 
   // Modules evaluated, in order: Metro's prelude stores its define function as `__d`.
   /** @type {MetroDefine | undefined} */
@@ -377,7 +463,7 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     cancelAnimationFrame: clock.cancelAnimationFrame,
     HermesInternal: {
       hasPromise: () => true,
-      /** @param {unknown} options */
+      /** @param {RejectionTrackerOptions} options */
       enablePromiseRejectionTracker: (options) => {
         phone.rejectionTracker = options;
       },

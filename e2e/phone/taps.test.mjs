@@ -108,8 +108,13 @@ for (const platform of PLATFORMS) {
         const offer = await offerNavigation(phone, url, { view: policy });
         assert.equal(offer.decision, 'refused', `${url}: not loaded in the view`);
         await phone.advance(100);
+        // The app opened came over this one; the reader comes back.
+        phone.returnToApp();
+        await phone.advance(100);
       }
-      assert.deepEqual(phone.opened, system, 'each handed to the system as written');
+      // An iPhone has no app for the Play store's addresses: the system answers that it cannot open them.
+      const opened = platform === 'ios' ? system.filter((url) => !url.startsWith('market:')) : system;
+      assert.deepEqual(phone.opened, opened, 'each handed to the system as written');
       const sitePage = new URL('/kontak/', config.consent.privacyPolicyUrl).href;
       assert.equal((await offerNavigation(phone, sitePage, { view: policy })).decision, 'load', 'a web link stays in the view');
 

@@ -26,7 +26,11 @@ export interface RootBoundaryOptions {
   readonly fault: RenderFaultPort;
 }
 
-/** Throws on the root's first build while the fault hook asks for it (browser preview only). */
+/**
+ * Throws on the root's first build while the fault hook asks for it (the preview's and the
+ * headless phone's fault builds only). It comes after the app, so the root's state already
+ * exists when the build fails, as when a screen below the root throws.
+ */
 function RootFaultProbe({ attempt, fault }: { attempt: number; fault: RenderFaultPort }) {
   if (attempt === 0 && fault.failsRoot()) throw new Error('Render of the root failed on request (failRender)');
   return null;
@@ -68,8 +72,8 @@ function RootBoundary({ app, options }: { app: ReactElement; options: RootBounda
       onError={onError}
       fallback={<RootFallback theme={theme} onRetry={() => setAttempt((n) => n + 1)} />}
     >
-      <RootFaultProbe attempt={attempt} fault={fault} />
       <Fragment key={attempt}>{app}</Fragment>
+      <RootFaultProbe attempt={attempt} fault={fault} />
     </RenderErrorBoundary>
   );
 }

@@ -3,7 +3,8 @@
 // prompt, answered only while the app is active; getAdvertisingId) and, on Android,
 // android/src/main/java/expo/modules/trackingtransparency/TrackingTransparencyModule.kt
 // (getAdvertisingId only). The answer is the device switch `tracking`: 'granted' | 'denied'
-// (default 'granted'); phone.trackingPrompt records when the prompt was asked and the app state then.
+// (default 'granted'); phone.trackingPrompt records when the prompt was asked, the app state then,
+// and when it was answered.
 const IOS = ['getAdvertisingId', 'getPermissionsAsync', 'requestPermissionsAsync'];
 
 /** @type {import('./index.mjs').Fake} */
@@ -24,6 +25,8 @@ export default {
           // iOS shows the prompt only to an active app; the request waits otherwise.
           const answer = () => {
             status = phone.device.tracking ?? 'granted';
+            if (phone.trackingPrompt) phone.trackingPrompt.answeredAt = phone.clock.elapsed();
+            phone.record('ExpoTrackingTransparency', '(answer) requestPermissionsAsync', [status]);
             resolve(phone.toContext(permission()));
           };
           if (phone.appState === 'active') phone.clock.setTimeout(answer, phone.device.trackingAnswerMs ?? 800);

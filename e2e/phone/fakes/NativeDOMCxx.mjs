@@ -10,7 +10,7 @@ export default {
   platforms: ['android', 'ios'],
   codegen: 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js',
   create(phone) {
-    const { width } = windowMetrics(phone.platform);
+    const { width } = windowMetrics(phone);
     const box = () => phone.toContext([0, 0, width, 48]);
     return {
       compareDocumentPosition: () => 0,

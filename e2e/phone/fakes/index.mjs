@@ -57,7 +57,7 @@ export const ABSENT = {
     ExpoDomWebView: 'no DOM components',
   },
   // Linking.js looks both up at load; each exists on one system only.
-  android: { LinkingManager: 'the iOS linking module' },
+  android: { LinkingManager: 'the iOS linking module', ModalManager: 'the iOS modal manager (Modal.js asks for it on any system)' },
   ios: { IntentAndroid: 'the Android linking module', SoundManager: 'Android only (touch sounds)' },
 };
 

@@ -37,6 +37,17 @@ describe('WebHistory', () => {
     expect(h.go(-2)).toEqual({ url: 'good', viewSteps: -2 });
   });
 
+  test('a first page that failed on iOS stays below its error page, which the view has as its only entry', () => {
+    const h = new WebHistory();
+    h.push('failed', true);
+    h.observe('error', false);
+    expect([h.current, h.length]).toEqual(['error', 2]);
+    // Back onto it: the view itself takes no step (the page is loaded in place of the error page).
+    const move = h.go(-1);
+    expect(move?.url).toBe('failed');
+    expect(Math.abs(move?.viewSteps ?? 1)).toBe(0);
+  });
+
   test('observed loads: neighbours are moves, others new pages, no back history restarts', () => {
     const h = new WebHistory();
     h.observe('a', false);

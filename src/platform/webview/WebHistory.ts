@@ -98,7 +98,8 @@ export class WebHistory<T = never> {
    * nearest entry with that address, in either direction, is taken for a move (a swipe, the
    * page's own history.go(n)); a match behind counts only when the view has forward history,
    * since a move back always leaves some. Any other address is a new page. Without back history
-   * the entries before this one are dropped.
+   * the entries before this one are dropped, but for the virtual ones right below it: the view
+   * has none for them (a first page that failed on iOS, below its error page).
    */
   observe(url: string, canGoBack: boolean, canGoForward?: boolean): void {
     let target = this.nearest(url, canGoForward !== false);
@@ -110,8 +111,10 @@ export class WebHistory<T = never> {
       this.entries[target].virtual = false;
     }
     if (!canGoBack && target > 0) {
-      this.entries.splice(0, target);
-      this.index = 0;
+      let first = target;
+      while (first > 0 && this.entries[first - 1].virtual) first -= 1;
+      this.entries.splice(0, first);
+      this.index = target - first;
     }
   }
 
