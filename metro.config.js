@@ -36,6 +36,12 @@
 // export, and so a release build's bundling step (`expo export:embed`, or a release
 // `expo run:android` / `run:ios`, which bundles before the native build), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
+// 8. Exports (`expo export`, and `expo export:embed`, the bundling step of Gradle's and Xcode's
+//    release builds, and so of the build service's) turn on Expo's graph optimisation and tree
+//    shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, EXPO_UNSTABLE_TREE_SHAKING), which Expo applies
+//    to production bundles only: exports no module uses are dropped, and modules left with no use
+//    and no side effects with them. Expo's CLI reads both after it has loaded this file, for every
+//    bundle it makes; a value set outside is kept. The development server is left as it is.
 // 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
 //    set for a store build, and its tests check a release bundle carries none of it): the phones'
 //    render-fault port resolves to e2e/phone/faults/, which makes a screen body or the root throw
@@ -264,6 +270,18 @@ function checkConfigBeforeBundling(argv = process.argv, env = process.env) {
   console.error(formatReport(report));
 }
 
+/**
+ * Turns on Expo's tree shaking for an export (both settings, unless set already).
+ * @param {string[]} [argv]
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+function withTreeShakingForExports(argv = process.argv, env = process.env) {
+  if (!argv.slice(2).includes('export') && !isEmbeddedBundle(argv, env)) return;
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+withTreeShakingForExports();
 // A test build is refused outside development before anything else is checked.
 const testBuild = isTestBuild();
 checkBundleSettings();
