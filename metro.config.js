@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
-// carries its debug id, so uploaded source maps match the release's crash reports), with five
-// changes, two test switches and a check.
+// carries its debug id, so uploaded source maps match the release's crash reports), with six
+// changes (1 to 5 and 8), two test switches (6 and 7) and a check.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -36,16 +36,16 @@
 // export, and so a release build's bundling step (`expo export:embed`, or a release
 // `expo run:android` / `run:ios`, which bundles before the native build), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
+// 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
+//    set for a store build, and its tests check a release bundle carries none of it): the phones'
+//    render-fault port resolves to e2e/phone/faults/, which makes a screen body or the root throw
+//    while rendering when the simulated native side asks.
 // 8. Exports (`expo export`, and `expo export:embed`, the bundling step of Gradle's and Xcode's
 //    release builds, and so of the build service's) turn on Expo's graph optimisation and tree
 //    shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, EXPO_UNSTABLE_TREE_SHAKING), which Expo applies
 //    to production bundles only: exports no module uses are dropped, and modules left with no use
 //    and no side effects with them. Expo's CLI reads both after it has loaded this file, for every
 //    bundle it makes; a value set outside is kept. The development server is left as it is.
-// 7. Only with TAVINOR_PHONE_FAULTS=1 (the headless phone's own builds, e2e/phone/build.mjs; never
-//    set for a store build, and its tests check a release bundle carries none of it): the phones'
-//    render-fault port resolves to e2e/phone/faults/, which makes a screen body or the root throw
-//    while rendering when the simulated native side asks.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
