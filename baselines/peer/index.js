@@ -33,6 +33,7 @@ async function startServices() {
     .withCrashReporting(true)
     .withLogEnabled(true)
     .withLogLevel(Flurry.LogLevel.DEBUG)
+    .withReportLocation(true)
     .build(FLURRY_ANDROID_API_KEY, FLURRY_IOS_API_KEY);
 }
 
