@@ -8,19 +8,22 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app's icons and the colour they are laid on, made by npm run make-pictures (scripts/appIcon.mjs).
+import appIcon from './assets/app_icon/icons.json';
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
 // Who the app is (name, ids, link scheme): one record, also read by the app's configuration.
 import identity from './src/app/config/identity.json';
 import { PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, readSettings } from './src/app/config/settingForms';
 import type { Environment, SettingName, Settings } from './src/app/config/settingForms';
+import trackingPrompt from './src/app/config/trackingPrompt.json';
 // The one version source, also read by the app (About screen, crash-report release).
 import { versionCode, versionName } from './src/app/config/version.json';
 // The schemes handed to the system's launcher: one list, also read by the link rules and the plugins.
 import { iosQuerySchemes } from './src/platform/linking/externalSchemes';
 
-const TRACKING_TEXT =
-  'Izin ini dipakai untuk menampilkan iklan yang lebih relevan. / This identifier is used to show you more relevant ads.';
+// The iOS tracking prompt's text, one of this app's values.
+const TRACKING_TEXT = trackingPrompt.text;
 
 /** The advertising id: the ads and tracking packages declare it; an app for children blocks it. */
 const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
@@ -31,6 +34,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ];
+
+const ICONS = './assets/app_icon';
 
 const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
 const UPLOAD_HOST = /^https:\/\/[^\s/?#]+(:\d+)?\/?$/;
@@ -73,7 +78,7 @@ function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOn
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, errors: settingErrors, deferred } = readSettings(process.env, { deferMissing: true });
+  const { settings, errors: settingErrors, deferred, warnings } = readSettings(process.env, { deferMissing: true });
   const upload = sentryUpload(process.env);
   const errors = [...settingErrors, ...upload.errors];
   const { shared, phoneOnly } = splitSettings(settings);
@@ -81,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Stopping anyway: every refusal at once, the missing ones too.
     throw new Error(`Build-time settings are not valid:\n  - ${[...errors, ...deferred].join('\n  - ')}`);
   }
+  if (warnings.length > 0) console.warn(`Build-time settings to check:\n  - ${warnings.join('\n  - ')}`);
   if (deferred.length > 0) {
     console.warn(`Build-time settings missing (the release bundle refuses them):\n  - ${deferred.join('\n  - ')}`);
   }
@@ -93,8 +99,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The phones register the scheme in lower case; the app's link rules accept both spellings.
     scheme: identity.linkScheme.toLowerCase(),
     userInterfaceStyle: 'light',
+    // 1024 x 1024 without an alpha channel: iOS's icon, and Android's launcher icon before Android 8.
+    icon: `${ICONS}/icon.png`,
     android: {
       package: identity.androidPackage,
+      // The launcher icon from Android 8: the picture inside the safe zone, on the icon's colour;
+      // the monochrome layer is the themed icon of Android 13.
+      adaptiveIcon: {
+        foregroundImage: `${ICONS}/adaptive_foreground.png`,
+        backgroundColor: appIcon.backgroundColor,
+        monochromeImage: `${ICONS}/adaptive_monochrome.png`,
+      },
       versionCode,
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: [...BLOCKED_PERMISSIONS, ...(settings.ADS_AUDIENCE === 'children' ? [AD_ID_PERMISSION] : [])],
@@ -115,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: identity.name,
+      favicon: `${ICONS}/favicon.png`,
     },
     plugins: [
       [
@@ -145,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: hexColor(COLOR_SCHEME.background) }],
       // Applies userInterfaceStyle on Android (night mode off at start); iOS takes it from Info.plist.
       'expo-system-ui',
+      // The iOS icon written as made, without the alpha channel Expo's icon step may give it.
+      './plugins/withOpaqueIosIcon',
       './plugins/withLinkQueries',
       './plugins/withStoragePermission',
       // The two local error pages as native files (expo-asset takes no .html).

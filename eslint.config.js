@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'baselines/*', 'android/*', 'ios/*', 'public/*', '.expo/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-test/*', 'node_modules/*', 'baselines/*', 'android/*', 'ios/*', 'public/*', '.expo/*'],
   },
   {
     // Node's module wrapper gives CommonJS tools their own file and folder.

@@ -6,9 +6,9 @@
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
 //    its getTCModel/getUserChoices use (the app reads neither; the consent flow needs only the
 //    form and the status).
-// 2. The cache key follows the app's Expo config. The config (build-time settings included) is
-//    inlined into the bundle when a module is transformed, so a cached transform from a build with
-//    other settings must never be reused.
+// 2. The cache key follows the app's Expo config and the preview's production-services switch
+//    (EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES). Both are inlined into the bundle when a module is
+//    transformed, so a cached transform from a build with other settings must never be reused.
 // 3. Requires are inlined: a module is evaluated where its import is first used, not before the
 //    module that imports it runs, so code the first screen never reaches (other screens, unused
 //    components of the UI packages, most of the crash reporter) is not evaluated before it. In the
@@ -55,7 +55,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/bundleSettings.cjs');
 const { checkAppConfig, formatReport, tilePictureProblemsSync } = require('./scripts/checkAppConfig.cjs');
-const { createSiteProxy, isSitePath } = require('./scripts/siteProxy.cjs');
+const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./scripts/siteProxy.cjs');
 
 /** @typedef {import('metro-config').ConfigT} ConfigT */
 /** @typedef {NonNullable<import('expo/metro-config').DefaultConfigOptions['unstable_beforeAssetSerializationPlugins']>[number]} SerializationPlugin */
@@ -244,6 +244,10 @@ function withPublisherSite(config, exp) {
          * @param {(error?: unknown) => void} pass
          */
         const handle = (req, res, pass) => {
+          if (isForeignWorkerScript(req)) {
+            res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('the preview registers no service worker outside /__site/');
+            return undefined;
+          }
           if (!isSitePath(req.url ?? '')) return next(req, res, pass);
           proxy(req, res).catch(() => res.destroy());
           return undefined;
@@ -295,5 +299,7 @@ const base = /** @type {ConfigT} */ (
     getDefaultConfig: getDefaultConfigWithoutWebCrashModules,
   })
 );
-const configured = withSettingsInCacheKey(withInlineRequires(withPhoneFaults(withResolution(base, testBuild))), { ...exp, testBuild });
+// The preview's production-services switch is inlined into the bundle (an EXPO_PUBLIC_ variable), so it keys the cache too.
+const previewServices = process.env.EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES ?? '';
+const configured = withSettingsInCacheKey(withInlineRequires(withPhoneFaults(withResolution(base, testBuild))), { ...exp, testBuild, previewServices });
 module.exports = withPublisherSite(configured, exp);

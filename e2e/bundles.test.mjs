@@ -1,4 +1,4 @@
-// The phones' exported bundles (npm test exports all three into dist/) carry the crash reporter's
+// The phones' exported bundles (npm test exports all three into dist-test/) carry the crash reporter's
 // debug-id snippet, so that source maps uploaded for a release match its crash reports; Expo's
 // own "//# debugId=" comment alone would not give the running app its id. The web build has no
 // crash SDK, and the snippet's stack read at start-up would cost it a second parse of the whole
@@ -17,7 +17,7 @@ test('the Android and iOS bundles carry the debug-id snippet, the web bundle doe
   const metadata = join(DIST, 'metadata.json');
   /** @type {ExportMetadata} */
   const { fileMetadata = {} } = existsSync(metadata) ? JSON.parse(readFileSync(metadata, 'utf8')) : {};
-  if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist/ (npm test exports them)');
+  if (!fileMetadata.android && !fileMetadata.ios) return t.skip('no phone bundles in dist-test/ (npm test exports them)');
   const scripts = webPageScripts();
   assert.equal(scripts.length, 1, `web: the page loads its entry as one script (${scripts.join(', ')})`);
   assert.match(scripts[0], /\/index-[0-9a-f]{32}\.js$/, 'web: the entry script');
@@ -75,7 +75,7 @@ test('a bundled file of one package that differs only in its format folder count
 
 test('no package is bundled twice, once per module format', (t) => {
   const metadata = join(DIST, 'metadata.json');
-  if (!existsSync(metadata)) return t.skip('no bundles in dist/ (npm test exports them)');
+  if (!existsSync(metadata)) return t.skip('no bundles in dist-test/ (npm test exports them)');
   /** @type {ExportMetadata} */
   const { fileMetadata = {} } = JSON.parse(readFileSync(metadata, 'utf8'));
   const bundles = { android: [fileMetadata.android?.bundle], ios: [fileMetadata.ios?.bundle], web: webPageScripts() };

@@ -109,6 +109,35 @@ test('same-document moves are recorded, never reloaded: replaceState after load 
   await context.close();
 });
 
+test('the web history is bounded as an Android view\'s: 3,000 pushState calls of 100 KB keep 50 entries and grow the heap little', { timeout: 120_000 }, async () => {
+  const { page, web, errors, context } = await openApp();
+  await visit(page, '/frame-pages/state.html');
+  await web.getByRole('heading', { name: 'Riwayat halaman' }).waitFor();
+  await untilViewUrl(page, /state\.html\?siap=1$/);
+  const cdp = await context.newCDPSession(page);
+  /** The heap in use after a full collection (the frame shares the preview's heap). */
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await heap();
+  const frame = await viewFrame(page);
+  await frame.evaluate(() => {
+    for (let i = 1; i <= 3000; i++) history.pushState({ i, text: String(i % 10).repeat(100 * 1024) }, '', `?langkah=${i}`);
+  });
+  const grownMb = ((await heap()) - before) / (1024 * 1024);
+  assert.ok(grownMb < 30, `the heap grew by ${grownMb.toFixed(0)} MB`);
+  // 50 entries: the first page below this one is out of the list; 49 steps back lead to step 2951.
+  for (let i = 0; i < 49; i++) await frame.evaluate(() => history.back());
+  await untilViewUrl(page, /\?langkah=2951$/);
+  assert.equal(await frame.evaluate(() => /** @type {{ i: number }} */ (history.state).i), 2951, 'the entry keeps its state');
+  await frame.evaluate(() => history.back());
+  await nextFrames(page, 3);
+  assert.match(await viewUrl(page), /\?langkah=2951$/, 'no entry further back');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('script, blob, blank and SVG links work in place; window.open and forms for a new window load in the view; downloads go to the browser', async () => {
   const { page, web, errors, context } = await openApp();
   const onLinks = async () => {

@@ -12,7 +12,8 @@ import { chromium } from 'playwright-core';
 
 /** @import { Browser, BrowserContext, Page, Request, Route } from 'playwright-core' */
 
-export const DIST = resolve(process.env.WEB_DIST ?? 'dist');
+/** The test configuration's export (npm test writes it; dist/ is the maker's own, never read here). */
+export const DIST = resolve(process.env.WEB_DIST ?? 'dist-test');
 
 /** @type {Record<string, string>} */
 const TYPES = {

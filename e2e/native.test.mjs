@@ -3,9 +3,11 @@
 // declarations and the crash reporter's source-map steps: with a release's settings, as the
 // maker's guide's release steps generate them, and with the development defaults; the advertising-id
 // permission as the audience setting asks; the release signed from the upload key's settings,
-// whose passwords are written nowhere, and a production prebuild without them saying so.
+// whose passwords are written nowhere, and a production prebuild without them saying so; the
+// app's icons in place of the template's, which the checks notice when the config names none.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { checkNativeProjects } from '../scripts/checkNativeProjects.mjs';
@@ -60,4 +62,29 @@ test('a production run refuses Google\'s test app ids before any project is writ
 test('a build for children blocks the advertising-id permission', { timeout: 180000 }, () => {
   const { failed } = checkNativeProjects({ env: { ...cleanEnv(), ADS_AUDIENCE: 'children' } });
   assert.deepEqual(failed, []);
+});
+
+test('with no icon in the Expo config the template\'s launcher icons and an iOS icon with an alpha channel are found', { timeout: 180000 }, () => {
+  /** @param {string} scratch */
+  const withoutIcons = (scratch) => {
+    const path = join(scratch, 'app.config.ts');
+    const source = readFileSync(path, 'utf8');
+    assert.equal(source.split('export default (').length, 2, 'app.config.ts has one default export of the config function');
+    writeFileSync(path, source.replace('export default (', 'const appConfig = ('));
+    appendFileSync(
+      path,
+      `export default (context: ConfigContext): ExpoConfig => {
+  const config = appConfig(context);
+  delete config.icon;
+  delete config.android?.adaptiveIcon;
+  return { ...config, plugins: config.plugins?.filter((plugin) => plugin !== './plugins/withOpaqueIosIcon') };
+};
+`,
+    );
+  };
+  const { failed } = checkNativeProjects({ env: cleanEnv(), prepare: withoutIcons });
+  assert.equal(failed.length, 3, failed.join('\n'));
+  assert.match(failed[0], /^No launcher icon of the native template left: expected \[\], found \[".*mipmap-mdpi\/ic_launcher\.webp"/);
+  assert.match(failed[1], /^iOS icon the app's own, opaque, 1024 x 1024: .* found \{"width":1024,"height":1024,"hasAlpha":true,"appIcon":false\}/);
+  assert.match(failed[2], /^Android adaptive icon declared, with its monochrome layer: /);
 });

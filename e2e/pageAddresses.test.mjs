@@ -1,10 +1,13 @@
 // What pages may ask of the app in the preview's web view, as on the phones: the app's own page
 // addresses only from the packaged error page, frames inside a page, an address the app cancels
-// that the view tries anyway, and back on the first screen per system.
+// that the view tries anyway, back on the first screen per system, and an address answered with
+// the app's own page.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { dialledNumbers, nextFrames, serveWebBuild, until } from './harness.mjs';
+import { DIST, dialledNumbers, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 /** @import { Page, Route } from 'playwright-core' */
 /** @import { PhonePage } from './harness.mjs' */
@@ -302,6 +305,29 @@ test('posing as iOS, the error page of the first page offers no "Kembali"; furth
   await web.getByRole('link', { name: 'KELAS 8 →' }).click();
   await web.getByText(ERROR_TEXT).waitFor();
   await web.getByRole('button', { name: 'Kembali' }).click();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a page address that answers with the app itself shows the preview\'s notice naming it; the app never starts in its view', async () => {
+  const { page, web, errors, context } = await openApp();
+  // The development server answers a path it does not know with the app's page, status 200.
+  const appPage = readFileSync(join(DIST, 'index.html'), 'utf8');
+  await page.route('**/demo-site/no-such-book/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: appPage }));
+  const address = `${build.url}/demo-site/no-such-book/?utm_source=apps`;
+  await page.frames()[1].evaluate((url) => {
+    window.location.href = url;
+  }, address);
+  await web.getByRole('heading', { name: 'Preview: no page at this address' }).waitFor();
+  await web.getByText(address, { exact: true }).waitFor();
+  await nextFrames(page, 3);
+  // One app: no app bar of a second one, no web view inside the view.
+  assert.equal(await appBarTitle(page, 'KELAS 7').count(), 1);
+  assert.equal(page.frames().length, 2);
+  assert.equal(frameUrl(page), address);
+  // The address is in the web history as any page: back shows the page before it.
+  await page.goBack();
   await web.getByRole('heading', { name: K7 }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();

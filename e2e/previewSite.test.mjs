@@ -40,6 +40,20 @@ const MADE = {
     const timer = setTimeout(() => res.end('<p>Akhir halaman</p>'), 4000);
     res.on('close', () => clearTimeout(timer));
   },
+  // A service worker that claims the whole origin (the site allows it the scope "/") and answers
+  // the preview's own start page with a page of its own.
+  '/demo-site/sw.js': (res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/javascript', 'service-worker-allowed': '/' })
+      .end("self.addEventListener('fetch', (event) => { if (new URL(event.request.url).pathname === '/') event.respondWith(new Response('<h1>Dikuasai pekerja</h1>', { headers: { 'content-type': 'text/html' } })); });"),
+  '/demo-site/pekerja': (res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      .end(
+        `<!doctype html><meta charset="utf-8"><h1>Pekerja</h1><script>
+        navigator.serviceWorker.register('sw.js', { scope: '/' }).then(() => 'registered', (error) => 'refused ' + error.name).then((result) => { document.title = result; });
+        </script>`,
+      ),
   // "café – ok" in windows-1252, named only by the page's meta tag.
   '/demo-site/cp1252': (res) =>
     res
@@ -196,6 +210,26 @@ test('the export names its site; the preview serves it under /__site/ and the de
   assert.match(frameUrl(page), new RegExp(`^${preview.url}/__site/demo-site/privacy-policy/`));
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('a page of the site cannot register a service worker over the preview\'s own pages', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${preview.url}/__site/demo-site/pekerja`);
+    const result = await until(async () => await page.title(), 'the registration settled');
+    // The site's script, under /__site/, without the header that widened its scope.
+    assert.equal(result, 'refused SecurityError');
+    // The browser's worker container (the tools' types have no DOM library).
+    /** @typedef {{ serviceWorker: { controller: unknown, getRegistrations(): Promise<{ scope: string }[]> } }} WorkerNavigator */
+    const scopes = () => page.evaluate(async () => (await /** @type {WorkerNavigator} */ (/** @type {unknown} */ (navigator)).serviceWorker.getRegistrations()).map((r) => r.scope));
+    assert.deepEqual(await scopes(), []);
+    await page.goto(`${preview.url}/?os=android&consentForm=true`);
+    await title(page, 'KELAS 7').waitFor({ timeout: 20000 });
+    assert.equal(await page.evaluate(() => /** @type {WorkerNavigator} */ (/** @type {unknown} */ (navigator)).serviceWorker.controller), null, 'the app\'s page came from the network');
+  } finally {
+    await context.close();
+  }
 });
 
 test('a dead link shows the error page and back skips it; with the site down the start screen shows it', async () => {

@@ -8,22 +8,41 @@
 // stays signed with the debug key, as the template has it, and both the prebuild and the build
 // say so. With only some of them set, or a keystore path naming no file, the release build stops
 // (the prebuild says it will); other builds are not affected.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const { isProduction } = require('../src/app/config/settingForms.js');
+
+/** @param {string} file */
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
 
 const MARK = 'Release signing from the upload key';
 const SETTINGS = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS', 'ANDROID_UPLOAD_KEY_PASSWORD'];
 
 /**
- * The line a production prebuild prints when the upload key's settings are not all set, or undefined.
+ * The line a production prebuild prints when the upload key's settings are not all set, or the
+ * keystore path names no file (taken from `projectRoot` when relative, as Gradle takes it from the
+ * project folder), or undefined.
  * @param {NodeJS.ProcessEnv} env
+ * @param {string} [projectRoot]
  * @returns {string | undefined}
  */
-function signingWarning(env) {
+function signingWarning(env, projectRoot = process.cwd()) {
   if (!isProduction(env) || env.EAS_BUILD === 'true') return undefined;
   const missing = SETTINGS.filter((name) => !(env[name] ?? '').trim());
-  if (missing.length === 0) return undefined;
+  if (missing.length === 0) {
+    const keystore = path.resolve(projectRoot, (env.ANDROID_UPLOAD_KEYSTORE ?? '').trim());
+    if (isFile(keystore)) return undefined;
+    return `The release build will stop: ANDROID_UPLOAD_KEYSTORE names no file: ${keystore} (a relative path is taken from the project folder).`;
+  }
   const names = `${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set`;
   if (missing.length < SETTINGS.length) {
     return `The release build will stop: ${names} (release signing needs all of ${SETTINGS.join(', ')}; read when Gradle builds the release).`;
@@ -75,7 +94,7 @@ if (System.getenv('EAS_BUILD') != 'true') {
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withReleaseSigning(config) {
   return withAppBuildGradle(config, (mod) => {
-    const warning = signingWarning(process.env);
+    const warning = signingWarning(process.env, mod.modRequest.projectRoot);
     if (warning) console.warn(warning);
     if (!mod.modResults.contents.includes(MARK)) mod.modResults.contents += GRADLE;
     return mod;

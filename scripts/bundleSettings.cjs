@@ -11,7 +11,7 @@
 // would differ from that file's: with a `.env.production` file or with APP_ENV unset.
 const fs = require('node:fs');
 const path = require('node:path');
-const { readSettings, SETTING_FORMS } = require('../src/app/config/settingForms.js');
+const { PREVIEW_PRODUCTION_SWITCH, previewServicesNotice, productionServiceSettings, readSettings, SETTING_FORMS } = require('../src/app/config/settingForms.js');
 
 // PUBLISHER_SITE_URL is always one of the listed settings.
 const SITE = /** @type {(typeof SETTING_FORMS)[number]} */ (SETTING_FORMS.find((form) => form.name === 'PUBLISHER_SITE_URL'));
@@ -80,7 +80,24 @@ function bundleSettingsErrors(env, argv, root = ROOT) {
 }
 
 /**
- * Throws, naming every refused setting, when this bundle may not be made.
+ * What the development server (`expo start`) or a web export says when its settings name
+ * production services that the browser preview will leave alone (the app says it again in the
+ * browser's console), or undefined.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {readonly string[]} argv
+ * @returns {string | undefined}
+ */
+function previewServicesWarning(env, argv) {
+  const args = argv.slice(2);
+  const preview = args.includes('start') || (args.includes('export') && args.includes('web'));
+  if (!preview || (env[PREVIEW_PRODUCTION_SWITCH] ?? '').trim() === '1') return undefined;
+  const withheld = productionServiceSettings(readSettings(env).settings);
+  return withheld.length > 0 ? previewServicesNotice(withheld) : undefined;
+}
+
+/**
+ * Throws, naming every refused setting, when this bundle may not be made; says what the browser
+ * preview leaves alone.
  * @param {NodeJS.ProcessEnv} [env]
  * @param {readonly string[]} [argv]
  */
@@ -89,6 +106,8 @@ function checkBundleSettings(env = process.env, argv = process.argv) {
   if (refusals.length > 0) {
     throw new Error(`Build-time settings are not valid for this bundle:\n  - ${refusals.join('\n  - ')}`);
   }
+  const warning = previewServicesWarning(env, argv);
+  if (warning !== undefined) console.warn(warning);
 }
 
-module.exports = { bundleSettingsErrors, checkBundleSettings, isEmbeddedBundle };
+module.exports = { bundleSettingsErrors, checkBundleSettings, isEmbeddedBundle, previewServicesWarning };

@@ -109,3 +109,23 @@ test('an embedded bundle is refused while a .env.production file exists, which t
     assert.deepEqual(bundleSettingsErrors(env, ['x', 'cli', 'start'], root), [], files.join());
   }
 });
+
+test('the development server and a web export say which production services the preview leaves alone', () => {
+  const { previewServicesWarning } = require('./bundleSettings.cjs');
+  const START = ['node', 'expo', 'start'];
+  /** @type {[name: string, env: NodeJS.ProcessEnv, argv: string[], named: RegExp | undefined][]} */
+  const cases = [
+    ['start with release settings', { ...RELEASE }, START, /^Preview: STATS_BASE_URL, STATS_APP_KEY, STATS_SIGNING_KEY, ADMOB_APP_ID_ANDROID, .*, CONSENT_PUBLISHER_ID name production services/],
+    ['a web export', { STATS_BASE_URL: 'https://stats.books.example' }, ['node', 'expo', 'export', '--platform', 'web'], /^Preview: STATS_BASE_URL name production services/],
+    ['asked for', { ...RELEASE, EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES: '1' }, START, undefined],
+    ['development values', {}, START, undefined],
+    ['a phone export', { ...RELEASE }, ['node', 'expo', 'export', '--platform', 'android'], undefined],
+    ['the release bundling step', { ...RELEASE }, EMBED, undefined],
+  ];
+  for (const [name, env, argv, named] of cases) {
+    const warning = previewServicesWarning(env, argv);
+    if (named === undefined) assert.equal(warning, undefined, name);
+    else assert.match(warning ?? '', named, name);
+    assert.ok(!(warning ?? '').includes(RELEASE.STATS_SIGNING_KEY), `${name}: no secret printed`);
+  }
+});

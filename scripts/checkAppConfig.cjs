@@ -134,7 +134,7 @@ function tilePictureProblemsSync({ root = ROOT, convert = false, log = console.l
     encoding: 'utf8',
   });
   if (run.stdout.trim()) log(run.stdout.trimEnd());
-  const lines = run.stderr.split('\n').filter((line) => line.startsWith('Tile picture '));
+  const lines = run.stderr.split('\n').filter((line) => line.startsWith('Tile picture ') || line.startsWith('App icon '));
   if (run.status !== 0 && lines.length === 0) return [`the tile pictures could not be checked: ${run.stderr.trim() || `exit ${run.status}`}`];
   return lines;
 }

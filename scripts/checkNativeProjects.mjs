@@ -6,9 +6,13 @@
 // manifest's permissions, the advertising id blocked for
 // ADS_AUDIENCE=children), the crash reporter's source-map steps, React Native's default Hermes
 // engine with its own compiler and prebuilt core, no advice to upgrade the SDK, the release
-// signing block (no password in any generated file or in the embedded configuration) and the
-// phone-only settings (in the embedded configuration, not in Info.plist). Exits non-zero with the failed checks, each with what it expected and what it
-// found. The settings come from the environment, as for a build.
+// signing block (no password in any generated file or in the embedded configuration), the
+// phone-only settings (in the embedded configuration, not in Info.plist) and the app's icons (no
+// launcher icon of the native template left, the iOS icon the app's own, opaque and 1024 x 1024,
+// Android's adaptive icon declared). Exits non-zero with the failed checks, each with what it
+// expected and what it found. The settings come from where the prebuild reads them: the
+// environment, then the project's .env files by Expo's own loader (EXPO_NO_DOTENV=1 leaves them
+// unread).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -27,7 +31,7 @@ import settingForms from '../src/app/config/settingForms.js';
 const LAUNCH_COLOR = `#${(colorScheme.COLOR_SCHEME.background % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
-const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'baselines']);
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-test', '.git', '.expo', 'baselines']);
 
 /**
  * The first file called `name` under `dir` (build outputs and pods left out).
@@ -58,6 +62,14 @@ function listFiles(dir) {
   );
 }
 
+/**
+ * A plist string's text (XML entities decoded).
+ * @param {string | undefined} xml
+ */
+const plistText = (xml) => xml?.replace(/&(lt|gt|quot|apos|amp);/g, (_, name) => XML_ENTITIES[name] ?? '');
+/** @type {Readonly<Record<string, string>>} */
+const XML_ENTITIES = { lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' };
+
 /** @param {string} path */
 const readJson = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
 
@@ -86,6 +98,76 @@ function hermesVersions(root) {
  * prebuildCommand): package.json's script less the command itself.
  */
 export const PREBUILD_ARGS = readJson('package.json').scripts.native.split(/\s+/).slice(2);
+
+/**
+ * Pictures as sharp reads them: size, alpha channel and a digest of their colour channels (none
+ * for a missing file). In a child process, as sharp only reads asynchronously and the checks run
+ * synchronously.
+ * @param {(string | undefined)[]} paths
+ * @returns {({ width: number, height: number, hasAlpha: boolean, pixels: string } | undefined)[]}
+ */
+function pictureFacts(paths) {
+  const files = paths.filter(/** @returns {path is string} */ (path) => path !== undefined && existsSync(path));
+  const script = `const sharp = require('sharp');
+const { createHash } = require('node:crypto');
+(async () => {
+  const facts = [];
+  for (const file of process.argv.slice(1)) {
+    const { width, height, hasAlpha } = await sharp(file).metadata();
+    const pixels = createHash('sha256').update(await sharp(file).removeAlpha().raw().toBuffer()).digest('hex');
+    facts.push({ width, height, hasAlpha, pixels });
+  }
+  process.stdout.write(JSON.stringify(facts));
+})();`;
+  /** @type {{ width: number, height: number, hasAlpha: boolean, pixels: string }[]} */
+  const facts = JSON.parse(execFileSync(process.execPath, ['-e', script, ...files], { cwd: ROOT, encoding: 'utf8' }));
+  return paths.map((path) => (path === undefined ? undefined : facts[files.indexOf(path)]));
+}
+
+/**
+ * The launcher icons of the native template prebuild starts from (expo/template.tgz), each as
+ * its path in the generated Android project and its bytes.
+ * @param {string} root
+ * @returns {{ path: string, bytes: Buffer }[]}
+ */
+function templateLauncherIcons(root) {
+  const dir = mkdtempSync(join(tmpdir(), 'tavinor-template-'));
+  try {
+    execFileSync('tar', ['-xzf', createRequire(join(root, 'package.json')).resolve('expo/template.tgz'), '-C', dir]);
+    const res = join(dir, 'package/android/app/src/main/res');
+    return listFiles(res)
+      .filter((file) => /^mipmap-[^/]+\//.test(file.slice(res.length + 1)))
+      .map((file) => ({ path: `android/app/src/main/res/${file.slice(res.length + 1)}`, bytes: readFileSync(file) }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The settings as `expo prebuild` reads them in `root`: the environment, then the .env files of
+ * its mode (NODE_ENV, else development) by the loader of Expo's own CLI, which never overrides a
+ * variable the environment sets; none with EXPO_NO_DOTENV set.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} [root]
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function prebuildEnvironment(env, root = ROOT) {
+  const off = (env.EXPO_NO_DOTENV ?? '').trim().toLowerCase();
+  if (off === '1' || off === 'true') return { ...env };
+  const cli = createRequire(createRequire(join(root, 'package.json')).resolve('expo/package.json'));
+  /** @type {typeof import('@expo/env')} */
+  const expoEnv = createRequire(cli.resolve('@expo/cli/package.json'))('@expo/env');
+  const mode = (env.NODE_ENV ?? '').trim() || 'development';
+  // The loader asks this process's own EXPO_NO_DOTENV (npm test sets it); the prebuild is given `env`.
+  const own = process.env.EXPO_NO_DOTENV;
+  delete process.env.EXPO_NO_DOTENV;
+  try {
+    const { env: fromFiles } = expoEnv.parseProjectEnv(root, { mode, silent: true, systemEnv: env });
+    return { ...fromFiles, ...env };
+  } finally {
+    if (own !== undefined) process.env.EXPO_NO_DOTENV = own;
+  }
+}
 
 const AD_APP_ID = 'an ads app id ca-app-pub-16 digits~10 digits (not a test id in production)';
 
@@ -138,15 +220,18 @@ export function describeFailure({ name, expected, found }) {
 
 /**
  * Generates the native projects and runs the checks; the failed ones as printed, the scratch copy
- * (removed unless `keep`) and prebuild's output.
- * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv }} [options]
+ * (removed unless `keep`) and prebuild's output. `prepare` may change the scratch copy before prebuild.
+ * @param {{ keep?: boolean, env?: NodeJS.ProcessEnv, prepare?: (scratch: string) => void }} [options]
  * @returns {{ failed: string[], scratch: string, output: string }}
  */
-export function checkNativeProjects({ keep = false, env = process.env } = {}) {
+export function checkNativeProjects({ keep = false, env: shell = process.env, prepare } = {}) {
+  const env = prebuildEnvironment(shell);
   /** @type {typeof import('../src/app/config/version.json')} */
   const { versionName, versionCode } = readJson('src/app/config/version.json');
   /** @type {typeof import('../src/app/config/identity.json')} */
   const identity = readJson('src/app/config/identity.json');
+  /** @type {string} */
+  const trackingText = readJson('src/app/config/trackingPrompt.json').text;
   /** @type {string[]} */
   const skAdNetworkItems = readJson('plugins/skAdNetworkItems.json');
   const production = settingForms.isProduction(env);
@@ -160,6 +245,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       if (!SKIP.has(entry)) cpSync(join(ROOT, entry), join(scratch, entry), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    prepare?.(scratch);
     const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', ...PREBUILD_ARGS], { cwd: scratch, env: buildEnv, encoding: 'utf8' });
     const output = `${prebuild.stdout}\n${prebuild.stderr}`;
     if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
@@ -267,6 +353,19 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       versionCode: expo?.android?.versionCode,
       buildNumber: expo?.ios?.buildNumber,
     });
+    // The app's icons: the template's launcher icons replaced, the iOS icon the configured one.
+    const templateIcons = templateLauncherIcons(scratch);
+    const iosIconPath = findFile(join(scratch, 'ios'), 'App-Icon-1024x1024@1x.png');
+    const [iosIcon, appIconFile] = pictureFacts([iosIconPath, appJson.expo.icon ? join(scratch, appJson.expo.icon) : undefined]);
+    /** @param {string} name */
+    const adaptiveIcon = (name) => {
+      const path = join(scratch, 'android/app/src/main/res/mipmap-anydpi-v26', name);
+      const xml = existsSync(path) ? readFileSync(path, 'utf8') : '';
+      return Object.fromEntries(['background', 'foreground', 'monochrome'].map((layer) => [layer, new RegExp(`<${layer} android:drawable="([^"]*)"`).exec(xml)?.[1]]));
+    };
+    const densities = [...new Set(templateIcons.map((icon) => dirname(icon.path)))];
+    /** @type {{ backgroundColor: string }} */
+    const madeIcons = readJson('assets/app_icon/icons.json');
     const adIdState = adIdTags.length === 0 ? 'not declared' : adIdTags.length > 1 ? `declared ${adIdTags.length} times` : adIdBlocked ? 'blocked' : 'declared';
     const checks = [
       same('Android app name', identity.name, /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]),
@@ -284,7 +383,7 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
       same('iOS version', versionName, plistKey('CFBundleShortVersionString')),
       same('iOS build', String(versionCode), plistKey('CFBundleVersion')),
       check('iOS ads app id', AD_APP_ID, plistKey('GADApplicationIdentifier'), realAdId),
-      check('iOS tracking text', 'a text of over 10 characters', plistKey('NSUserTrackingUsageDescription'), (text) => (text ?? '').length > 10),
+      same('iOS tracking text (src/app/config/trackingPrompt.json)', trackingText, plistText(plistKey('NSUserTrackingUsageDescription'))),
       includesAll('iOS query schemes', externalSchemes.iosQuerySchemes(), plistArray('LSApplicationQueriesSchemes')),
       same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
       includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),
@@ -377,6 +476,33 @@ export function checkNativeProjects({ keep = false, env = process.env } = {}) {
         "Android launch screen in the theme's background",
         LAUNCH_COLOR,
         /<color name="splashscreen_background">([^<]*)<\/color>/.exec(read('android/app/src/main/res/values/colors.xml'))?.[1],
+      ),
+      same(
+        'No launcher icon of the native template left',
+        [],
+        templateIcons.filter((icon) => existsSync(join(scratch, icon.path)) && readFileSync(join(scratch, icon.path)).equals(icon.bytes)).map((icon) => icon.path),
+      ),
+      same(
+        "iOS icon the app's own, opaque, 1024 x 1024",
+        { width: 1024, height: 1024, hasAlpha: false, appIcon: true },
+        { width: iosIcon?.width, height: iosIcon?.height, hasAlpha: iosIcon?.hasAlpha, appIcon: appIconFile !== undefined && iosIcon?.pixels === appIconFile.pixels },
+      ),
+      same(
+        'Android adaptive icon declared, with its monochrome layer',
+        {
+          layers: { background: '@color/iconBackground', foreground: '@mipmap/ic_launcher_foreground', monochrome: '@mipmap/ic_launcher_monochrome' },
+          roundLayers: { background: '@color/iconBackground', foreground: '@mipmap/ic_launcher_foreground', monochrome: '@mipmap/ic_launcher_monochrome' },
+          iconBackground: madeIcons.backgroundColor,
+          manifest: { icon: '@mipmap/ic_launcher', roundIcon: '@mipmap/ic_launcher_round' },
+          missingLayerFiles: [],
+        },
+        {
+          layers: adaptiveIcon('ic_launcher.xml'),
+          roundLayers: adaptiveIcon('ic_launcher_round.xml'),
+          iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(read('android/app/src/main/res/values/colors.xml'))?.[1],
+          manifest: { icon: /<application\b[^>]*\sandroid:icon="([^"]*)"/.exec(manifest)?.[1], roundIcon: /<application\b[^>]*\sandroid:roundIcon="([^"]*)"/.exec(manifest)?.[1] },
+          missingLayerFiles: densities.flatMap((dir) => ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'].map((file) => `${dir}/${file}`)).filter((file) => !existsSync(join(scratch, file))),
+        },
       ),
       same(
         'Android release signing from the upload key, no password written',

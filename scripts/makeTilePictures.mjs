@@ -9,6 +9,8 @@
 // With --convert-only (the bundling step) it only converts, and with --check (npm run check-config)
 // it changes nothing; both report the pictures that are missing or (still) break the rules, and
 // exit non-zero then.
+// It then makes the app's icons (scripts/appIcon.mjs) where they are missing or out of date, in
+// every mode but --check, which reports them instead; --redraw makes them anew.
 //
 // Usage (from the repository root): npm run make-pictures [-- --redraw | --convert-only | --check]
 
@@ -20,6 +22,9 @@ import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+import { makeAppIcons } from './appIcon.mjs';
+import { drawableText, pixelText } from './pixelFont.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./tilePictures.cjs')} */
@@ -48,65 +53,6 @@ export function tilePicturePaths(source = readFileSync(resolve(ROOT, TILE_IMAGES
 
 /** @type {(h: number, s: number, l: number) => string} */
 const hsl = (h, s, l) => `hsl(${h % 360},${s}%,${l}%)`;
-
-// 5x7 pixel glyphs of the titles, one string per row, '#' = lit. Letters are drawn in upper
-// case and without accents; a character without a glyph is left out.
-const GLYPH_ROWS = {
-  A: '.###. #...# #...# ##### #...# #...# #...#',
-  B: '####. #...# #...# ####. #...# #...# ####.',
-  C: '.#### #.... #.... #.... #.... #.... .####',
-  D: '####. #...# #...# #...# #...# #...# ####.',
-  E: '##### #.... #.... ####. #.... #.... #####',
-  F: '##### #.... #.... ####. #.... #.... #....',
-  G: '.#### #.... #.... #.### #...# #...# .###.',
-  H: '#...# #...# #...# ##### #...# #...# #...#',
-  I: '##### ..#.. ..#.. ..#.. ..#.. ..#.. #####',
-  J: '..### ...#. ...#. ...#. ...#. #..#. .##..',
-  K: '#...# #..#. #.#.. ##... #.#.. #..#. #...#',
-  L: '#.... #.... #.... #.... #.... #.... #####',
-  M: '#...# ##.## #.#.# #.#.# #...# #...# #...#',
-  N: '#...# ##..# #.#.# #..## #...# #...# #...#',
-  O: '.###. #...# #...# #...# #...# #...# .###.',
-  P: '####. #...# #...# ####. #.... #.... #....',
-  Q: '.###. #...# #...# #...# #.#.# #..#. .##.#',
-  R: '####. #...# #...# ####. #.#.. #..#. #...#',
-  S: '.#### #.... #.... .###. ....# ....# ####.',
-  T: '##### ..#.. ..#.. ..#.. ..#.. ..#.. ..#..',
-  U: '#...# #...# #...# #...# #...# #...# .###.',
-  V: '#...# #...# #...# #...# #...# .#.#. ..#..',
-  W: '#...# #...# #...# #.#.# #.#.# ##.## #...#',
-  X: '#...# #...# .#.#. ..#.. .#.#. #...# #...#',
-  Y: '#...# #...# .#.#. ..#.. ..#.. ..#.. ..#..',
-  Z: '##### ....# ...#. ..#.. .#... #.... #####',
-  0: '.###. #...# #..## #.#.# ##..# #...# .###.',
-  1: '..#.. .##.. ..#.. ..#.. ..#.. ..#.. .###.',
-  2: '.###. #...# ....# ...#. ..#.. .#... #####',
-  3: '####. ....# ....# .###. ....# ....# ####.',
-  4: '...#. ..##. .#.#. #..#. ##### ...#. ...#.',
-  5: '##### #.... ####. ....# ....# #...# .###.',
-  6: '.###. #.... #.... ####. #...# #...# .###.',
-  7: '##### ....# ...#. ..#.. .#... .#... .#...',
-  8: '.###. #...# #...# .###. #...# #...# .###.',
-  9: '.###. #...# #...# .#### ....# ....# .###.',
-  '-': '..... ..... ..... .###. ..... ..... .....',
-  '.': '..... ..... ..... ..... ..... .##.. .##..',
-  '/': '....# ....# ...#. ..#.. .#... #.... #....',
-  '&': '.##.. #..#. .##.. .#... #.#.# #..#. .##.#',
-  ' ': '..... ..... ..... ..... ..... ..... .....',
-};
-const GLYPHS = Object.fromEntries(Object.entries(GLYPH_ROWS).map(([ch, rows]) => [ch, rows.split(' ')]));
-
-/**
- * The characters of a title the pixel font draws: upper case, accents dropped, unknown ones left out.
- * @param {string} text
- */
-export function drawableText(text) {
-  return [...text.normalize('NFD').toUpperCase()].filter((ch) => ch in GLYPHS).join('').replace(/\s+/g, ' ').trim();
-}
-
-/** @param {string} text */
-const pixelText = (text) =>
-  [...text].flatMap((ch, n) => GLYPHS[ch].flatMap((row, y) => [...row].map((c, x) => (c === '#' ? `M${n * 6 + x} ${y}h1v1h-1z` : '')))).join('');
 
 /**
  * A title as the cover shows it: the label in the box and the number in the circle. A title
@@ -359,7 +305,11 @@ export async function makeTilePictures({ root = ROOT, redraw = false, convertOnl
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const problems = await makeTilePictures({ redraw: args.includes('--redraw'), convertOnly: args.includes('--convert-only'), check: args.includes('--check') });
+  const [redraw, check] = [args.includes('--redraw'), args.includes('--check')];
+  const problems = await makeTilePictures({ redraw, convertOnly: args.includes('--convert-only'), check });
   for (const problem of problems) console.error(`Tile picture ${problem}`);
-  process.exitCode = problems.length > 0 ? 1 : 0;
+  // The app's icons follow their picture, or the name and colours they are drawn from, in every mode but the check.
+  const iconProblems = await makeAppIcons({ redraw, check });
+  for (const problem of iconProblems) console.error(`App icon ${problem}`);
+  process.exitCode = problems.length + iconProblems.length > 0 ? 1 : 0;
 }

@@ -84,6 +84,20 @@ test('a release expo run:android / run:ios gets the embedded bundle\'s checks, a
   assert.equal(debug.status, 0, debug.stderr);
 });
 
+test('the cache key changes with the preview\'s production-services switch, which a web export inlines', () => {
+  /** @param {NodeJS.ProcessEnv} env */
+  const cacheVersion = (env) =>
+    spawnSync(process.execPath, ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_NO_DOTENV: '1', APP_ENV: 'development', APP_CONFIG: '', ...env },
+      encoding: 'utf8',
+    }).stdout;
+  const off = cacheVersion({ EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES: '' });
+  assert.ok(off.length > 0);
+  assert.equal(cacheVersion({ EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES: '' }), off);
+  assert.notEqual(cacheVersion({ EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES: '1' }), off);
+});
+
 test('exports and the release builds\' embedded bundles get Expo\'s tree shaking, the development server does not, and a value set outside stays', () => {
   /** @param {string[]} args @param {NodeJS.ProcessEnv} [extra] */
   const settings = (args, extra = {}) => {

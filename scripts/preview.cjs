@@ -8,7 +8,7 @@ const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 const { parseArgs } = require('node:util');
 
-const { createSiteProxy, isSitePath } = require('./siteProxy.cjs');
+const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./siteProxy.cjs');
 
 const USAGE = `Usage: npm run preview -- [options]
 
@@ -172,6 +172,10 @@ async function startPreview({ dir = 'dist', port = 8082, site, host = '127.0.0.1
         return;
       }
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('no publisher site: the export shows the demo site');
+      return;
+    }
+    if (isForeignWorkerScript(req)) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('the preview registers no service worker outside /__site/');
       return;
     }
     files(req, res).catch(() => res.destroy());

@@ -3,8 +3,12 @@
 // each naming the missing ones; never on the build service (its own credentials sign) and never
 // in development. The Gradle block stops only a build that has a release task in it.
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { signingWarning, SIGNING_SETTINGS, SIGNING_GRADLE } = require('../plugins/withReleaseSigning.js');
@@ -19,7 +23,7 @@ test('the prebuild names what is missing and what the release build will do abou
     ['production, none set', { APP_ENV: 'production' }, DEBUG_KEY, SIGNING_SETTINGS],
     ['production, one password blank', { APP_ENV: 'production', ...ALL, ANDROID_UPLOAD_KEY_PASSWORD: ' ' }, STOPS, ['ANDROID_UPLOAD_KEY_PASSWORD']],
     ['production, only the keystore', { APP_ENV: 'production', ANDROID_UPLOAD_KEYSTORE: 'keys/upload.jks' }, STOPS, SIGNING_SETTINGS.slice(1)],
-    ['production, all set', { APP_ENV: 'production', ...ALL }, undefined],
+    ['production, all set', { APP_ENV: 'production', ...ALL, ANDROID_UPLOAD_KEYSTORE: fileURLToPath(import.meta.url) }, undefined],
     ['release bundling with APP_ENV unset', { NODE_ENV: 'production' }, DEBUG_KEY, SIGNING_SETTINGS],
     ['the build service', { APP_ENV: 'production', EAS_BUILD: 'true' }, undefined],
     ['development, some set', { APP_ENV: 'development', ANDROID_UPLOAD_KEYSTORE: 'keys/upload.jks' }, undefined],
@@ -52,6 +56,30 @@ function blockAt(text, index) {
   }
   throw new Error('unbalanced block');
 }
+
+test('the prebuild says a keystore path naming no file stops the release build, from the project folder', () => {
+  const project = mkdtempSync(join(tmpdir(), 'signing-'));
+  try {
+    mkdirSync(join(project, 'keys'));
+    writeFileSync(join(project, 'keys', 'upload.jks'), 'key');
+    const env = { APP_ENV: 'production', ...ALL };
+    assert.equal(signingWarning({ ...env, ANDROID_UPLOAD_KEYSTORE: 'keys/upload.jks' }, project), undefined);
+    assert.equal(signingWarning({ ...env, ANDROID_UPLOAD_KEYSTORE: join(project, 'keys', 'upload.jks') }, '/'), undefined);
+    /** @type {[keystore: string, named: string][]} */
+    const cases = [
+      ['keys/missing.jks', join(project, 'keys', 'missing.jks')],
+      ['keys', join(project, 'keys')],
+      [' keys/upload.JKS ', join(project, 'keys', 'upload.JKS')],
+    ];
+    for (const [keystore, named] of cases) {
+      const warning = signingWarning({ ...env, ANDROID_UPLOAD_KEYSTORE: keystore }, project);
+      assert.equal(warning, `The release build will stop: ANDROID_UPLOAD_KEYSTORE names no file: ${named} (a relative path is taken from the project folder).`, keystore);
+    }
+    assert.equal(signingWarning({ ...env, APP_ENV: 'development', ANDROID_UPLOAD_KEYSTORE: 'keys/missing.jks' }, project), undefined);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+});
 
 test('the Gradle block stops only a build with a release task, and sets the signing while the project is configured', () => {
   const start = SIGNING_GRADLE.indexOf('gradle.taskGraph.whenReady');

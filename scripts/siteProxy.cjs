@@ -13,6 +13,7 @@ const { Readable, Transform, pipeline } = require('node:stream');
 /** @typedef {(...match: string[]) => string} Replacer */
 /** @typedef {[RegExp, Replacer]} Pattern */
 /** @typedef {{ push: (piece: string) => string, end: () => string }} StreamedText */
+/** @typedef {{ reason?: string }} CutState Why a body was cut short, once it is. */
 
 /** The path the site is served under; kept equal to `PREVIEW_SITE_PATH` of the web view adapter. */
 const SITE_PATH = '/__site';
@@ -30,7 +31,21 @@ const RESPONSE_HEADERS_DROPPED = new Set([
   'strict-transport-security',
   'alt-svc',
   'set-cookie',
+  // A worker of the site may serve the site's path only, never the preview's own pages.
+  'service-worker-allowed',
 ]);
+/**
+ * The most characters one start tag or one run of text between tags may hold: the page parser
+ * keeps such a token whole (and at many times its size) until it ends, so a page whose token
+ * grows past this is cut before it, with a notice.
+ */
+const MAX_TOKEN_CHARS = 2 * 1024 * 1024;
+/** The most bytes of a page, counted once decoded (after the site's gzip, say); beyond, it is cut with a notice. */
+const MAX_DECODED_PAGE_BYTES = 32 * 1024 * 1024;
+/** The same for any other text body or body sent encoded (a script, a style sheet, a compressed file). */
+const MAX_DECODED_BODY_BYTES = 256 * 1024 * 1024;
+/** Marks the notice that ends a page the preview cut. */
+const CUT_NOTICE_ATTRIBUTE = 'data-tavinor-preview-cut';
 const TEXT_TYPE = /^(text\/|application\/(?:javascript|x-javascript|json|ld\+json|xml|xhtml\+xml|rss\+xml|atom\+xml|manifest\+json)|image\/svg\+xml)/i;
 const HTML_TYPE = /^(text\/html|application\/xhtml\+xml)/i;
 const CSS_TYPE = /^text\/css/i;
@@ -173,11 +188,29 @@ function createRewriter(origins) {
    * A page rewritten as it streams: each start tag as a whole, the text between tags (inline
    * scripts and styles too) as it arrives; end tags, comments and the doctype pass as they are.
    */
-  const htmlStream = () => {
+  /** @param {CutState} cut */
+  const htmlStream = (cut) => {
     // Loaded on first use: the development server reads this file with no site set too. (An ES
     // module, required as the Node versions React Native needs allow.)
     const { RewritingStream } = require('parse5-html-rewriting-stream');
     const stream = new RewritingStream();
+    // The text the parser holds: the current token whole, with at most its 64 KB of parsed text before it.
+    /** @type {{ tokenizer: { preprocessor: { html: string } } }} */
+    const parser = /** @type {never} */ (stream);
+    const transform = stream._transform.bind(stream);
+    stream._transform = (chunk, encoding, done) => {
+      if (cut.reason) return done();
+      transform(chunk, encoding, (/** @type {Error | null | undefined} */ error) => {
+        if (!error && parser.tokenizer.preprocessor.html.length > MAX_TOKEN_CHARS) {
+          // Cut before the long token; what came before it goes out, the rest is not read.
+          cut.reason = `a tag or a text between tags is longer than ${MAX_TOKEN_CHARS / (1024 * 1024)} MB`;
+          stream.stop();
+          flush();
+          stream.push(null);
+        }
+        done(error);
+      });
+    };
     const text = streamed([...cssPatterns, ...absolutePatterns]);
     let holding = false;
     const flush = () => {
@@ -204,7 +237,7 @@ function createRewriter(origins) {
     // The page's last text: the parser ends before the stream does.
     const final = stream._final.bind(stream);
     stream._final = (callback) =>
-      final((error, out) => {
+      cut.reason ? callback() : final((error, out) => {
         if (out) stream.push(out);
         flush();
         callback(error);
@@ -213,10 +246,13 @@ function createRewriter(origins) {
   };
 
   return {
-    /** A transform of decoded text that rewrites a body of `type` as it streams. */
-    /** @param {string} type */
-    stream: (type) => {
-      if (HTML_TYPE.test(type)) return htmlStream();
+    /**
+     * A transform of decoded text that rewrites a body of `type` as it streams; a page whose tag
+     * or text run grows too long ends early, saying why in `cut`.
+     */
+    /** @param {string} type @param {CutState} [cut] */
+    stream: (type, cut = {}) => {
+      if (HTML_TYPE.test(type)) return htmlStream(cut);
       const rewrite = streamed(CSS_TYPE.test(type) ? [...cssPatterns, ...absolutePatterns] : absolutePatterns);
       return new Transform({
         decodeStrings: false,
@@ -339,17 +375,71 @@ function createSiteProxy(siteUrl, alsoSiteUrls = []) {
     }
     const body = Readable.fromWeb(response.body);
     const decoding = TEXT_TYPE.test(type) ? textDecoding(type) : undefined;
-    const stages = decoding ? [decoding, rewriter.stream(type)] : [];
+    /** @type {CutState} */
+    const cut = {};
+    // Fetch has decoded the body already: what is counted is what the site's encoding unpacked to.
+    const bounded = decoding !== undefined || response.headers.has('content-encoding');
+    const stages = [
+      ...(bounded ? [bodyLimit(HTML_TYPE.test(type) ? MAX_DECODED_PAGE_BYTES : MAX_DECODED_BODY_BYTES, cut)] : []),
+      ...(decoding ? [decoding, rewriter.stream(type, cut), cutNotice(cut, HTML_TYPE.test(type), target)] : []),
+    ];
     if (decoding) out['content-type'] = withUtf8(type);
     res.writeHead(response.status, out);
+    // Once the answer is out (a cut one too), the site's body is not read further.
+    res.on('finish', () => abort.abort());
     // Streamed as it arrives; an error on either side ends both.
     pipeline(body, ...stages, res, (error) => {
-      if (error) {
+      if (error && !res.writableFinished) {
         abort.abort();
         res.destroy();
       }
     });
   };
+}
+
+/**
+ * Passes at most `limit` bytes, then ends its output and takes no more, saying why in `cut`.
+ * @param {number} limit
+ * @param {CutState} cut
+ */
+function bodyLimit(limit, cut) {
+  let bytes = 0;
+  return new Transform({
+    transform(chunk, encoding, done) {
+      if (cut.reason) return done();
+      bytes += chunk.length;
+      if (bytes <= limit) return done(null, chunk);
+      const keep = chunk.length - (bytes - limit);
+      if (keep > 0) this.push(chunk.subarray(0, keep));
+      cut.reason = `the body is longer than ${limit / (1024 * 1024)} MB once decoded`;
+      this.push(null);
+      done();
+    },
+  });
+}
+
+/**
+ * Passes the text on; a body that was cut ends with a notice (a page) and a console line.
+ * @param {CutState} cut
+ * @param {boolean} page
+ * @param {string} address
+ */
+function cutNotice(cut, page, address) {
+  return new Transform({
+    decodeStrings: false,
+    encoding: 'utf8',
+    transform: (chunk, encoding, done) => done(null, chunk),
+    flush(done) {
+      if (!cut.reason) return done();
+      console.warn(`Preview: ${address} was cut short: ${cut.reason}`);
+      done(
+        null,
+        page
+          ? `<div ${CUT_NOTICE_ATTRIBUTE} style="font:16px/1.5 system-ui,sans-serif;margin:24px;padding:12px;border:2px solid #b00020;color:#333">Preview: the rest of this page is left out, because ${escapeHtml(cut.reason)}.</div>`
+          : '',
+      );
+    },
+  });
 }
 
 /**
@@ -511,4 +601,13 @@ function isSitePath(url) {
   return url === SITE_PATH || url.startsWith(`${SITE_PATH}/`) || url.startsWith(`${SITE_PATH}?`);
 }
 
-module.exports = { SITE_PATH, REDIRECT_META, createSiteProxy, createRewriter, isSitePath, streamedReplace };
+/**
+ * Whether a request fetches a service worker's script from outside `SITE_PATH`: the preview's own
+ * files are never a worker, so a page of the site cannot register one of them over the preview.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function isForeignWorkerScript(req) {
+  return req.headers['service-worker'] === 'script' && !isSitePath(req.url ?? '');
+}
+
+module.exports = { SITE_PATH, REDIRECT_META, CUT_NOTICE_ATTRIBUTE, MAX_TOKEN_CHARS, MAX_DECODED_PAGE_BYTES, MAX_DECODED_BODY_BYTES, createSiteProxy, createRewriter, isSitePath, isForeignWorkerScript, streamedReplace };

@@ -355,6 +355,76 @@ describe('the proxy', () => {
     }
   });
 
+  test('a page of one endless text run, one endless start tag or a gzip bomb is cut with a notice, each under 300 MB of peak memory', { timeout: 180_000 }, async (t) => {
+    const MB = 1024 * 1024;
+    // 16 MB of small paragraphs, gzipped once and sent 64 times: one body of 1 GB once decoded.
+    const member = gzipSync(Buffer.from(`<p>${'0'.repeat(1017)}</p>\n`.repeat((16 * MB) / 1025)));
+    /** @type {Record<string, { head: string, piece: string, mb: number, gzip?: boolean }>} */
+    const shapes = {
+      '/text-run.html': { head: '<!doctype html><p>', piece: 'x'.repeat(MB), mb: 200 },
+      '/start-tag.html': { head: '<!doctype html><img alt="', piece: 'y'.repeat(MB), mb: 300 },
+      '/bomb.html': { head: '', piece: '', mb: 64, gzip: true },
+    };
+    const big = createServer((req, res) => {
+      const shape = shapes[req.url ?? ''];
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...(shape.gzip ? { 'content-encoding': 'gzip' } : {}) });
+      if (!shape.gzip) res.write(shape.head);
+      let left = shape.mb;
+      const pump = () => {
+        while (left-- > 0) if (!res.write(shape.gzip ? member : shape.piece)) return void res.once('drain', pump);
+        res.end();
+      };
+      res.on('error', () => undefined);
+      pump();
+    });
+    const bigSite = await listen(big);
+    const code = `const { createServer } = require('node:http');
+      const proxy = require(${JSON.stringify(require.resolve('./siteProxy.cjs'))}).createSiteProxy(${JSON.stringify(bigSite)});
+      const server = createServer((req, res) => proxy(req, res));
+      console.warn = () => undefined;
+      server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+      process.stdin.on('data', () => console.log(process.resourceUsage().maxRSS));`;
+    try {
+      for (const path of Object.keys(shapes)) {
+        // Each shape in a proxy process of its own, so each peak is that shape's.
+        const child = spawn(process.execPath, ['-e', code], { stdio: ['pipe', 'pipe', 'inherit'] });
+        const lines = child.stdout.setEncoding('utf8')[Symbol.asyncIterator]();
+        try {
+          const port = Number((await lines.next()).value);
+          const started = Date.now();
+          /** @type {IncomingMessage} */
+          const res = await new Promise((ok) => request(`http://127.0.0.1:${port}/__site${path}`, ok).end());
+          let bytes = 0;
+          let tail = '';
+          for await (const chunk of res) {
+            bytes += chunk.length;
+            tail = (tail + String(chunk)).slice(-1000);
+          }
+          const seconds = (Date.now() - started) / 1000;
+          child.stdin.write('\n');
+          const peakMb = Number((await lines.next()).value) / 1024;
+          t.diagnostic(`${path}: ${(bytes / MB).toFixed(1)} MB sent in ${seconds.toFixed(1)} s, peak RSS ${peakMb.toFixed(0)} MB`);
+          assert.match(tail, /<div data-tavinor-preview-cut [^>]*>Preview: the rest of this page is left out, because [^<]+\.<\/div>$/, `${path}: ends with the notice`);
+          assert.ok(bytes <= 33 * MB, `${path}: ${bytes} bytes sent`);
+          assert.ok(peakMb < 300, `${path}: peak ${peakMb.toFixed(0)} MB`);
+        } finally {
+          child.kill();
+        }
+      }
+    } finally {
+      big.closeAllConnections();
+      await new Promise((ok) => big.close(ok));
+    }
+  });
+
+  test('a page just under the limits passes whole', async () => {
+    const { MAX_TOKEN_CHARS } = require('./siteProxy.cjs');
+    const rewriter = createRewriter(['https://books.example']);
+    const page = `<p>${'x'.repeat(MAX_TOKEN_CHARS - 200_000)}</p><img alt="${'y'.repeat(MAX_TOKEN_CHARS - 200_000)}" src="/a.png">`;
+    const out = await rewritten(rewriter, 'text/html', page, 64 * 1024);
+    assert.equal(out, page.replace('src="/a.png"', 'src="/__site/a.png"'));
+  });
+
   test('a site that cannot be reached fails the connection, as the site itself would', async () => {
     const closed = await upstreamSite({});
     await closed.close();
@@ -427,6 +497,25 @@ describe('the servers', () => {
       assert.equal((await get(`${demo.url}/__site/demo-site/`)).status, 404);
     } finally {
       await demo.close();
+    }
+  });
+
+  test('the servers fetch no service worker script outside /__site/, and the site\'s worker loses the header that widens its scope', async () => {
+    const workerSite = await upstreamSite({ '/sw.js': (req, res) => res.writeHead(200, { 'content-type': 'text/javascript', 'service-worker-allowed': '/' }).end('// worker') });
+    const dir = mkdtempSync(join(tmpdir(), 'preview-sw-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'app.js'), '// the app');
+    const preview = await startPreview({ dir, port: 0, site: workerSite.url });
+    try {
+      const worker = { 'service-worker': 'script' };
+      const own = await get(`${preview.url}/app.js`, { headers: worker });
+      assert.equal(own.status, 403);
+      assert.equal((await get(`${preview.url}/app.js`)).status, 200, 'an ordinary request for the same file');
+      const sites = await get(`${preview.url}/__site/sw.js`, { headers: worker });
+      assert.deepEqual([sites.status, sites.headers['service-worker-allowed']], [200, undefined]);
+    } finally {
+      await preview.close();
+      await workerSite.close();
     }
   });
 

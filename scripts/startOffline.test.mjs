@@ -3,6 +3,7 @@
 // unless Expo's CLI runs headless).
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { test } from 'node:test';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -30,8 +31,24 @@ function descendants(pid) {
   return rows.filter((row) => family.has(row.pid) && row.pid !== pid).map((row) => row.args);
 }
 
+/**
+ * A port free on this machine now (another run's server may hold a fixed one).
+ * @returns {Promise<number>}
+ */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 test('npm start fetches no debugger shell', { timeout: 120000, skip: process.platform === 'win32' }, async () => {
-  const child = spawn('npm', ['start', '--', '--port', '8731'], {
+  const port = await freePort();
+  const child = spawn('npm', ['start', '--', '--port', String(port)], {
     cwd: ROOT,
     env: { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -46,7 +63,7 @@ test('npm start fetches no debugger shell', { timeout: 120000, skip: process.pla
       /** @param {Buffer} chunk */
       const read = (chunk) => {
         output += chunk;
-        if (output.includes('Waiting on http://localhost:8731')) {
+        if (output.includes(`Waiting on http://localhost:${port}`)) {
           clearTimeout(timer);
           resolve(undefined);
         }

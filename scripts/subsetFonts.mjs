@@ -5,9 +5,12 @@
 // src/app/config/packagedGlyphs.ts, the list the configuration check compares icons against. The output
 // is committed; rerun after changing icons or fonts:
 //
-//   node scripts/subsetFonts.mjs        (needs fontTools: apt-get install -y python3-fonttools)
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+//   node scripts/subsetFonts.mjs
+//
+// The fonts are cut by HarfBuzz's subsetter in its WebAssembly build (the harfbuzzjs package, a
+// development dependency), so `npm ci` brings everything it needs.
+import { Buffer } from 'node:buffer';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { require as requireTs } from 'tsx/cjs/api';
@@ -92,28 +95,123 @@ function appGlyphs() {
 }
 
 /**
- * pyftsubset, or the fontTools module of the system Python when only the module is installed.
- * @returns {(args: string[]) => void}
+ * The code points a range list names ("U+0000-00FF,U+0131").
+ * @param {string} ranges
+ * @returns {number[]}
  */
-function subsetter() {
-  /** @type {[command: string, prefix: string[]][]} */
-  const candidates = [['pyftsubset', []], ['python3', ['-m', 'fontTools.subset']], ['/usr/bin/python3', ['-m', 'fontTools.subset']]];
-  for (const [command, prefix] of candidates) {
-    try {
-      execFileSync(command, [...prefix, '--help'], { stdio: 'ignore' });
-      return (args) => execFileSync(command, [...prefix, ...args], { stdio: 'inherit' });
-    } catch {
-      // try the next one
-    }
+export function codePointsOf(ranges) {
+  return ranges.split(',').flatMap((range) => {
+    const match = /^U\+([0-9A-F]{1,6})(?:-([0-9A-F]{1,6}))?$/i.exec(range.trim());
+    if (!match) throw new Error(`not a code point range: ${range}`);
+    const first = parseInt(match[1], 16);
+    const last = parseInt(match[2] ?? match[1], 16);
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  });
+}
+
+/** hb-subset's flag that drops the TrueType instructions (hb-subset-input.h). */
+const NO_HINTING = 0x1;
+/** hb-subset's set of the layout features to keep (HB_SUBSET_SETS_LAYOUT_FEATURE_TAG). */
+const LAYOUT_FEATURE_SET = 6;
+/** Blob memory the library may write to (HB_MEMORY_MODE_WRITABLE). */
+const WRITABLE = 2;
+
+/**
+ * @typedef {object} Subsetter
+ * @property {{ readonly buffer: ArrayBuffer }} memory
+ * @property {(size: number) => number} malloc
+ * @property {(pointer: number) => void} free
+ * @property {(data: number, length: number, mode: number, userData: number, destroy: number) => number} hb_blob_create
+ * @property {(blob: number) => void} hb_blob_destroy
+ * @property {(blob: number, length: number) => number} hb_blob_get_data
+ * @property {(blob: number, index: number) => number} hb_face_create
+ * @property {(face: number) => void} hb_face_destroy
+ * @property {(face: number) => number} hb_face_reference_blob
+ * @property {(set: number, value: number) => void} hb_set_add
+ * @property {(set: number) => void} hb_set_clear
+ * @property {() => number} hb_subset_input_create_or_fail
+ * @property {(input: number) => void} hb_subset_input_destroy
+ * @property {(input: number) => number} hb_subset_input_unicode_set
+ * @property {(input: number, which: number) => number} hb_subset_input_set
+ * @property {(input: number) => number} hb_subset_input_get_flags
+ * @property {(input: number, flags: number) => void} hb_subset_input_set_flags
+ * @property {(face: number, input: number) => number} hb_subset_or_fail
+ */
+
+/** @type {Subsetter | undefined} */
+let loaded;
+
+/** HarfBuzz's subsetter, instantiated once from the package's WebAssembly module. */
+function harfbuzzSubsetter() {
+  if (!loaded) {
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('harfbuzzjs/dist/harfbuzz-subset.wasm'));
+    // The tools' type check has no DOM library, which declares WebAssembly; Node has it.
+    /** @type {{ Module: new (bytes: Uint8Array) => object, Instance: new (module: object, imports: object) => { exports: Subsetter } }} */
+    const webAssembly = Reflect.get(globalThis, 'WebAssembly');
+    loaded = new webAssembly.Instance(new webAssembly.Module(wasm), {}).exports;
   }
-  throw new Error('fontTools is not installed: apt-get install -y python3-fonttools');
+  return loaded;
+}
+
+/**
+ * A TrueType font cut to `codePoints`. Hinting is dropped; `layoutFeatures: false` keeps no
+ * layout feature (so no glyph reachable only through a ligature), true keeps HarfBuzz's default
+ * set (kerning, ligatures and the other features text needs).
+ * @param {Uint8Array} font
+ * @param {readonly number[]} codePoints
+ * @param {{ layoutFeatures: boolean }} options
+ * @returns {Buffer}
+ */
+export function subsetFont(font, codePoints, { layoutFeatures }) {
+  const hb = harfbuzzSubsetter();
+  const data = hb.malloc(font.byteLength);
+  new Uint8Array(hb.memory.buffer, data, font.byteLength).set(font);
+  const blob = hb.hb_blob_create(data, font.byteLength, WRITABLE, 0, 0);
+  const face = hb.hb_face_create(blob, 0);
+  hb.hb_blob_destroy(blob);
+  const input = hb.hb_subset_input_create_or_fail();
+  try {
+    if (input === 0) throw new Error('HarfBuzz could not make a subset input');
+    const unicodes = hb.hb_subset_input_unicode_set(input);
+    for (const codePoint of codePoints) hb.hb_set_add(unicodes, codePoint);
+    hb.hb_subset_input_set_flags(input, hb.hb_subset_input_get_flags(input) | NO_HINTING);
+    if (!layoutFeatures) hb.hb_set_clear(hb.hb_subset_input_set(input, LAYOUT_FEATURE_SET));
+    const subset = hb.hb_subset_or_fail(face, input);
+    if (subset === 0) throw new Error('HarfBuzz could not subset the font');
+    const result = hb.hb_face_reference_blob(subset);
+    const lengthAt = hb.malloc(4);
+    try {
+      const at = hb.hb_blob_get_data(result, lengthAt);
+      const length = new Uint32Array(hb.memory.buffer, lengthAt, 1)[0];
+      if (length === 0) throw new Error('HarfBuzz wrote an empty font');
+      return Buffer.from(new Uint8Array(hb.memory.buffer, at, length));
+    } finally {
+      hb.free(lengthAt);
+      hb.hb_blob_destroy(result);
+      hb.hb_face_destroy(subset);
+    }
+  } finally {
+    if (input !== 0) hb.hb_subset_input_destroy(input);
+    hb.hb_face_destroy(face);
+    hb.free(data);
+  }
 }
 
 /** @param {number} codePoint */
 const hex = (codePoint) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
 
+/**
+ * Writes the subset of `source` to `output`.
+ * @param {string} source
+ * @param {string} output
+ * @param {readonly number[]} codePoints
+ * @param {{ layoutFeatures: boolean }} options
+ */
+function subsetFile(source, output, codePoints, options) {
+  writeFileSync(output, subsetFont(readFileSync(source), codePoints, options));
+}
+
 function main() {
-  const subset = subsetter();
   mkdirSync(OUT, { recursive: true });
   /** @type {(name: string, source: string, output: string) => void} */
   const report = (name, source, output) =>
@@ -123,7 +221,7 @@ function main() {
     const output = join(OUT, `${font.name}.ttf`);
     // Default layout features (kerning, ligatures) are kept. Hinting is dropped: the phones'
     // text renderers do not run TrueType instructions, and they are half of each file.
-    subset([font.source, `--unicodes=${LATIN_TEXT}`, '--no-hinting', `--output-file=${output}`]);
+    subsetFile(font.source, output, codePointsOf(LATIN_TEXT), { layoutFeatures: true });
     report(font.name, font.source, output);
   }
 
@@ -132,7 +230,7 @@ function main() {
     const source = join(ICON_FONTS, ICON_FONT_FILES[font]);
     const output = join(OUT, ICON_FONT_FILES[font]);
     // Only the drawn code points: no ligature names, no hinting.
-    subset([source, `--unicodes=${codePoints.map(hex).join(',')}`, '--layout-features=', '--no-hinting', `--output-file=${output}`]);
+    subsetFile(source, output, codePoints, { layoutFeatures: false });
     report(`${font} (${codePoints.map(hex).join(' ')})`, source, output);
   }
 

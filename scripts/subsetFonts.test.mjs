@@ -1,13 +1,14 @@
 // The committed font subsets hold what the app draws: the icon fonts exactly the glyphs listed
 // in src/app/config/packagedGlyphs.ts, the text fonts every character of the configuration's texts.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { require as requireTs } from 'tsx/cjs/api';
 import { test } from 'node:test';
 
-import { glyphsByFont, iconGlyphsIn } from './subsetFonts.mjs';
+import { codePointsOf, glyphsByFont, iconGlyphsIn, subsetFont } from './subsetFonts.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../src/app/config/packagedGlyphs.ts')} */
@@ -22,13 +23,21 @@ const { defaultSettings } = require('../src/app/config/settingForms.js');
  * @returns {Set<number>}
  */
 function mappedCodePoints(path) {
-  const font = readFileSync(path);
+  return cmapCodePoints(readFileSync(path));
+}
+
+/**
+ * Code points mapped by the font's Unicode cmap (formats 4 and 12).
+ * @param {Buffer} font
+ * @returns {Set<number>}
+ */
+function cmapCodePoints(font) {
   const tables = font.readUInt16BE(4);
   let cmap = -1;
   for (let i = 0; i < tables; i += 1) {
     if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') cmap = font.readUInt32BE(20 + i * 16);
   }
-  assert.ok(cmap >= 0, `${path}: no cmap table`);
+  assert.ok(cmap >= 0, 'no cmap table');
   /** @type {Set<number>} */
   const found = new Set();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
@@ -92,4 +101,15 @@ test('icon glyphs are collected from nested records and grouped by font', () => 
   const tree = { a: [shared, { icon: { codePoint: 0xf00a, font: 'FontAwesome5_Solid' } }], b: { c: shared, d: 'x' } };
   assert.deepEqual(glyphsByFont(iconGlyphsIn(tree)), { FontAwesome5_Solid: [0xf00a], MaterialIcons: [0xe5c4] });
   assert.throws(() => glyphsByFont([{ codePoint: 1, font: 'Ionicons' }]), /icon font "Ionicons"/);
+});
+
+test('the subsetter keeps exactly the asked code points, with or without layout features', () => {
+  const icons = readFileSync(new URL('../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', import.meta.url));
+  const cut = subsetFont(icons, [0xe5c4, 0xe88e], { layoutFeatures: false });
+  assert.deepEqual([...cmapCodePoints(cut)].filter((c) => c > 0x20), [0xe5c4, 0xe88e]);
+  assert.ok(cut.length < icons.length / 50, `${cut.length} bytes`);
+  const text = readFileSync(new URL('../node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf', import.meta.url));
+  assert.deepEqual([...cmapCodePoints(subsetFont(text, codePointsOf('U+0041-0043,U+00E9'), { layoutFeatures: true }))].filter((c) => c > 0x20), [0x41, 0x42, 0x43, 0xe9]);
+  assert.throws(() => codePointsOf('U+00ZZ'), /not a code point range: U\+00ZZ/);
+  assert.throws(() => subsetFont(Buffer.from('not a font'), [0x41], { layoutFeatures: true }), /HarfBuzz/);
 });

@@ -14,10 +14,10 @@ echo "== unit tests"
 npx jest --ci
 echo "== script tests: import rules, link audit, benchmark helpers (the benchmark itself runs with npm run bench)"
 node --test scripts/
-echo "== bundles of the test configuration: android, ios, web (offline)"
-rm -rf dist
+echo "== bundles of the test configuration: android, ios, web (offline), into dist-test/ (dist/ is the maker's own export)"
+rm -rf dist-test
 export_log="$(mktemp)"
-APP_CONFIG=test APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --source-maps --output-dir dist >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
+APP_CONFIG=test APP_ENV=development EXPO_OFFLINE=1 npx expo export --platform android --platform ios --platform web --source-maps --output-dir dist-test >"$export_log" 2>&1 || { cat "$export_log"; exit 1; }
 grep -E '^(›|_expo)' "$export_log" || true
 rm -f "$export_log"
 echo "== headless phone: the release-form Android and iOS bundles, hermesc, journeys (npm run test:phone)"

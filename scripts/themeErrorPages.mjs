@@ -1,21 +1,20 @@
 // Gives the two local error pages the app's colours: the theme's background and text, and its
 // primary variant as the buttons' colour, with tints mixed from them. The colours are written as
 // CSS custom properties in one block of each page, in the packaged copy (assets/) and the one the
-// browser preview serves (public/app-assets/). Run it after changing src/app/config/theme.ts;
+// browser preview serves (public/app-assets/). Run it after changing the colours, in
+// src/app/config/colorScheme.js;
 // `--check` only reports pages that do not follow the theme (the unit tests run it).
 //
 // Usage (from the repository root): npm run theme-pages [-- --check]
 import { readFileSync, writeFileSync } from 'node:fs';
-import { require as requireTs } from 'tsx/cjs/api';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** @type {typeof import('../src/app/config/theme.ts')} */
-const theme = requireTs('../src/app/config/theme.ts', import.meta.url);
+import theme from '../src/app/config/colorScheme.js';
 
 /**
  * The theme colours the pages take (ARGB numbers).
- * @typedef {Pick<import('../src/app/config/theme.ts').ColorScheme, 'background' | 'onBackground' | 'primaryVariant'>} PageColours
+ * @typedef {Pick<import('../src/app/config/colorScheme.js').ColorSchemeValues, 'background' | 'onBackground' | 'primaryVariant'>} PageColours
  */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

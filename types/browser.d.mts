@@ -25,6 +25,7 @@ declare global {
     readonly location: Location;
     open(url?: string | URL, target?: string, features?: string): Window | null;
     addEventListener(type: 'unhandledrejection', listener: (event: { readonly reason: unknown }) => void): void;
+    addEventListener(type: 'click', listener: () => void): void;
     tavinorPreview: TavinorPreview;
     /** The addresses handed to new windows, from the harness's `launcherJournal`. */
     __opened: string[];
@@ -108,7 +109,13 @@ declare global {
   }
 
   interface HTMLElement extends Element {
+    innerHTML: string;
     click(): void;
+    addEventListener(type: 'click', listener: () => void): void;
+  }
+
+  interface HTMLAnchorElement extends HTMLElement {
+    href: string;
   }
 
   interface SVGElement extends Element {}
@@ -116,6 +123,7 @@ declare global {
   interface HTMLIFrameElement extends HTMLElement {
     srcdoc: string;
     readonly contentWindow: Window | null;
+    readonly contentDocument: Document | null;
   }
 
   interface HTMLImageElement extends HTMLElement {
@@ -127,6 +135,11 @@ declare global {
     readonly images: NodeListOf<HTMLImageElement>;
     readonly readyState: 'loading' | 'interactive' | 'complete';
     createElement(tagName: 'iframe'): HTMLIFrameElement;
+    createElement(tagName: 'a'): HTMLAnchorElement;
+    createElement(tagName: 'button'): HTMLElement;
+    open(): Document;
+    write(...text: string[]): void;
+    close(): void;
     elementFromPoint(x: number, y: number): Element | null;
     dispatchEvent(event: Event): boolean;
     getElementsByTagName(name: string): NodeListOf<Element>;
@@ -139,6 +152,7 @@ declare global {
 
   interface History {
     back(): void;
+    pushState(state: unknown, unused: string, url?: string): void;
     /** Whatever the page stored with its entry. */
     readonly state: { readonly [key: string]: unknown } | null;
   }

@@ -275,25 +275,28 @@ for (const platform of PLATFORMS) {
       phone.assertNoUnknownCalls();
     });
 
-    test('the ping asks for an unencoded reply on Android only; there an encoded reply is refused', async () => {
-      const reply = JSON.stringify({ ads_enabled: true });
+    test('the ping is read as decoded text chunks: a compressed reply is applied, a compression bomb is cut at the bound', async () => {
+      const reply = JSON.stringify({ isEnabled: false });
       const phone = await startPhone(platform, {
         reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: reply, headers: { 'Content-Encoding': 'gzip' } } : undefined),
       });
       const ping = requestTo(phone, '/v3/ping/');
-      const acceptEncoding = Object.fromEntries([...(Array.isArray(ping.headers) ? ping.headers : Object.entries(ping.headers))].map(([k, v]) => [k.toLowerCase(), v]))['accept-encoding'];
-      const read = phone.logs.some((l) => l.message.startsWith('Ping reply keys -> '));
-      if (platform === 'android') {
-        assert.equal(acceptEncoding, 'identity');
-        assert.equal(ping.aborted, true, 'the encoded reply was aborted');
-        assert.equal(read, false, 'and not read');
-        assert.ok(phone.logs.some((l) => l.message.startsWith('EncodedBodyError: ') && l.message.includes('gzip')), 'the refusal is logged');
-      } else {
-        // iOS counts decoded bytes as they arrive: the system's encodings stay.
-        assert.equal(acceptEncoding, undefined);
-        assert.equal(read, true, 'the reply was read');
-      }
+      const headerNames = (Array.isArray(ping.headers) ? ping.headers : Object.entries(ping.headers)).map(([k]) => k.toLowerCase());
+      assert.deepEqual([ping.responseType, ping.incremental], ['text', true], 'text with incremental updates');
+      assert.ok(!headerNames.includes('accept-encoding'), 'the system’s own encodings stay');
+      assert.ok(phone.logs.some((l) => l.message === 'Ping reply keys -> ["isEnabled"]'), 'the compressed reply was read and applied');
+
+      // 8 MB once decoded, a few kilobytes on the wire.
+      const bomb = await startPhone(platform, {
+        reply: (request) => (request.url.includes('/v3/ping/') ? { status: 200, body: `{"f":"${' '.repeat(8 * 1024 * 1024)}"}`, headers: { 'Content-Encoding': 'gzip', 'Content-Length': '8200' } } : undefined),
+      });
+      await bomb.advance(5000);
+      const cut = requestTo(bomb, '/v3/ping/');
+      assert.equal(cut.aborted, true, 'the request was aborted');
+      assert.ok((cut.bytesSent ?? 0) <= 64 * 1024 + 8 * 1024, `cut after ${cut.bytesSent} decoded bytes`);
+      assert.ok(bomb.logs.some((l) => l.message === 'BodyTooLargeError: Response body larger than 65536 bytes'), 'the cut is logged');
       phone.assertNoUnknownCalls();
+      bomb.assertNoUnknownCalls();
     });
 
     test('an error thrown by a timer is contained: reported handled, not as a crash; the app goes on', async () => {

@@ -55,6 +55,28 @@ function baseEvent(view, url, phone) {
 }
 
 /**
+ * The engine's offer of a navigation, sent now and not waited for: the lock its answer will be
+ * written to (the app answers while the event is handled, or later).
+ * @param {Phone} phone
+ * @param {string} url
+ * @param {{ view?: HostNode, frameOf?: string, navigationType?: string }} [options]
+ * @returns {import('./fakes/RNCWebViewModule.mjs').Lock}
+ */
+export function sendNavigation(phone, url, { view = topWebView(phone), frameOf, navigationType = 'click' } = {}) {
+  const lockIdentifier = nextLock++;
+  /** @type {import('./fakes/RNCWebViewModule.mjs').Lock} */
+  const lock = { url, offeredAt: phone.clock.elapsed() };
+  phone.webViewLocks.set(lockIdentifier, lock);
+  /** @type {Record<string, unknown>} */
+  const event = { ...baseEvent(view, url, phone), lockIdentifier };
+  if (phone.platform === 'ios') {
+    Object.assign(event, { navigationType, isTopFrame: !frameOf, hasTargetFrame: true, mainDocumentURL: frameOf ?? url });
+  }
+  phone.fabric.dispatch(view, 'topShouldStartLoadWithRequest', event);
+  return lock;
+}
+
+/**
  * Offers a navigation to the app. Resolves with { decision: 'load' | 'refused', answeredAfter, timedOut }.
  * `frameOf` (the page's address) makes it a subframe's navigation (iOS tells the app with isTopFrame false).
  * @param {Phone} phone
@@ -63,17 +85,8 @@ function baseEvent(view, url, phone) {
  * @returns {Promise<{ decision: 'load' | 'refused', answeredAfter: number | undefined, timedOut: boolean }>}
  */
 export async function offerNavigation(phone, url, { view = topWebView(phone), frameOf, navigationType = 'click' } = {}) {
-  const lockIdentifier = nextLock++;
-  const offeredAt = phone.clock.elapsed();
-  /** @type {import('./fakes/RNCWebViewModule.mjs').Lock} */
-  const lock = { url, offeredAt };
-  phone.webViewLocks.set(lockIdentifier, lock);
-  /** @type {Record<string, unknown>} */
-  const event = { ...baseEvent(view, url, phone), lockIdentifier };
-  if (phone.platform === 'ios') {
-    Object.assign(event, { navigationType, isTopFrame: !frameOf, hasTargetFrame: true, mainDocumentURL: frameOf ?? url });
-  }
-  phone.fabric.dispatch(view, 'topShouldStartLoadWithRequest', event);
+  const lock = sendNavigation(phone, url, { view, frameOf, navigationType });
+  const { offeredAt } = lock;
   const limit = phone.platform === 'android' ? LOCK_WAIT_MS : 10_000;
   let waited = 0;
   await phone.advance(0);

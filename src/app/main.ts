@@ -17,7 +17,7 @@ import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
 import { createServices } from './services';
 import type { Services } from './services';
-import { missingSettingsError, settings } from './config/settings';
+import { missingSettingsError, previewServicesRefusal, settings } from './config/settings';
 import { setDebugPrinter } from '../platform/debug';
 import type { DevicePort } from '../platform/device/types';
 import type { Ports } from '../platform/ports';
@@ -110,6 +110,9 @@ export function main(ports: Ports, showRoot: (root: ReactElement) => void = runA
   ports.systemBars.setStatusBarIcons(statusBarIconStyle(config.theme));
   // The browser preview loads the publisher's site through its own origin (the phones ignore it).
   servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
+  // The preview says which production services it left alone (the phones leave none).
+  const refusal = previewServicesRefusal();
+  if (refusal !== undefined) console.warn(refusal);
   preloadAppFonts();
   setDebugPrinter(() => undefined);
   LogBox.ignoreAllLogs(true);

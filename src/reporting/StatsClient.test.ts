@@ -253,6 +253,13 @@ describe('StatsClient event reports', () => {
     expect(s.lines.filter((line) => line.startsWith('Error'))).toEqual(['Error: no route', 'Error: Request timed out after 30 s']);
     expect(s.http.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(2);
   });
+  test('a report reads no more of its reply than a ping does: a long reply is cut and logged', async () => {
+    const s = setup({ reply: (url) => (url.includes('/v3/ping/') ? jsonReply({}) : { kind: 'respond', body: 'x'.repeat(4 * MAX_PING_REPLY_BYTES) }) });
+    await flushPromises();
+    await s.client.reportInterstitialImpression();
+    expect(s.http.limits).toEqual([MAX_PING_REPLY_BYTES, MAX_PING_REPLY_BYTES]);
+    expect(s.lines.at(-1)).toBe(`BodyTooLargeError: Response body larger than ${MAX_PING_REPLY_BYTES} bytes`);
+  });
 });
 
 describe('StatsClient against random replies', () => {

@@ -31,7 +31,10 @@ export const EVENT_PATH = '/v3/event/';
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 /** A ping or report with no response by then counts as failed, so the cycle never stalls. */
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
-/** A ping reply longer than this is a failed ping: the remote settings fit in a few hundred bytes. */
+/**
+ * A ping reply longer than this is a failed ping: the remote settings fit in a few hundred bytes.
+ * Every request to the statistics host reads at most this much, the event report included.
+ */
 export const MAX_PING_REPLY_BYTES = 64 * 1024;
 
 function ownValue(record: object, key: string): unknown {
@@ -99,7 +102,7 @@ export class StatsClient {
         ['_cb', String(this.ports.clock.now())],
       ]);
       console.log(`Ping url -> ${url}`);
-      const response = await this.boundedGet(url, { maxBodyBytes: MAX_PING_REPLY_BYTES });
+      const response = await this.boundedGet(url);
       const reply: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       // The keys only: a reply's values are not the log's business, and may be long.
       if (isRecord(reply)) console.log(`Ping reply keys -> ${JSON.stringify(Object.keys(reply))}`);
@@ -138,15 +141,18 @@ export class StatsClient {
     return statsUrl(this.config.baseUrl, path, query);
   }
 
-  /** The request, or a failure once REQUEST_TIMEOUT_MS have passed without a response. */
-  private boundedGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  /**
+   * The request, reading at most MAX_PING_REPLY_BYTES of its body (decoded), or a failure once
+   * REQUEST_TIMEOUT_MS have passed without a response.
+   */
+  private boundedGet(url: string, options: Pick<HttpGetOptions, 'readBody'> = {}): Promise<HttpResponse> {
     const abort = new AbortController();
     return new Promise<HttpResponse>((resolve, reject) => {
       const cancelTimeout = this.ports.clock.schedule(REQUEST_TIMEOUT_MS, () => {
         reject(new Error(`Request timed out after ${REQUEST_TIMEOUT_MS / 1000} s`));
         abort.abort();
       });
-      this.ports.http.get(url, { ...options, signal: abort.signal }).then(
+      this.ports.http.get(url, { ...options, maxBodyBytes: MAX_PING_REPLY_BYTES, signal: abort.signal }).then(
         (response) => {
           cancelTimeout();
           resolve(response);

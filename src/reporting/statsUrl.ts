@@ -1,16 +1,18 @@
 /**
  * Request URLs of the statistics server: always https, on the bare host of the configured base
- * URL (its scheme, user info, port, path and query are dropped), with a form-encoded query.
+ * URL (its scheme, port, path and query are dropped), with a form-encoded query. The host is
+ * read by the same parser the settings check uses, so it is the host that check accepted.
  */
+import { parseAddress } from '../app/config/settingForms';
+
 export type QueryParameters = readonly (readonly [string, string])[];
 
-const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/i;
-
-/** The host part of `baseUrl`, lower-cased; throws when there is none. */
+/** The host part of `baseUrl`, lower-cased, in its ASCII form; throws when it has none or is refused. */
 export function hostOf(baseUrl: string): string {
-  const host = AUTHORITY.exec(baseUrl.trim())?.[1] ?? '';
-  if (host === '' || host === '[]') throw new Error(`Statistics base URL has no host`);
-  return host.toLowerCase();
+  const parsed = parseAddress(baseUrl.trim());
+  if (!parsed.address) throw new Error(`Statistics base URL ${parsed.problem}`);
+  if (parsed.address.userInfo !== undefined) throw new Error('Statistics base URL carries user info');
+  return parsed.address.host;
 }
 
 /** application/x-www-form-urlencoded: UTF-8, a space becomes "+", only A-Z a-z 0-9 * - . _ stay. */

@@ -3,7 +3,9 @@
 // data, responseType, useIncrementalUpdates, timeout, withCredentials); then the device events
 // didReceiveNetworkResponse [id, status, headers, url], didReceiveNetworkDataProgress [id, loaded,
 // total] while a body arrives in chunks (ResponseUtil.kt), didReceiveNetworkData [id, data]
-// (base64 for an arraybuffer response), didCompleteNetworkResponse [id, error, timedOut]); iOS
+// (base64 for an arraybuffer response), or for a text response with incremental updates
+// didReceiveNetworkIncrementalData [id, text, progress, total] per decoded chunk (readWithProgress;
+// RCTNetworking.mm's incremental data block), didCompleteNetworkResponse [id, error, timedOut]); iOS
 // Libraries/Network/RCTNetworking.mm takes one query object and answers the id through a callback.
 // Replies: the switch `reply(request)` => { status, headers, body, chunkBytes, latencyMs } or
 // { error }; the default answers 200 with "{}". phone.requests lists every request.
@@ -21,7 +23,7 @@ import { Buffer } from 'node:buffer';
  * @property {number} timeout
  */
 
-/** @typedef {NetworkRequest & { at: number, aborted: boolean, completedAt?: number }} RecordedRequest */
+/** @typedef {NetworkRequest & { at: number, aborted: boolean, completedAt?: number, bytesSent?: number }} RecordedRequest */
 
 /**
  * The answer of the switch `reply`: a response (status 200 and "{}" unless given), or an error.
@@ -70,6 +72,27 @@ export default {
       const body = Buffer.from(reply.body ?? '', 'utf8');
       const headers = { 'Content-Type': 'application/json', ...(reply.headers ?? {}) };
       step(latencyMs, () => emit('didReceiveNetworkResponse', [request.requestId, reply.status ?? 200, headers, request.url]));
+      if (request.incremental && request.responseType === 'text') {
+        // A text reply with incremental updates: decoded text in chunks (8 KB on Android, as
+        // readWithProgress reads them), each chunk scheduled once the one before it has gone, so an
+        // abort stops the rest; no whole body at the end.
+        const chunk = Math.max(1, reply.chunkBytes ?? 8 * 1024);
+        /** @param {number} sent @param {number} at */
+        const next = (sent, at) =>
+          step(at, () => {
+            if (sent >= body.length) {
+              emit('didCompleteNetworkResponse', [request.requestId, '', false]);
+              entry.completedAt = phone.clock.elapsed();
+              return;
+            }
+            const end = Math.min(body.length, sent + chunk);
+            entry.bytesSent = end;
+            emit('didReceiveNetworkIncrementalData', [request.requestId, body.subarray(sent, end).toString('utf8'), end, body.length]);
+            next(end, 10);
+          });
+        next(0, latencyMs + 10);
+        return;
+      }
       const chunk = reply.chunkBytes ?? body.length;
       let sent = 0;
       let at = latencyMs;

@@ -7,3 +7,8 @@ export function embeddedManifest(): unknown {
 
 /** A phone build's configuration carries the phone-only settings. */
 export const carriesPhoneSettings = true;
+
+/** The phones use the services their settings name; only the browser preview asks. */
+export function usesBuiltServices(): boolean {
+  return true;
+}

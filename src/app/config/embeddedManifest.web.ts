@@ -15,3 +15,11 @@ export function embeddedManifest(): unknown {
 
 /** The web build's configuration leaves the phone-only settings out. */
 export const carriesPhoneSettings = false;
+
+/**
+ * Whether the preview uses the services its settings name: only when the maker asked for it with
+ * EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES=1 (inlined by the bundler, as every EXPO_PUBLIC_ variable).
+ */
+export function usesBuiltServices(): boolean {
+  return process.env.EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES === '1';
+}

@@ -10,6 +10,8 @@ Object.defineProperty(exports, "__esModule", { value: true });
 exports.isProduction = isProduction;
 exports.readSettings = readSettings;
 exports.defaultSettings = defaultSettings;
+exports.parseAddress = parseAddress;
+exports.punycodeLabel = punycodeLabel;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const HTTP_URL = /^https?:\/\/[^\s/?#]+(:\d+)?(\/[^\s?#]*)?$/;
@@ -47,6 +49,8 @@ const DEV_APP_KEY = '00000000-0000-4000-8000-000000000000';
  * @property {readonly string[]} errors
  * @property {readonly string[]} deferred With `deferMissing`: the refusals of missing production
  *   settings, left for the bundling step to make (empty otherwise).
+ * @property {readonly string[]} warnings What a build goes ahead with but the maker should see:
+ *   an address whose host is written in non-ASCII letters, shown in its ASCII form.
  */
 /**
  * @typedef {object} ReadOptions
@@ -106,38 +110,44 @@ function isProduction(env) {
     return (env.NODE_ENV ?? '').trim() === 'production';
 }
 /**
- * A development placeholder: an all-zero key or id, the development app key, or a host under ".test".
+ * A development placeholder: an all-zero key or id, the development app key, or a host under
+ * ".test" (a trailing dot, which names the same host, included).
  * @param {string} value
  */
 function isPlaceholder(value) {
     if (/^0+$/.test(value.replace(/^(ca-app-)?pub-/, '').replace(/[-~/]/g, '')) || value === DEV_APP_KEY)
         return true;
-    try {
-        const host = new URL(value).hostname.toLowerCase();
-        return host === 'test' || host.endsWith('.test');
-    }
-    catch {
-        return false;
-    }
+    const host = parseAddress(value).address?.host.replace(/\.$/, '');
+    return host !== undefined && (host === 'test' || host.endsWith('.test'));
 }
+/** @type {ReadonlySet<string>} */
+const ADDRESS_SETTINGS = new Set(['PUBLISHER_SITE_URL', 'STATS_BASE_URL', 'SENTRY_DSN']);
 /**
- * The publisher site address, parsed: a port out of range or control characters are refused.
+ * An address setting read by the address parser (the one the app reads its hosts with): what
+ * is wrong with it, and a warning when its host is written in non-ASCII letters.
+ * @param {string} name
  * @param {string} value
- * @returns {string | undefined}
+ * @param {boolean} secret
+ * @returns {{ problem?: string, warning?: string }}
  */
-function siteUrlProblem(value) {
-    if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
-        return 'holds control characters';
-    const port = /^[a-z]+:\/\/[^/]*:(\d+)(?:\/|$)/i.exec(value)?.[1];
-    if (port !== undefined && (Number(port) < 1 || Number(port) > 65535))
-        return `has a port out of range (got ${port}): expected 1 to 65535`;
-    try {
-        new URL(value);
+function addressCheck(name, value, secret) {
+    const parsed = parseAddress(value);
+    if (!parsed.address)
+        return { problem: parsed.problem };
+    const { userInfo, query, fragment, path, host, unicodeHost, internationalHost } = parsed.address;
+    if (name === 'SENTRY_DSN') {
+        if (userInfo === undefined || !/^[0-9a-f]+$/.test(userInfo))
+            return { problem: 'must carry its key, and only its key, before "@"' };
+        if (query !== undefined || fragment !== undefined || !/^\/\d+$/.test(path))
+            return { problem: 'must end in "/" and the project number, with no query' };
     }
-    catch {
-        return 'is not an address the URL parser accepts';
+    else if (userInfo !== undefined) {
+        return { problem: `carries user info ("...@" before the host)${secret ? '' : `: its host is "${host}"`}` };
     }
-    return undefined;
+    if (!internationalHost)
+        return {};
+    const shown = secret ? `"${host}"` : `"${unicodeHost}", which is "${host}"`;
+    return { warning: `${name} has a host written in non-ASCII letters, ${shown}: make sure it is the host you mean` };
 }
 /**
  * Reads every setting from the environment and checks its form. Development fills what is
@@ -153,6 +163,8 @@ function readSettings(env, options = {}) {
     const errors = [];
     /** @type {string[]} */
     const deferred = [];
+    /** @type {string[]} */
+    const warnings = [];
     const production = isProduction(env);
     const values = /** @type {Record<SettingName, string>} */ ({});
     for (const setting of exports.SETTING_FORMS) {
@@ -175,11 +187,13 @@ function readSettings(env, options = {}) {
             errors.push(`${setting.name} has the wrong form${shown}: expected ${setting.form}`);
             continue;
         }
-        const problem = setting.name === 'PUBLISHER_SITE_URL' ? siteUrlProblem(value) : undefined;
+        const { problem, warning } = ADDRESS_SETTINGS.has(setting.name) ? addressCheck(setting.name, value, setting.secret) : {};
         if (problem) {
             errors.push(`${setting.name} ${problem}`);
             continue;
         }
+        if (warning)
+            warnings.push(warning);
         if (production && exports.TEST_AD_IDS.has(value)) {
             errors.push(`${setting.name} is a public test id, which a production build refuses: expected ${setting.form}`);
         }
@@ -191,7 +205,7 @@ function readSettings(env, options = {}) {
         errors.push('PUBLISHER_SITE_URL must be an https address in a production build');
     }
     errors.push(...crossChecks(values));
-    return { settings: Object.freeze(values), errors: Object.freeze(errors), deferred: Object.freeze(deferred) };
+    return { settings: Object.freeze(values), errors: Object.freeze(errors), deferred: Object.freeze(deferred), warnings: Object.freeze(warnings) };
 }
 /**
  * The publisher number in every ad id must be the consent publisher id's.
@@ -225,3 +239,194 @@ function crossChecks(settings) {
 function defaultSettings() {
     return readSettings({}).settings;
 }
+/**
+ * The one parser of the address settings (the publisher site, the statistics server, the
+ * crash-report DSN): the settings check reads them with it at build time, and the statistics
+ * client takes its host with it at run time, so both always see the same host. It accepts only
+ * plain absolute addresses: no control, invisible or space characters, no backslash, no
+ * look-alike dots or compatibility letters in the host, at most one "@", a port from 1 to 65535.
+ * A host written in non-ASCII letters is given in its ASCII (punycode) form, and said to be one.
+ */
+/**
+ * @typedef {object} Address
+ * @property {string} scheme lower case
+ * @property {string | undefined} userInfo what comes before "@", when there is one
+ * @property {string} host lower case, in its ASCII form (punycode for non-ASCII labels)
+ * @property {string} unicodeHost lower case, as written
+ * @property {boolean} internationalHost the host holds non-ASCII letters
+ * @property {number | undefined} port
+ * @property {string} path
+ * @property {string | undefined} query without its "?"
+ * @property {string | undefined} fragment without its "#"
+ */
+/** @typedef {{ address: Address, problem?: undefined } | { address?: undefined, problem: string }} Parsed */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** Characters that show as nothing: soft hyphen, zero-width and direction marks, word joiners, BOM. */
+const INVISIBLE = /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/;
+const SPACE = /[\s\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
+/** Characters that look like a full stop; URL parsers read some of them as one. */
+const LOOK_ALIKE_DOTS = /[\u00b7\u0701\u0702\u2024\u2027\u2e31\u3002\u30fb\ufe52\uff0e\uff61]/;
+const SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+/**
+ * @param {string} text
+ * @returns {Parsed}
+ */
+function parseAddress(text) {
+    if (CONTROL.test(text))
+        return { problem: 'holds control characters' };
+    if (INVISIBLE.test(text))
+        return { problem: 'holds invisible characters' };
+    if (SPACE.test(text))
+        return { problem: 'holds white space' };
+    if (text.includes('\\'))
+        return { problem: 'holds a backslash' };
+    const shape = SHAPE.exec(text);
+    if (!shape)
+        return { problem: 'is not an absolute address (scheme://host...)' };
+    const [, scheme, authority, path, query, fragment] = shape;
+    const at = authority.lastIndexOf('@');
+    if (authority.indexOf('@') !== at)
+        return { problem: 'has more than one "@"' };
+    const userInfo = at < 0 ? undefined : authority.slice(0, at);
+    const hostPort = authority.slice(at + 1);
+    const parts = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]*)(?::(\d*))?$/.exec(hostPort);
+    if (!parts)
+        return { problem: 'has a host or port the parser cannot read' };
+    const [, written, portText] = parts;
+    if (written === '')
+        return { problem: 'has no host' };
+    if (LOOK_ALIKE_DOTS.test(written))
+        return { problem: 'has a look-alike dot in its host' };
+    if (portText !== undefined && !/^\d{1,5}$/.test(portText) || portText !== undefined && (Number(portText) < 1 || Number(portText) > 65535))
+        return { problem: `has a port out of range (got ${portText === '' ? 'an empty one' : portText}): expected 1 to 65535` };
+    const unicodeHost = written.toLowerCase();
+    let host = unicodeHost;
+    const internationalHost = /[^\u0000-\u007f]/.test(unicodeHost);
+    if (!written.startsWith('[')) {
+        // One trailing dot (a fully qualified name) is allowed; empty labels are not.
+        const labels = unicodeHost.replace(/\.$/, '').split('.');
+        if (labels.some((label) => label === ''))
+            return { problem: 'has an empty label in its host' };
+        if (/[\u0000-\u002c\u002f\u003a-\u0040\u005b-\u005e\u0060\u007b-\u007f]/.test(unicodeHost))
+            return { problem: 'has a character a host cannot hold' };
+        if (internationalHost) {
+            // Full-width or other compatibility letters read as other, plain ones.
+            if (typeof unicodeHost.normalize === 'function' && unicodeHost.normalize('NFKC') !== unicodeHost)
+                return { problem: 'has compatibility characters (such as full-width letters) in its host' };
+            host = unicodeHost.split('.').map((label) => (/[^\u0000-\u007f]/.test(label) ? punycodeLabel(label) : label)).join('.');
+        }
+    }
+    return {
+        address: {
+            scheme: scheme.toLowerCase(),
+            userInfo,
+            host,
+            unicodeHost,
+            internationalHost,
+            port: portText === undefined ? undefined : Number(portText),
+            path,
+            query,
+            fragment,
+        },
+    };
+}
+/**
+ * One host label in punycode (RFC 3492), with its "xn--" prefix.
+ * @param {string} label
+ * @returns {string}
+ */
+function punycodeLabel(label) {
+    const codes = Array.from(label, (c) => /** @type {number} */ (c.codePointAt(0)));
+    /** @param {number} d */
+    const digit = (d) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
+    /** @param {number} delta @param {number} points @param {boolean} first */
+    const adapt = (delta, points, first) => {
+        delta = first ? Math.floor(delta / 700) : Math.floor(delta / 2);
+        delta += Math.floor(delta / points);
+        let k = 0;
+        while (delta > 455) {
+            delta = Math.floor(delta / 35);
+            k += 36;
+        }
+        return k + Math.floor((36 * delta) / (delta + 38));
+    };
+    let out = codes.filter((c) => c < 128).map((c) => String.fromCharCode(c)).join('');
+    const basic = out.length;
+    let handled = basic;
+    if (basic > 0)
+        out += '-';
+    let n = 128;
+    let delta = 0;
+    let bias = 72;
+    while (handled < codes.length) {
+        let m = Infinity;
+        for (const c of codes)
+            if (c >= n && c < m)
+                m = c;
+        delta += (m - n) * (handled + 1);
+        n = m;
+        for (const c of codes) {
+            if (c < n)
+                delta++;
+            if (c === n) {
+                let q = delta;
+                for (let k = 36;; k += 36) {
+                    const t = k <= bias ? 1 : k >= bias + 26 ? 26 : k - bias;
+                    if (q < t)
+                        break;
+                    out += digit(t + ((q - t) % (36 - t)));
+                    q = Math.floor((q - t) / (36 - t));
+                }
+                out += digit(q);
+                bias = adapt(delta, handled + 1, handled === basic);
+                delta = 0;
+                handled++;
+            }
+        }
+        delta++;
+        n++;
+    }
+    return `xn--${out}`;
+}
+/**
+ * The settings that name a service the app reports to or asks for ads: the statistics server and
+ * keys, the ads and consent ids. The browser preview uses their development values unless the
+ * maker asks for the build's own (`PREVIEW_PRODUCTION_SWITCH`).
+ * @type {readonly SettingName[]}
+ */
+exports.SERVICE_SETTINGS = Object.freeze([
+    'STATS_BASE_URL',
+    'STATS_APP_KEY',
+    'STATS_SIGNING_KEY',
+    'ADMOB_APP_ID_ANDROID',
+    'ADMOB_APP_ID_IOS',
+    'ADMOB_BANNER_UNIT_ID_ANDROID',
+    'ADMOB_BANNER_UNIT_ID_IOS',
+    'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID',
+    'ADMOB_INTERSTITIAL_UNIT_ID_IOS',
+    'CONSENT_PUBLISHER_ID',
+]);
+/** The variable that lets the browser preview report to the services its settings name. */
+exports.PREVIEW_PRODUCTION_SWITCH = 'EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES';
+/**
+ * The service settings whose values name a real service: neither a development placeholder nor
+ * one of Google's public test ids.
+ * @param {Settings} settings
+ * @returns {SettingName[]}
+ */
+function productionServiceSettings(settings) {
+    return exports.SERVICE_SETTINGS.filter((name) => {
+        const value = settings[name];
+        return value !== '' && !isPlaceholder(value) && !exports.TEST_AD_IDS.has(value);
+    });
+}
+exports.productionServiceSettings = productionServiceSettings;
+/**
+ * What the preview says when it leaves these settings' services alone.
+ * @param {readonly string[]} withheld
+ * @returns {string}
+ */
+function previewServicesNotice(withheld) {
+    return `Preview: ${withheld.join(', ')} name production services; the browser preview reports to none of them and uses the development values instead. Start it with ${exports.PREVIEW_PRODUCTION_SWITCH}=1 to use them.`;
+}
+exports.previewServicesNotice = previewServicesNotice;

@@ -123,12 +123,52 @@ describe('build-time settings', () => {
     ['a control character', 'https://books.example/a\u0001b', /^PUBLISHER_SITE_URL holds control characters/],
     ['a DEL character', 'https://books.ex\u007fample', /^PUBLISHER_SITE_URL holds control characters/],
     ['a host the URL parser refuses', 'https://bo oks.example', /^PUBLISHER_SITE_URL has the wrong form/],
-    ['an address with "[" in the host', 'https://[books.example', /^PUBLISHER_SITE_URL is not an address/],
+    ['an address with "[" in the host', 'https://[books.example', /^PUBLISHER_SITE_URL has a host or port the parser cannot read/],
   ])('the publisher site address is parsed: %s is refused', (_name, url, message) => {
     for (const env of [{ ...PRODUCTION_ENV, PUBLISHER_SITE_URL: url }, { PUBLISHER_SITE_URL: url }]) {
       const { errors } = readSettings(env);
       expect(errors.filter((e) => e.startsWith('PUBLISHER_SITE_URL'))).toEqual([expect.stringMatching(message)]);
     }
+  });
+
+  // Each names one host to one reader and another to the next (the part after "@", after a
+  // backslash, or the host a look-alike dot makes): refused in every build, by the parser the app
+  // reads its statistics host with.
+  it.each([
+    ['STATS_BASE_URL', 'a backslash before "@"', 'https://stats.example\\@evil.example', /^STATS_BASE_URL holds a backslash/],
+    ['STATS_BASE_URL', 'user info', 'https://stats.example@evil.example', /^STATS_BASE_URL carries user info .*its host is "evil.example"/],
+    ['STATS_BASE_URL', 'an ideographic full stop', 'https://stats\u3002evil.example', /^STATS_BASE_URL has a look-alike dot in its host/],
+    ['STATS_BASE_URL', 'a full-width full stop', 'https://stats.evil\uff0eexample', /^STATS_BASE_URL has a look-alike dot in its host/],
+    ['STATS_BASE_URL', 'a zero-width space', 'https://stats.exa\u200bmple', /^STATS_BASE_URL holds invisible characters/],
+    ['STATS_BASE_URL', 'a right-to-left override', 'https://stats.\u202eelpmaxe', /^STATS_BASE_URL holds invisible characters/],
+    ['STATS_BASE_URL', 'full-width letters', 'https://\uff53tats.example', /^STATS_BASE_URL has compatibility characters/],
+    ['PUBLISHER_SITE_URL', 'user info', 'https://books.example@evil.example/buku', /^PUBLISHER_SITE_URL carries user info .*its host is "evil.example"/],
+    ['PUBLISHER_SITE_URL', 'a backslash', 'https://books.example\\buku', /^PUBLISHER_SITE_URL holds a backslash/],
+    ['SENTRY_DSN', 'two "@"', 'https://0123abcd@evil.example@crash.example/42', /^SENTRY_DSN has more than one "@"/],
+    ['SENTRY_DSN', 'a port above 65535', 'https://0123abcd@crash.example:70000/42', /^SENTRY_DSN has a port out of range/],
+    ['SENTRY_DSN', 'a "?" before the path', 'https://0123abcd@crash.example?/42', /^SENTRY_DSN must end in "\/" and the project number, with no query/],
+    ['SENTRY_DSN', 'a backslash', 'https://0123abcd@crash.example\\/42', /^SENTRY_DSN holds a backslash/],
+  ])('%s with %s is refused', (name, _what, value, message) => {
+    for (const env of [{ ...PRODUCTION_ENV, [name]: value }, { [name]: value }]) {
+      const { errors } = readSettings(env);
+      expect(errors.filter((e) => e.startsWith(name))).toEqual([expect.stringMatching(message)]);
+    }
+  });
+
+  it('a host in non-ASCII letters builds, with a warning that shows its ASCII form', () => {
+    const { errors, warnings } = readSettings({ ...PRODUCTION_ENV, PUBLISHER_SITE_URL: 'https://b\u00fccher.example/buku', STATS_BASE_URL: 'https://st\u0430ts.example' });
+    expect(errors).toEqual([]);
+    expect(warnings).toEqual([
+      'PUBLISHER_SITE_URL has a host written in non-ASCII letters, "b\u00fccher.example", which is "xn--bcher-kva.example": make sure it is the host you mean',
+      'STATS_BASE_URL has a host written in non-ASCII letters, "st\u0430ts.example", which is "xn--stts-63d.example": make sure it is the host you mean',
+    ]);
+    expect(readSettings({ ...PRODUCTION_ENV }).warnings).toEqual([]);
+  });
+
+  it('production refuses a placeholder host written with a trailing dot', () => {
+    const { errors } = readSettings({ ...PRODUCTION_ENV, STATS_BASE_URL: 'https://stats.tavinor.test.', PUBLISHER_SITE_URL: 'https://books.tavinor.test./' });
+    expect(errors.filter((e) => / is a development placeholder/.test(e)).map((e) => e.split(' ')[0]).sort()).toEqual(['PUBLISHER_SITE_URL', 'STATS_BASE_URL']);
+    expect(readSettings({ ...PRODUCTION_ENV, STATS_BASE_URL: 'https://stats.example.' }).errors).toEqual([]);
   });
 
   it('accepts a publisher site with a port in range', () => {

@@ -3,8 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { defaultSettings, PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY } from './settingForms';
-import { settingsFromManifest } from './settings';
+import { defaultSettings, PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, previewServicesNotice, SERVICE_SETTINGS } from './settingForms';
+import { previewSettings, settingsFromManifest } from './settings';
+import type * as SettingsModule from './settings';
 // The tests run with the phones' resolution; the web file is imported by its own name.
 import { embeddedManifest } from './embeddedManifest.web';
 import RELEASE_SETTINGS from '../../test/releaseSettings.json';
@@ -49,6 +50,60 @@ describe('settings from the embedded configuration', () => {
     ['a setting of the wrong type', { extra: { settings: { ...shared, PROJECT_ID: 1234567 } } }],
   ])('%s: no settings (the caller takes the development values)', (_name, manifest) => {
     expect(settingsFromManifest(manifest, true)).toBeUndefined();
+  });
+});
+
+describe('the browser preview and production services', () => {
+  const release: Record<string, string> = RELEASE_SETTINGS;
+  const production = { ...all, ...Object.fromEntries(SERVICE_SETTINGS.map((name) => [name, release[name]])), APP_ENV: 'production', UTM_MEDIUM: 'books' };
+
+  it('takes the development value of every service setting that names a production service, and names them', () => {
+    const read = previewSettings({ settings: production, missing: [] }, false);
+    expect(read.withheld).toEqual([...SERVICE_SETTINGS]);
+    expect(read.settings).toEqual({ ...production, ...Object.fromEntries(SERVICE_SETTINGS.map((name) => [name, all[name]])) });
+    expect(previewServicesNotice(read.withheld ?? [])).toMatch(/^Preview: STATS_BASE_URL, STATS_APP_KEY, .*CONSENT_PUBLISHER_ID name production services; .*EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES=1/);
+  });
+
+  it('leaves development placeholders, test ids and a setting the maker asked for alone', () => {
+    const some = { ...all, STATS_BASE_URL: 'https://stats.books.example', ADMOB_BANNER_UNIT_ID_IOS: release.ADMOB_BANNER_UNIT_ID_IOS, STATS_APP_KEY: '00000000-0000-4000-8000-000000000000' };
+    const read = previewSettings({ settings: some, missing: [] }, false);
+    expect(read.withheld).toEqual(['STATS_BASE_URL', 'ADMOB_BANNER_UNIT_ID_IOS']);
+    expect(read.settings.STATS_BASE_URL).toBe(all.STATS_BASE_URL);
+    const asked = { settings: production, missing: [] };
+    expect(previewSettings(asked, true)).toBe(asked);
+    const development = { settings: all, missing: [] };
+    expect(previewSettings(development, false)).toBe(development);
+  });
+});
+
+describe('the web build reads its settings as the preview', () => {
+  const release: Record<string, string> = RELEASE_SETTINGS;
+  const manifest = { extra: { settings: { ...shared, STATS_BASE_URL: release.STATS_BASE_URL, STATS_APP_KEY: release.STATS_APP_KEY } } };
+  const saved = { manifest: process.env.APP_MANIFEST, asked: process.env.EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES };
+  const restore = (name: string, value: string | undefined) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  afterEach(() => {
+    restore('APP_MANIFEST', saved.manifest);
+    restore('EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES', saved.asked);
+  });
+  const webSettings = () => {
+    let read: Pick<typeof SettingsModule, 'settings' | 'previewServicesRefusal'> | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./embeddedManifest', () => jest.requireActual('./embeddedManifest.web'));
+      read = jest.requireActual<typeof SettingsModule>('./settings');
+    });
+    if (!read) throw new Error('settings module not loaded');
+    return { stats: read.settings().STATS_BASE_URL, key: read.settings().STATS_APP_KEY, refusal: read.previewServicesRefusal() };
+  };
+
+  it('uses the development statistics server and key and says so, unless the maker asks for the production ones', () => {
+    process.env.APP_MANIFEST = JSON.stringify(manifest);
+    delete process.env.EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES;
+    expect(webSettings()).toEqual({ stats: all.STATS_BASE_URL, key: all.STATS_APP_KEY, refusal: previewServicesNotice(['STATS_BASE_URL', 'STATS_APP_KEY']) });
+    process.env.EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES = '1';
+    expect(webSettings()).toEqual({ stats: release.STATS_BASE_URL, key: release.STATS_APP_KEY, refusal: undefined });
   });
 });
 

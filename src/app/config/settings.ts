@@ -10,14 +10,16 @@
  * leaves them empty rather than take development values. Tests and tools that run without an
  * Expo manifest get the development values.
  */
-import { carriesPhoneSettings, embeddedManifest } from './embeddedManifest';
-import { defaultSettings, PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, SETTING_FORMS } from './settingForms';
+import { carriesPhoneSettings, embeddedManifest, usesBuiltServices } from './embeddedManifest';
+import { defaultSettings, PHONE_ONLY_SETTINGS, PHONE_SETTINGS_KEY, previewServicesNotice, productionServiceSettings, SETTING_FORMS } from './settingForms';
 import type { SettingName, Settings } from './settingForms';
 
 export interface EmbeddedSettings {
   readonly settings: Settings;
   /** Phone-only settings that a phone build's configuration should carry and does not. */
   readonly missing: readonly SettingName[];
+  /** Service settings the browser preview replaced by their development values. */
+  readonly withheld?: readonly SettingName[];
 }
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
@@ -50,11 +52,36 @@ export function settingsFromManifest(manifest: unknown, phone: boolean): Embedde
   return complete ? { settings: Object.freeze(record) as Settings, missing: Object.freeze(missing) } : undefined;
 }
 
+/**
+ * The settings as the browser preview uses them: a service setting that names a production
+ * service (the statistics server and keys, the ads and consent ids) takes its development value,
+ * so a maker's `.env` of release settings never makes the preview report to those services,
+ * unless `useProduction` (the maker asked for it). The replaced names are in `withheld`.
+ */
+export function previewSettings(read: EmbeddedSettings, useProduction: boolean): EmbeddedSettings {
+  const withheld = useProduction ? [] : productionServiceSettings(read.settings);
+  if (withheld.length === 0) return read;
+  const defaults = defaultSettings();
+  const settings: Record<string, string> = { ...read.settings };
+  for (const name of withheld) settings[name] = defaults[name];
+  return { ...read, settings: Object.freeze(settings) as Settings, withheld: Object.freeze(withheld) };
+}
+
 let cached: EmbeddedSettings | undefined;
 
 function embeddedSettings(): EmbeddedSettings {
-  cached ??= settingsFromManifest(embeddedManifest(), carriesPhoneSettings) ?? { settings: defaultSettings(), missing: [] };
+  if (!cached) {
+    const read = settingsFromManifest(embeddedManifest(), carriesPhoneSettings) ?? { settings: defaultSettings(), missing: [] };
+    // The web build is the browser preview; the phones use their settings as built.
+    cached = carriesPhoneSettings ? read : previewSettings(read, usesBuiltServices());
+  }
   return cached;
+}
+
+/** What the preview says of the production services it leaves alone, or undefined. */
+export function previewServicesRefusal(): string | undefined {
+  const { withheld = [] } = embeddedSettings();
+  return withheld.length > 0 ? previewServicesNotice(withheld) : undefined;
 }
 
 export function settings(): Settings {

@@ -10,18 +10,6 @@ export class BodyTooLargeError extends Error {
   }
 }
 
-/**
- * A bounded read answered with an encoded body although an unencoded one was asked for: its
- * decoded size cannot be bounded before the networking layer has decoded it whole.
- */
-export class EncodedBodyError extends Error {
-  override name = 'EncodedBodyError';
-
-  constructor(readonly encoding: string) {
-    super(`Response body refused: sent with Content-Encoding ${encoding}, an unencoded one was asked for`);
-  }
-}
-
 /** The Content-Length header as a number, when it is one. */
 export function declaredLength(header: string | null | undefined): number | undefined {
   if (header == null || !/^\s*\d+\s*$/.test(header)) return undefined;

@@ -50,10 +50,10 @@ export function fakeHttp(reply: (url: string) => FakeReply = () => jsonReply({})
         });
         if (answer.kind === 'fail') reject(answer.error);
         else if (answer.kind === 'respond') {
-          const body = options.readBody === false ? new Uint8Array(0) : bytesOf(answer.body);
-          // Over the limit: refused, as the real adapters refuse it.
+          const body = bytesOf(answer.body);
+          // Over the limit: refused, as the real adapters refuse it, whether the body is wanted or not.
           if (options.maxBodyBytes !== undefined && body.length > options.maxBodyBytes) reject(new BodyTooLargeError(options.maxBodyBytes));
-          else resolve({ status: answer.status ?? 200, contentType: answer.contentType, body });
+          else resolve({ status: answer.status ?? 200, contentType: answer.contentType, body: options.readBody === false ? new Uint8Array(0) : body });
         }
       });
     },

@@ -43,3 +43,9 @@ describe('http over fetch (browser preview)', () => {
     expect(chunked.log).toEqual(['read 0', 'read 1', 'cancel']);
   });
 });
+
+test('a body that is not wanted is cancelled unread', async () => {
+  const s = streamed(['aaaa', 'bbbb']);
+  expect((await s.http.get('https://h.test/', { readBody: false, maxBodyBytes: 6 })).body).toHaveLength(0);
+  expect(s.log).toEqual(['cancel body']);
+});

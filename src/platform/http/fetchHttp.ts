@@ -52,6 +52,9 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
       let body = EMPTY;
       if (options.readBody !== false) {
         body = options.maxBodyBytes === undefined ? new Uint8Array(await response.arrayBuffer()) : await boundedBody(response, options.maxBodyBytes);
+      } else {
+        // Not wanted: the rest of the body is not fetched at all.
+        void response.body?.cancel().catch(() => undefined);
       }
       return { status: response.status, contentType, body };
     },

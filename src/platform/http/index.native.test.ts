@@ -1,19 +1,19 @@
-import type { Platform } from 'react-native';
-
-import { BodyTooLargeError, EncodedBodyError } from './BodyTooLargeError';
+import { BodyTooLargeError } from './BodyTooLargeError';
 import { http } from './index.native';
-import type { HttpPort } from './types';
 import type { XhrLike } from './xhrHttp';
 
-/** A stand-in for React Native's XMLHttpRequest: the test plays the network's part. */
+/**
+ * A stand-in for React Native's XMLHttpRequest: the test plays the network's part. Text arrives
+ * as both systems' networking sends a text reply with incremental updates: decoded chunks,
+ * appended to `responseText`, each with a LOADING ready-state change.
+ */
 class MockXhr implements XhrLike {
   static made: MockXhr[] = [];
   readyState = 0;
   status = 0;
-  response: unknown = null;
+  responseText = '';
   responseType: XMLHttpRequestResponseType = '';
   onreadystatechange: (() => void) | null = null;
-  onprogress: ((event: { readonly loaded: number }) => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
@@ -27,11 +27,8 @@ class MockXhr implements XhrLike {
     this.calls.push(`open ${method} ${url}`);
     this.readyState = 1;
   }
-  setRequestHeader(name: string, value: string) {
-    this.calls.push(`header ${name}: ${value}`);
-  }
   send() {
-    this.calls.push(`send ${this.responseType}`);
+    this.calls.push(`send ${this.responseType}${this.onreadystatechange ? ' incremental' : ''}`);
   }
   abort() {
     this.calls.push('abort');
@@ -46,13 +43,14 @@ class MockXhr implements XhrLike {
     this.readyState = 2;
     this.onreadystatechange?.();
   }
-  answerProgress(loaded: number) {
+  answerText(chunk: string) {
+    if (this.calls.includes('abort')) return;
+    this.responseText += chunk;
     this.readyState = 3;
     this.onreadystatechange?.();
-    this.onprogress?.({ loaded });
   }
-  answerBody(body: string) {
-    this.response = new TextEncoder().encode(body).buffer;
+  answerDone() {
+    if (this.calls.includes('abort')) return;
     this.readyState = 4;
     this.onreadystatechange?.();
     this.onload?.();
@@ -70,21 +68,30 @@ afterEach(() => {
 const last = () => MockXhr.made[MockXhr.made.length - 1];
 
 describe('http adapter over XMLHttpRequest', () => {
-  test('a GET for bytes; status, content type and body mapped, any status', async () => {
+  test('a GET read as incremental text; status, content type and body bytes mapped, any status', async () => {
     const pending = http.get('https://h.test/p?x=1');
     last().answerHeaders(503, { 'content-type': 'application/json; charset=utf-8' });
-    last().answerBody('{"a":1}');
+    last().answerText('{"a":"é');
+    last().answerText('€😀"}');
+    last().answerDone();
     const result = await pending;
-    expect(last().calls).toEqual(['open GET https://h.test/p?x=1', 'send arraybuffer']);
+    expect(last().calls).toEqual(['open GET https://h.test/p?x=1', 'send text incremental']);
     expect(result.status).toBe(503);
     expect(result.contentType).toBe('application/json; charset=utf-8');
-    expect(new TextDecoder().decode(result.body)).toBe('{"a":1}');
+    expect(new TextDecoder().decode(result.body)).toBe('{"a":"é€😀"}');
   });
 
-  test('no content type is undefined; readBody false returns no body', async () => {
+  test('a Latin-1 reply gives one byte per character; no content type is undefined; readBody false returns no body', async () => {
+    const latin1 = http.get('https://h.test/');
+    last().answerHeaders(200, { 'content-type': 'application/json; charset=ISO-8859-1' });
+    last().answerText('"é"');
+    last().answerDone();
+    expect([...(await latin1).body]).toEqual([0x22, 0xe9, 0x22]);
+
     const pending = http.get('https://h.test/', { readBody: false });
     last().answerHeaders(200, {});
-    last().answerBody('ignored');
+    last().answerText('ignored');
+    last().answerDone();
     const result = await pending;
     expect(result.contentType).toBeUndefined();
     expect(result.body).toHaveLength(0);
@@ -101,82 +108,50 @@ describe('http adapter over XMLHttpRequest', () => {
     expect(last().calls).toContain('abort');
   });
 
-  test('over the limit: refused by the declared length at the headers, or aborted once more has arrived', async () => {
+  test('over the limit: an unencoded reply refused by its declared length, any reply aborted once more decoded bytes came', async () => {
     const declared = http.get('https://h.test/', { maxBodyBytes: 100 });
     last().answerHeaders(200, { 'content-length': '33554432' });
     await expect(declared).rejects.toEqual(new BodyTooLargeError(100, 33554432));
     expect(last().calls.at(-1)).toBe('abort');
 
+    // Counted in bytes, not characters: 34 three-byte characters are 102 bytes.
     const streamed = http.get('https://h.test/', { maxBodyBytes: 100 });
-    last().answerHeaders(200, {});
-    last().answerProgress(60);
+    last().answerHeaders(200, { 'content-type': 'application/json; charset=utf-8' });
+    last().answerText('€'.repeat(20));
     expect(last().calls).not.toContain('abort');
-    last().answerProgress(101);
+    last().answerText('€'.repeat(14));
     await expect(streamed).rejects.toThrow(BodyTooLargeError);
     expect(last().calls.at(-1)).toBe('abort');
 
-    // Without progress events the finished body is still checked; at the limit it is taken.
-    const unreported = http.get('https://h.test/', { maxBodyBytes: 4 });
-    last().answerHeaders(200, { 'content-length': '4' });
-    last().answerBody('12345');
-    await expect(unreported).rejects.toThrow('Response body larger than 4 bytes');
     const atLimit = http.get('https://h.test/', { maxBodyBytes: 4 });
     last().answerHeaders(200, { 'content-length': '4' });
-    last().answerProgress(4);
-    last().answerBody('1234');
+    last().answerText('1234');
+    last().answerDone();
     expect((await atLimit).body).toHaveLength(4);
   });
-});
 
-describe('bounded reads on Android, whose networking counts and reads below its transparent gzip', () => {
-  /** The adapter as each system's build makes it. */
-  function httpFor(os: 'android' | 'ios'): HttpPort {
-    let made: HttpPort | undefined;
-    // A module registry of its own, whose React Native says it runs on `os`.
-    jest.isolateModules(() => {
-      jest.replaceProperty((require('react-native') as { Platform: typeof Platform }).Platform, 'OS', os);
-      made = (require('./index.native') as { http: HttpPort }).http;
-    });
-    jest.restoreAllMocks();
-    if (!made) throw new Error('no adapter');
-    return made;
-  }
+  test('a compressed reply is read by its decoded bytes: a small one is taken, a compression bomb is cut at the limit', async () => {
+    // Small on the wire; the networking decodes it, so its declared length says nothing of the text.
+    const small = http.get('https://h.test/', { maxBodyBytes: 100 });
+    last().answerHeaders(200, { 'content-encoding': 'gzip', 'content-length': '4000' });
+    last().answerText('{"isEnabled":false}');
+    last().answerDone();
+    expect(new TextDecoder().decode((await small).body)).toBe('{"isEnabled":false}');
 
-  test('ask for an unencoded body and refuse, at the headers, one that arrives encoded anyway', async () => {
-    const android = httpFor('android');
-    for (const encoding of ['gzip', 'GZIP', 'br', 'gzip, br', ' deflate ']) {
-      const encoded = android.get('https://h.test/', { maxBodyBytes: 100 });
-      expect(last().calls).toEqual(['open GET https://h.test/', 'header Accept-Encoding: identity', 'send arraybuffer']);
-      // Small on the wire, of any size once decoded.
-      last().answerHeaders(200, { 'content-encoding': encoding, 'content-length': '40' });
-      // (The module's own error class: compared by its fields.)
-      const refusal = new EncodedBodyError(encoding.trim().toLowerCase());
-      await expect(encoded).rejects.toMatchObject({ name: refusal.name, message: refusal.message });
-      expect(last().calls.at(-1)).toBe('abort');
+    const bomb = http.get('https://h.test/', { maxBodyBytes: 64 * 1024 });
+    const request = last();
+    request.answerHeaders(200, { 'content-encoding': 'gzip', 'content-length': '1024' });
+    let chunks = 0;
+    while (!request.calls.includes('abort') && chunks < 1000) {
+      request.answerText(' '.repeat(8 * 1024));
+      chunks++;
     }
-
-    // Unencoded (said or not): the progress and the length count the body's own bytes.
-    const plain = android.get('https://h.test/', { maxBodyBytes: 100 });
-    last().answerHeaders(200, { 'content-encoding': 'identity' });
-    last().answerProgress(101);
-    await expect(plain).rejects.toThrow('Response body larger than 100 bytes');
-    const small = android.get('https://h.test/', { maxBodyBytes: 100 });
-    last().answerHeaders(200, {});
-    last().answerBody('{"a":1}');
-    expect(new TextDecoder().decode((await small).body)).toBe('{"a":1}');
-  });
-
-  test('reads without a bound, and iOS (which counts decoded bytes), keep the system\'s encodings', async () => {
-    const unbounded = httpFor('android').get('https://h.test/', { readBody: false });
-    expect(last().calls).toEqual(['open GET https://h.test/', 'send arraybuffer']);
-    last().answerHeaders(200, { 'content-encoding': 'gzip' });
-    last().answerBody('');
-    await expect(unbounded).resolves.toMatchObject({ status: 200 });
-
-    const ios = httpFor('ios').get('https://h.test/', { maxBodyBytes: 100 });
-    expect(last().calls).not.toContain('header Accept-Encoding: identity');
-    last().answerHeaders(200, { 'content-encoding': 'gzip' });
-    last().answerProgress(101);
-    await expect(ios).rejects.toThrow('Response body larger than 100 bytes');
+    await expect(bomb).rejects.toThrow('Response body larger than 65536 bytes');
+    expect(chunks).toBe(9);
+    // And the report, which does not want the body, is cut the same way.
+    const report = http.get('https://h.test/', { maxBodyBytes: 10, readBody: false });
+    last().answerHeaders(200, { 'content-encoding': 'br' });
+    last().answerText('x'.repeat(11));
+    await expect(report).rejects.toThrow(BodyTooLargeError);
   });
 });

@@ -1,6 +1,4 @@
-import { Platform } from 'react-native';
-
 import { xhrHttp } from './xhrHttp';
 
-// Android's networking counts and reads below its transparent gzip: see `unencodedOnly`.
-export const http = xhrHttp(undefined, { unencodedOnly: Platform.OS === 'android' });
+// Both systems' networking hands a text reply to JavaScript decoded and in chunks: see xhrHttp.
+export const http = xhrHttp();

@@ -1,55 +1,105 @@
-import { BodyTooLargeError, declaredLength, EncodedBodyError } from './BodyTooLargeError';
+import { BodyTooLargeError, declaredLength } from './BodyTooLargeError';
 import type { HttpPort, HttpResponse } from './types';
 
 const EMPTY: Uint8Array = new Uint8Array(0);
 const HEADERS_RECEIVED = 2;
+const LOADING = 3;
 
 /** The part of React Native's XMLHttpRequest used here. */
 export interface XhrLike {
   readonly readyState: number;
   readonly status: number;
-  readonly response: unknown;
+  readonly responseText: string;
   responseType: XMLHttpRequestResponseType;
   onreadystatechange: (() => void) | null;
-  onprogress: ((event: { readonly loaded: number }) => void) | null;
   onload: (() => void) | null;
   onerror: (() => void) | null;
   ontimeout: (() => void) | null;
   open(method: string, url: string): void;
-  setRequestHeader(name: string, value: string): void;
   send(): void;
   abort(): void;
   getResponseHeader(name: string): string | null;
 }
 
-export interface XhrHttpOptions {
-  /**
-   * Bounded reads ask for an unencoded body and refuse one that arrives encoded. For Android:
-   * React Native's NetworkingModule.kt (ReactAndroid .../modules/network) counts its progress
-   * events in a network interceptor, below OkHttp's transparent gzip, so they count compressed
-   * bytes; and it reads the whole body (`responseBody.bytes()`, un-gzipping it itself when the
-   * reply says "Content-Encoding: gzip", even where OkHttp did not) before JavaScript gets any
-   * of it. Asking for "identity" turns OkHttp's transparent gzip off, so the progress and the
-   * declared length count the body's real bytes, and a reply encoded anyway is refused at its
-   * headers (which the module sends before it touches the body) and the call cancelled, rather
-   * than waited for whole. iOS counts decoded bytes as they arrive and needs neither.
-   */
-  readonly unencodedOnly?: boolean;
+/** Charsets whose text holds one character per body byte. */
+const ONE_BYTE_CHARSETS = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819', 'ibm819']);
+
+function charsetNamed(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return match?.[1].toLowerCase();
+}
+
+/** The bytes `text` takes in UTF-8 (one per character when `oneByte`), from character `from` on. */
+function byteLength(text: string, from: number, oneByte: boolean): number {
+  if (oneByte) return text.length - from;
+  let bytes = 0;
+  for (let i = from; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // A surrogate is half of a four-byte character.
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code >= 0xd800 && code <= 0xdfff ? 2 : 3;
+  }
+  return bytes;
+}
+
+/** The body's bytes again: one per character, or the text in UTF-8 (a lone surrogate as U+FFFD). */
+function bodyBytes(text: string, oneByte: boolean): Uint8Array {
+  if (oneByte) return Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+  const out = new Uint8Array(byteLength(text, 0, false));
+  let at = 0;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      } else code = 0xfffd;
+    } else if (code >= 0xdc00 && code <= 0xdfff) code = 0xfffd;
+    if (code < 0x80) out[at++] = code;
+    else if (code < 0x800) {
+      out[at++] = 0xc0 | (code >> 6);
+      out[at++] = 0x80 | (code & 0x3f);
+    } else if (code < 0x10000) {
+      out[at++] = 0xe0 | (code >> 12);
+      out[at++] = 0x80 | ((code >> 6) & 0x3f);
+      out[at++] = 0x80 | (code & 0x3f);
+    } else {
+      out[at++] = 0xf0 | (code >> 18);
+      out[at++] = 0x80 | ((code >> 12) & 0x3f);
+      out[at++] = 0x80 | ((code >> 6) & 0x3f);
+      out[at++] = 0x80 | (code & 0x3f);
+    }
+  }
+  return out.subarray(0, at);
 }
 
 /**
- * HTTP over React Native's XMLHttpRequest. Its `fetch` holds the whole body before it answers;
- * here a bounded read is refused at the headers by its declared length (or its encoding, see
- * `unencodedOnly`), or aborted by the progress events once more than the limit has arrived.
+ * HTTP over React Native's XMLHttpRequest, read as text with incremental updates: the only way
+ * its networking hands JavaScript a body while it arrives, already decoded from any content
+ * encoding. On Android NetworkingModule.kt (ReactAndroid .../modules/network) un-gzips the body
+ * itself (or OkHttp does) and, for array-buffer, base64 and blob replies, reads it whole before
+ * JavaScript sees any of it; only a `text` reply with incremental updates goes through
+ * `readWithProgress`, which sends decoded chunks of 8 KB as they are read. On iOS RCTNetworking.mm
+ * sends each chunk that RCTNetworkTask.mm receives (decoded by the URL session) as it comes.
+ * A bounded read counts the decoded bytes of those chunks and aborts the request once more than
+ * the limit has arrived, so a compressed reply works and a compression bomb is cut; an
+ * unencoded reply that declares a longer body is refused at its headers.
+ *
+ * The systems decode the text with the reply's charset, UTF-8 when it names none; the body is
+ * handed on as bytes again (UTF-8, or one byte per character for Latin-1), so the caller decodes
+ * it as it would any other.
  */
-export function xhrHttp(createRequest: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike, { unencodedOnly = false }: XhrHttpOptions = {}): HttpPort {
+export function xhrHttp(createRequest: () => XhrLike = () => new XMLHttpRequest() as unknown as XhrLike): HttpPort {
   return {
     get(url, options = {}) {
-      const limit = options.maxBodyBytes;
+      const limit = options.maxBodyBytes ?? Infinity;
       const signal = options.signal;
       return new Promise<HttpResponse>((resolve, reject) => {
         const xhr = createRequest();
         let settled = false;
+        let oneByte = false;
+        let counted = 0;
+        let received = 0;
         const onAbort = () => fail(new Error('Aborted'), true);
         function fail(error: Error, abort: boolean) {
           if (settled) return;
@@ -58,41 +108,40 @@ export function xhrHttp(createRequest: () => XhrLike = () => new XMLHttpRequest(
           if (abort) xhr.abort();
           reject(error);
         }
+        /** Counts the text that came since the last call; false once over the limit (aborted). */
+        function count(): boolean {
+          const text = xhr.responseText;
+          if (text.length > counted) {
+            received += byteLength(text, counted, oneByte);
+            counted = text.length;
+          }
+          if (received <= limit) return true;
+          fail(new BodyTooLargeError(limit), true);
+          return false;
+        }
         if (signal?.aborted) {
           reject(new Error('Aborted'));
           return;
         }
         signal?.addEventListener('abort', onAbort);
         xhr.open('GET', url);
-        xhr.responseType = 'arraybuffer';
-        const unencoded = unencodedOnly && limit !== undefined;
-        if (unencoded) xhr.setRequestHeader('Accept-Encoding', 'identity');
-        if (limit !== undefined) {
-          xhr.onreadystatechange = () => {
-            if (xhr.readyState !== HEADERS_RECEIVED) return;
-            const encoding = xhr.getResponseHeader('content-encoding')?.trim().toLowerCase();
-            if (unencoded && encoding && encoding !== 'identity') {
-              fail(new EncodedBodyError(encoding), true);
-              return;
-            }
-            const declared = declaredLength(xhr.getResponseHeader('content-length'));
-            if (declared !== undefined && declared > limit) fail(new BodyTooLargeError(limit, declared), true);
-          };
-          xhr.onprogress = (event) => {
-            if (event.loaded > limit) fail(new BodyTooLargeError(limit), true);
-          };
-        }
-        xhr.onload = () => {
+        xhr.responseType = 'text';
+        // A handler of ready-state changes makes React Native ask for incremental updates.
+        xhr.onreadystatechange = () => {
           if (settled) return;
-          let body = EMPTY;
-          if (options.readBody !== false && xhr.response instanceof ArrayBuffer) body = new Uint8Array(xhr.response);
-          // A stack that sent no progress still has the limit checked here.
-          if (limit !== undefined && body.length > limit) {
-            fail(new BodyTooLargeError(limit), false);
-            return;
-          }
+          if (xhr.readyState === HEADERS_RECEIVED) {
+            oneByte = ONE_BYTE_CHARSETS.has(charsetNamed(xhr.getResponseHeader('content-type')) ?? '');
+            const encoding = xhr.getResponseHeader('content-encoding')?.trim().toLowerCase();
+            // An encoded reply declares its length on the wire; only the decoded bytes count.
+            const declared = encoding && encoding !== 'identity' ? undefined : declaredLength(xhr.getResponseHeader('content-length'));
+            if (declared !== undefined && declared > limit) fail(new BodyTooLargeError(limit, declared), true);
+          } else if (xhr.readyState === LOADING) count();
+        };
+        xhr.onload = () => {
+          if (settled || !count()) return;
           settled = true;
           signal?.removeEventListener('abort', onAbort);
+          const body = options.readBody === false ? EMPTY : bodyBytes(xhr.responseText, oneByte);
           resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type') ?? undefined, body });
         };
         xhr.onerror = () => fail(new TypeError('Network request failed'), false);

@@ -7,8 +7,8 @@
  */
 import { isOwnPageAddress, PAGE_BACK_URL, PAGE_RETRY_URL } from './types';
 import type { NavigationDecision, WebViewController, WebViewLoadError } from './types';
-import { WebHistory } from './WebHistory';
-import { awayFrom, frameCanShow, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
+import { ANDROID_HISTORY_ENTRIES, WebHistory } from './WebHistory';
+import { appPageNotice, awayFrom, frameCanShow, isAppPage, isFragmentMove, isScriptAddress, linkAddress, linkHref, redirectNoticeTarget, resolve, targetsSubFrame } from './frameAddresses';
 import { watchSubFrames } from './subFrames';
 import type { NavigateEventLike, NavigationLike } from './subFrames';
 
@@ -30,6 +30,10 @@ export interface FrameOptions {
    * comes too late (it lets the navigation through after 250 ms); their load fails.
    */
   readonly loadsCancelled?: boolean;
+  /** The most web history entries kept, as the simulated phone's view keeps (Android's by default). */
+  readonly historyEntries?: number;
+  /** The address the app knows for a frame address (the preview's notices name it). */
+  readonly pageAddress?: (frameUrl: string) => string;
 }
 
 /** How long a page may take to answer before it counts as not loadable. */
@@ -68,7 +72,7 @@ function afterNextPaint(task: () => void): void {
 }
 
 export class FrameEngine implements WebViewController {
-  readonly history = new WebHistory<EntryData>();
+  readonly history: WebHistory<EntryData>;
   private ownMove = false;
   /** A history call of our own is under way (its navigate event is not the page's). */
   private ownStateCall = false;
@@ -98,6 +102,7 @@ export class FrameEngine implements WebViewController {
     private readonly origin: string,
     private readonly options: FrameOptions = {},
   ) {
+    this.history = new WebHistory<EntryData>(options.historyEntries ?? ANDROID_HISTORY_ENTRIES);
     frame.addEventListener('load', this.onFrameLoad);
   }
 
@@ -361,7 +366,22 @@ export class FrameEngine implements WebViewController {
     this.pendingUrl = undefined;
     this.clearNoAnswer();
     this.watch(win, doc, id);
-    this.whenParsed(doc, () => this.onRedirectNotice(doc));
+    // The app's own page is replaced at once where its head is already there (its scripts come at
+    // the end of its body), else once parsed; the app also refuses to start inside a frame of itself.
+    if (!this.replaceAppPage(win, doc)) this.whenParsed(doc, () => this.replaceAppPage(win, doc) || this.onRedirectNotice(doc));
+    return true;
+  }
+
+  /**
+   * The app's own page in the view (the development server answers an unknown path with it):
+   * never shown, the notice naming its address stands for it. The history keeps the address.
+   */
+  private replaceAppPage(win: Window, doc: Document): boolean {
+    if (this.disposed || !isAppPage(doc)) return false;
+    win.stop();
+    const address = this.options.pageAddress?.(win.location.href) ?? win.location.href;
+    const notice = new DOMParser().parseFromString(appPageNotice(address), 'text/html');
+    doc.replaceChild(doc.importNode(notice.documentElement, true), doc.documentElement);
     return true;
   }
 
@@ -422,6 +442,7 @@ export class FrameEngine implements WebViewController {
     this.watchHistory(win, pageHistory);
     this.keepWindowsInView(win, doc);
     win.addEventListener('pagehide', () => this.onPageHide(doc));
+    this.forwardPointer(win);
     // Bubbling on the window: the page's own handlers have had their say.
     win.addEventListener('click', (event) => this.onClick(event));
     const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
@@ -431,6 +452,23 @@ export class FrameEngine implements WebViewController {
       win.addEventListener('hashchange', () => this.recordSameDocument(win, 'changed'));
     }
     watchSubFrames(doc, (url) => this.decide(url, false) === 'cancel');
+  }
+
+  /**
+   * The page's mouse input reaches the app's touch handling too, as a phone's touches over its
+   * web view reach the app's (a swipe from the leading edge that opens a drawer): each press,
+   * move and release is repeated on the frame element, in the preview's coordinates, once the
+   * page has had it.
+   */
+  private forwardPointer(win: Window): void {
+    for (const type of ['mousedown', 'mousemove', 'mouseup'] as const) {
+      win.addEventListener(type, (event) => {
+        const box = this.frame.getBoundingClientRect();
+        const { button, buttons, screenX, screenY } = event;
+        const init = { bubbles: true, cancelable: true, clientX: box.left + event.clientX, clientY: box.top + event.clientY, screenX, screenY, button, buttons };
+        this.frame.dispatchEvent(new MouseEvent(type, init));
+      });
+    }
   }
 
   /**
@@ -538,8 +576,14 @@ export class FrameEngine implements WebViewController {
     const anchor = (event.target as Partial<Element> | null)?.closest?.('a[href], a[*|href]');
     if (!anchor) return;
     const raw = linkHref(anchor);
-    // The preview's notice of a redirect: its link opens the other site in a tab of its own.
-    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) return;
+    // The preview's notice of a redirect: its link opens the other site in a tab of its own,
+    // from the preview's window (the frame opens none).
+    if (redirectNoticeTarget(anchor.ownerDocument) !== undefined) {
+      const address = linkAddress(anchor, raw);
+      event.preventDefault();
+      if (address !== undefined && /^https?:/i.test(address)) window.open(address, '_blank', 'noopener,noreferrer');
+      return;
+    }
     if (targetsSubFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
     const url = linkAddress(anchor, raw);
     // The page's own script: the engines run it and offer nothing. Judged as parsed, since the

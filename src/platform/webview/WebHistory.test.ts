@@ -84,3 +84,26 @@ describe('WebHistory', () => {
     expect(h.currentData).toBeUndefined();
   });
 });
+
+describe('WebHistory with a bound, as the phones\' views keep theirs', () => {
+  test('past its capacity the oldest entry goes; moves, drops and observed loads stay within', () => {
+    const h = new WebHistory<number>(3);
+    ['a', 'b', 'c', 'd', 'e'].forEach((u, i) => h.push(u, false, i));
+    expect([h.length, h.current, h.currentData]).toEqual([3, 'e', 4]);
+    expect(h.go(-2)).toEqual({ url: 'c', viewSteps: -2 });
+    expect([h.canGo(-1), h.currentData]).toEqual([false, 2]);
+    h.push('f');
+    expect([h.length, h.canGo(-1), h.canGo(1)]).toEqual([2, true, false]);
+    h.observe('g', true);
+    h.observe('h', true);
+    expect([h.length, h.current, h.go(-2)?.url]).toEqual([3, 'h', 'f']);
+  });
+
+  test('many pushes keep only the bound, with the data of the kept entries', () => {
+    const h = new WebHistory<{ i: number }>(50);
+    for (let i = 1; i <= 3000; i++) h.push(`?langkah=${i}`, false, { i });
+    expect(h.length).toBe(50);
+    expect(h.go(-49)).toEqual({ url: '?langkah=2951', viewSteps: -49 });
+    expect(h.currentData).toEqual({ i: 2951 });
+  });
+});

@@ -11,9 +11,22 @@ interface Entry<T> {
   data?: T;
 }
 
+/**
+ * How many entries the phones' web views keep: Chromium's (Android's System WebView)
+ * `kMaxSessionHistoryEntries` is 50 (content/common/content_constants, now
+ * third_party/blink/public/common/history/session_history_constants.h), WebKit's back-forward
+ * list (iOS) has a `DefaultCapacity` of 100 (Source/WebKit/UIProcess/WebBackForwardList.cpp).
+ * Both drop the oldest entry when a new one would go past it.
+ */
+export const ANDROID_HISTORY_ENTRIES = 50;
+export const IOS_HISTORY_ENTRIES = 100;
+
 export class WebHistory<T = never> {
-  private entries: Entry<T>[] = [];
+  private readonly entries: Entry<T>[] = [];
   private index = -1;
+
+  /** `capacity`: the most entries kept; beyond it, the oldest goes. */
+  constructor(private readonly capacity = Infinity) {}
 
   get current(): string | undefined {
     return this.entries[this.index]?.url;
@@ -30,8 +43,10 @@ export class WebHistory<T = never> {
 
   /** A new page: the entries ahead of the current one are dropped. */
   push(url: string, virtual = false, data?: T): void {
-    this.entries = this.entries.slice(0, this.index + 1);
+    // In place: a page that pushes often does not copy the list each time.
+    this.entries.length = this.index + 1;
     this.entries.push({ url, virtual, data });
+    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
     this.index = this.entries.length - 1;
   }
 
@@ -47,7 +62,7 @@ export class WebHistory<T = never> {
    */
   dropCurrent(): boolean {
     if (this.index < 1) return false;
-    this.entries = this.entries.slice(0, this.index);
+    this.entries.length = this.index;
     this.index -= 1;
     return true;
   }
@@ -66,14 +81,15 @@ export class WebHistory<T = never> {
     const from = this.index;
     const to = from + steps;
     const [low, high] = steps < 0 ? [to, from] : [from + 1, to + 1];
-    const crossed = this.entries.slice(low, high).filter((e) => !e.virtual).length;
+    let crossed = 0;
+    for (let i = low; i < high; i++) if (!this.entries[i].virtual) crossed++;
     this.index = to;
     return { url: this.entries[to].url, viewSteps: steps < 0 ? -crossed : crossed };
   }
 
   /** Starts again with one entry. */
   reset(url: string): void {
-    this.entries = [{ url, virtual: false }];
+    this.entries.splice(0, this.entries.length, { url, virtual: false });
     this.index = 0;
   }
 
@@ -94,7 +110,7 @@ export class WebHistory<T = never> {
       this.entries[target].virtual = false;
     }
     if (!canGoBack && target > 0) {
-      this.entries = this.entries.slice(target);
+      this.entries.splice(0, target);
       this.index = 0;
     }
   }

@@ -34,6 +34,34 @@ export function redirectNoticeTarget(doc: Document): string | undefined {
   return meta?.getAttribute('content') ?? undefined;
 }
 
+/** The name of the meta tag that marks the app's own page (public/index.html). */
+export const APP_PAGE_META = 'tavinor-app-page';
+
+/**
+ * Whether `doc` is the app's own page: the development server answers a path it does not know
+ * with it (status 200), so a page address the demo site lacks would load the app in its own view.
+ */
+export function isAppPage(doc: Document): boolean {
+  return doc.querySelector(`meta[name="${APP_PAGE_META}"]`) !== null;
+}
+
+/** The preview's notice that stands for the app's own page in the web view, naming `address`. */
+export function appPageNotice(address: string): string {
+  const shown = address.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Not a page of the site: ${shown}</title>
+<style>body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#333}code{word-break:break-all}</style></head>
+<body>
+<h1>Preview: no page at this address</h1>
+<p>The web view was sent to <code>${shown}</code>, and the development server answered with the app itself: the site served here has no page at that address.</p>
+<p>The preview never shows the app inside its own web view. Check the address in the configuration, or serve the publisher's site (PUBLISHER_SITE_URL).</p>
+</body>
+</html>
+`;
+}
+
 /** The link's address text: `href`, or an SVG link's `xlink:href`. */
 export function linkHref(anchor: Element): string {
   return (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href') ?? '').trim();

@@ -10,6 +10,7 @@ import { device } from '../device';
 import { previewParam } from '../preview/params';
 import { FrameEngine, frameCanShow } from './FrameEngine';
 import { toFrameUrl, toPageUrl, withPageUrls } from './previewSite';
+import { ANDROID_HISTORY_ENTRIES, IOS_HISTORY_ENTRIES } from './WebHistory';
 import type { PlatformWebViewProps, WebViewController } from './types';
 
 export { PAGE_BACK_URL } from './types';
@@ -49,7 +50,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       origin,
       // `navigationAnswer=late` with os=android: the app's answers come after the component's 250 ms.
-      { loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late' },
+      {
+        loadsCancelled: device.os === 'android' && previewParam('navigationAnswer') === 'late',
+        // The phone's own bound; plain web is Chromium's, as Android's.
+        historyEntries: device.os === 'ios' ? IOS_HISTORY_ENTRIES : ANDROID_HISTORY_ENTRIES,
+        pageAddress: (url) => toPageUrl(url, origin),
+      },
     );
     const controller = withPageUrls(engine, origin);
     engine.start(frameUrl, source !== undefined);
@@ -72,9 +78,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {createElement('iframe', {
         ref: frame,
         // A phone's web view has no window above the page: a frame-busting script
-        // (`top.location = self.location`) may not replace the preview. Everything else a page
-        // needs stays allowed; same-origin keeps the page readable by the engine, so a page's
-        // script can still reach the preview's window (a limit of the preview, README).
+        // (`top.location = self.location`) may not replace the preview. Nor does it open
+        // windows: without popups the browser also refuses a frame inside the page the other
+        // schemes (`tel:`) that the engine cannot offer to the app (a script's move in a frame
+        // at its first, empty document fires no navigate event). Everything else a page needs
+        // stays allowed; same-origin keeps the page readable by the engine, so a page's script
+        // can still reach the preview's window (a limit of the preview, README).
         sandbox: FRAME_SANDBOX,
         src: source,
         title: label ?? 'web page',
@@ -91,8 +100,6 @@ const FRAME_SANDBOX = [
   'allow-forms',
   'allow-modals',
   'allow-downloads',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-presentation',
   'allow-pointer-lock',
   'allow-orientation-lock',

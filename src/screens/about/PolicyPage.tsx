@@ -1,15 +1,19 @@
 /**
  * The privacy-policy page opened from the About screen: a frame for a copy of the About activity
- * with a back arrow and no actions, around a web view of the policy address. Every link of the
- * policy is followed inside the view; back leaves the page whatever its history holds.
+ * with a back arrow and no actions, around a web view of the policy address. Its web links are
+ * followed inside the view; its mail, phone, text-message and store links are handed to the
+ * system, as a web page's are (a view cannot load them: the reader expects the mail app, not an
+ * error page). Back leaves the page whatever its history holds.
  */
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { AboutActivityConfig } from '../../app/config/app_config';
 import { copyAboutActivity } from '../../app/config/app_config';
 import type { WebViewController } from '../../platform/webview/types';
 import { ScreenFrame } from '../frame/ScreenFrame';
+import { decideSystemLink } from '../navigation/linkRules';
+import { useInFront } from '../navigation/useInFront';
 import { usePageRetry } from '../webPage/usePageRetry';
 import { useScreenServices } from '../navigation/ScreenServices';
 import { useWebBack } from '../webPage/useWebBack';
@@ -26,8 +30,14 @@ const showPolicyErrorPage = (controller: WebViewController) => controller.loadAs
 const leaveAtOnce = async () => 'leave' as const;
 
 export function PolicyPage({ about }: { about: AboutActivityConfig }) {
-  const { webView: PlatformWebView } = useScreenServices().platform;
+  const { platform, openExternal } = useScreenServices();
+  const { webView: PlatformWebView } = platform;
   const back = useWebBack(leaveAtOnce);
+  const { inFront } = useInFront();
+  const onNavigation = useCallback(
+    (url: string | undefined, topFrame?: boolean) => decideSystemLink(openExternal, url, { topFrame, inFront: inFront() }),
+    [openExternal, inFront],
+  );
   // Kept only for the error page's retry.
   const [controller, setController] = useState<WebViewController | undefined>(undefined);
   const retry = usePageRetry(controller);
@@ -39,6 +49,7 @@ export function PolicyPage({ about }: { about: AboutActivityConfig }) {
         label="Terms & Conditions"
         onCreated={setController}
         onLoadError={showPolicyErrorPage}
+        onNavigation={onNavigation}
         onPageBack={back}
         onPageRetry={retry}
       />

@@ -59,7 +59,10 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
 
   // The drawer's module is evaluated with the first screen that has one (the start screen does not).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const NavigationDrawer = hasDrawer ? (require('../drawer/NavigationDrawer') as typeof DrawerModule).NavigationDrawer : null;
+  const drawerModule = hasDrawer ? (require('../drawer/NavigationDrawer') as typeof DrawerModule) : null;
+  const NavigationDrawer = drawerModule?.NavigationDrawer ?? null;
+  // Kept for the screen's life: a responder made anew would forget a swipe under way.
+  const [edgeSwipe] = useState(() => drawerModule?.edgeSwipeHandlers(() => setDrawerOpen(true)));
   const chrome: FrameChrome = { theme, context, hasDrawer, openDrawer: () => setDrawerOpen(true) };
   const fixedAppBar = (
     <AppBar activity={activity} theme={theme} context={context} hasDrawer={hasDrawer} onBack={leave} onOpenDrawer={chrome.openDrawer} elevation={4} />
@@ -72,7 +75,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
     </>
   );
   return (
-    <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+    <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]} {...edgeSwipe}>
       <SafeAreaView edges={['top']} style={[styles.statusBar, { backgroundColor: cssColor(theme.primaryColor) }]} />
       {appBar === 'fixed' ? fixedAppBar : null}
       <View style={styles.fill}>
@@ -86,7 +89,6 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
           theme={theme}
           drawer={services.config.drawer}
           context={{ ...context, navigator: { ...context.navigator, pop: () => setDrawerOpen(false) } }}
-          onOpen={() => setDrawerOpen(true)}
           onClose={() => setDrawerOpen(false)}
         />
       ) : null}

@@ -1,7 +1,7 @@
 import type { ActivityConfig, ScreenContext } from '../../app/config/app_config';
 import { setDebugPrinter } from '../../platform/debug';
 import { testAppConfig } from '../../test/appConfigFixture';
-import { decideLink } from './linkRules';
+import { decideLink, decideSystemLink } from './linkRules';
 
 const config = testAppConfig();
 const context: ScreenContext = { config, navigator: { push: jest.fn(), pop: jest.fn(), canGoBack: () => true } };
@@ -108,5 +108,27 @@ describe('decideLink', () => {
     expect(decision).toBe('cancel');
     expect(then).not.toHaveBeenCalled();
     await failure.catch(() => undefined); // only so that Jest itself does not fail on it
+  });
+});
+
+describe('decideSystemLink (a view that follows its links itself)', () => {
+  test.each([
+    // address, decision, handed to the system from the page in front
+    ['mailto:privasi@example.com', 'cancel', ['mailto:privasi@example.com']],
+    ['TEL:+622112345678', 'cancel', ['TEL:+622112345678']],
+    ['sms:+6281234567890', 'cancel', ['sms:+6281234567890']],
+    ['market://details?id=x', 'cancel', ['market://details?id=x']],
+    // App-scheme and web addresses are the view's to load, as before.
+    ['vantirov3://about', 'allow', []],
+    ['https://example.org/kontak/', 'allow', []],
+    [undefined, 'allow', []],
+  ])('%s: %s', (address, decision, handed) => {
+    const opened: string[] = [];
+    const openExternal = async (url: string) => void opened.push(url);
+    expect(decideSystemLink(openExternal, address, { inFront: true })).toBe(decision);
+    expect(opened).toEqual(handed);
+    // From a frame inside it, or while it is not in front: the decision stands, nothing opens.
+    expect([decideSystemLink(openExternal, address, { topFrame: false }), decideSystemLink(openExternal, address, { inFront: false })]).toEqual([decision, decision]);
+    expect(opened).toEqual(handed);
   });
 });

@@ -97,14 +97,35 @@ export function decideLink(context: ScreenContext, effects: LinkEffects, address
     debugPrint(`Link rules: route lookup failed for ${address}: ${String(error)}`);
     return 'allow';
   }
+  return carryOut(link, address, from, (activity) => effects.hub.navigate(context, activity), effects.openExternal);
+}
+
+/**
+ * For a view that follows its links itself (the policy page): the system's own addresses (row 3)
+ * are handed to the system as on a web page screen, under the same conditions; everything else,
+ * app-scheme addresses included, is loaded by the view.
+ */
+export function decideSystemLink(openExternal: LinkEffects['openExternal'], address: string | undefined, from: LinkSource = {}): LinkDecision {
+  const link = classifyLink(address, [], []);
+  if (link.rule !== 'external') return 'allow';
+  return carryOut(link, address, from, () => undefined, openExternal);
+}
+
+function carryOut(
+  link: LinkClass,
+  address: string | undefined,
+  from: LinkSource,
+  navigate: (activity: ActivityConfig) => void,
+  openExternal: LinkEffects['openExternal'],
+): LinkDecision {
   if (from.topFrame === false) return link.decision;
   const acts = link.rule === 'external' || (link.rule === 'appRoute' && link.activity !== undefined);
   if (acts && from.inFront === false) {
     debugPrint(`Link rules: ${address} ignored, its page is not in front`);
     return link.decision;
   }
-  if (link.rule === 'appRoute' && link.activity) effects.hub.navigate(context, link.activity);
+  if (link.rule === 'appRoute' && link.activity) navigate(link.activity);
   // Not awaited, and not caught: a launcher that cannot open the address fails as an uncaught error.
-  if (link.rule === 'external') void effects.openExternal(link.url);
+  if (link.rule === 'external') void openExternal(link.url);
   return link.decision;
 }

@@ -75,4 +75,26 @@ describe('the web page of the screen in front alone steers the app', () => {
     expect(app.openExternal.mock.calls).toEqual([['tel:+622'], ['tel:+624']]);
     expect(stack()).toEqual([config.startRoute]);
   });
+
+  test('once it has asked for a screen, the rest of that tap opens nothing, until the page is in front again', () => {
+    const app = renderApp({ config, platform: { webView: RecordingWebView, appLifecycle: lifecycle } });
+    const page = () => views.get(start?.title ?? '')?.onNavigation ?? (() => 'none');
+    const stack = () => app.navigator().getRootState()?.routes.map((route) => route.name);
+    const dashboardLink = `vantirov3:/${activitiesOf(config).dashboard.route}`;
+    // The same handler, a job and a timer of the page, all before the hub's move.
+    let decisions: string[] = [];
+    act(() => {
+      decisions = [page()(aboutLink), page()(dashboardLink)];
+      setTimeout(() => decisions.push(page()('tel:+621')), 0);
+      jest.advanceTimersByTime(0);
+    });
+    expect(decisions).toEqual(['cancel', 'cancel', 'cancel']);
+    act(() => jest.runOnlyPendingTimers());
+    expect(stack()).toEqual([config.startRoute, about.route]);
+    expect(app.openExternal).not.toHaveBeenCalled();
+
+    act(() => app.navigator().goBack());
+    act(() => void page()('tel:+622'));
+    expect(app.openExternal.mock.calls).toEqual([['tel:+622']]);
+  });
 });

@@ -4,11 +4,12 @@
  * cannot be loaded is replaced by the local error page, and back walks the web history first.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { WebPageActivityConfig } from '../../app/config/app_config';
 import type { WebViewController, WebViewLoadError } from '../../platform/webview/types';
 import { decideLink } from '../navigation/linkRules';
+import type { LinkEffects } from '../navigation/linkRules';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useScreenServices } from '../navigation/ScreenServices';
 import { usePageRetry } from './usePageRetry';
@@ -42,11 +43,24 @@ export function WebPageScreen({ activity }: { activity: WebPageActivityConfig })
       showSysErrorPage(view, error, !error.firstPage || navigation.canGoBack() || systemBack.canExitApp),
     [navigation, systemBack],
   );
-  // A page under another screen, or while the app is not active, opens nothing.
-  const inFront = useInFront();
+  // A page under another screen, while the app is not active, or once it has asked for another
+  // screen, opens nothing.
+  const { inFront, leave } = useInFront();
+  const effects = useMemo<LinkEffects>(
+    () => ({
+      hub: {
+        navigate: (to, activity) => {
+          leave();
+          services.hub.navigate(to, activity);
+        },
+      },
+      openExternal: services.openExternal,
+    }),
+    [services, leave],
+  );
   const onNavigation = useCallback(
-    (url: string | undefined, topFrame?: boolean) => decideLink(context, services, url, { topFrame, inFront: inFront() }),
-    [context, services, inFront],
+    (url: string | undefined, topFrame?: boolean) => decideLink(context, effects, url, { topFrame, inFront: inFront() }),
+    [context, effects, inFront],
   );
 
   return (

@@ -4,9 +4,15 @@
  * inputs as the app's `buildGeneratedConfig`.
  */
 import type { AppConfig } from '../../app/config/app_config';
+import { appConfig, webPageActivity, webPageEntry } from '../../app/config/app_config';
 import type { GeneratedConfigInputs } from '../../app/config/generated_config';
-import { testAppConfig } from '../appConfigFixture';
+import { gradePage, testAppConfig } from '../appConfigFixture';
+
+/** A page with the drawer, which no screen of the app has: the browser tests reach it by a hub move. */
+export const DRAWER_PAGE_TITLE = 'KELAS 7 (laci)';
 
 export function buildGeneratedConfig({ settings, os, localOrigin }: GeneratedConfigInputs): AppConfig {
-  return testAppConfig({ settings, os, localOrigin });
+  const config = testAppConfig({ settings, os, localOrigin });
+  const drawerPage = webPageActivity({ ...gradePage(config, 'KELAS 7'), route: '/website_1700000000_00000000aa', title: DRAWER_PAGE_TITLE, navigationStyle: 'drawer' });
+  return appConfig({ ...config, screens: [...config.screens, webPageEntry(drawerPage)] });
 }
