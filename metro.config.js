@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults as the crash reporter's helper extends them (each bundle
-// carries its debug id, so uploaded source maps match the release's crash reports), with five
-// changes, two test switches and a check.
+// carries its debug id, so uploaded source maps match the release's crash reports), with six
+// changes (1 to 5 and 8), two test switches (6 and 7) and a check.
 // 1. Packages the app never runs resolve to an empty module: the crash reporter's session replay
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
@@ -40,6 +40,12 @@
 //    set for a store build, and its tests check a release bundle carries none of it): the phones'
 //    render-fault port resolves to e2e/phone/faults/, which makes a screen body or the root throw
 //    while rendering when the simulated native side asks.
+// 8. Exports (`expo export`, and `expo export:embed`, the bundling step of Gradle's and Xcode's
+//    release builds, and so of the build service's) turn on Expo's graph optimisation and tree
+//    shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, EXPO_UNSTABLE_TREE_SHAKING), which Expo applies
+//    to production bundles only: exports no module uses are dropped, and modules left with no use
+//    and no side effects with them. Expo's CLI reads both after it has loaded this file, for every
+//    bundle it makes; a value set outside is kept. The development server is left as it is.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -269,6 +275,18 @@ function checkConfigBeforeBundling(argv = process.argv, env = process.env) {
   console.error(formatReport(report));
 }
 
+/**
+ * Turns on Expo's tree shaking for an export (both settings, unless set already).
+ * @param {string[]} [argv]
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+function withTreeShakingForExports(argv = process.argv, env = process.env) {
+  if (!argv.slice(2).includes('export') && !isEmbeddedBundle(argv, env)) return;
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+withTreeShakingForExports();
 // A test build is refused outside development before anything else is checked.
 const testBuild = isTestBuild();
 checkBundleSettings();

@@ -8,12 +8,15 @@
 //
 //   npm run bench [-- --runs 7] [--warmup 1] [--work DIR] [--no-build] [--soak 1000] [--phone-only]
 //
-// Phone start-up: Tavinor's and the wrapper's Android bundles, built as the release build makes
-// them (e2e/phone/build.mjs), each launched in the headless phone (e2e/phone/) under
-// `node --jitless`, one process per run, the two alternating: the time from the start of the
-// bundle's evaluation to the first commit of the first screen (the first commit with a web view),
-// and the modules evaluated before it, with what Tavinor evaluates that the wrapper does not, by
-// package. `--phone-only` measures only this.
+// Phone start-up (scripts/bench/phoneStartup.mjs): the release-form Android bundles of Tavinor,
+// the wrapper and the peer (baselines/peer: the wrapper with the same three SDKs wired by hand),
+// built as the release build makes them (e2e/phone/build.mjs), each launched in the headless phone
+// (e2e/phone/) under `node --jitless`, one process per run, the builds alternating within a round:
+// evaluation of compiled code (the script made from a V8 code cache written after the first
+// commit of a warm-up run) to the first commit with a web view, judged as the median of the
+// per-round ratios against the wrapper and the peer; from the text (parse included) beside it, the
+// debug-id snippet's cost, and what Tavinor evaluates that each baseline does not, by package.
+// `--phone-only` measures only this.
 //
 // First frame: the time from navigation start until the build's marker text is painted (the title
 // of Tavinor's start screen, read from its configuration; the baselines' Text and app bar title). An init script tags the

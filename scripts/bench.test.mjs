@@ -1,6 +1,6 @@
 // Checks of the benchmark's measuring and judging, on a small export laid out as expo export does.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -79,8 +79,8 @@ test('targets are judged against the wrapper, at their limits inclusive; the bla
     firstFrame: { median: frame, pagePaintMedian: page },
   });
   const cases = [
-    { app: build(150, 105, 105), pass: [true, true, true] },
-    { app: build(151, 106, 106), pass: [false, false, false] },
+    { app: build(135, 105, 105), pass: [true, true, true] },
+    { app: build(136, 106, 106), pass: [false, false, false] },
     { app: build(100, 90, 200), pass: [true, true, false] },
   ];
   for (const { app, pass } of cases) {
@@ -157,6 +157,32 @@ test('phone start-up: the modules only ours evaluates, by package (nested and sc
     { name: '(app)', modules: 1 },
     { name: 'react-native', modules: 1 },
   ]);
+});
+
+test('phone start-up: ratios are taken round by round, and the debug-id snippet is blanked in place', async () => {
+  const { roundRatio, withoutDebugIdSnippet } = await import('./bench/phoneStartup.mjs');
+  // A slow round on both sides is one ratio, not two outliers.
+  assert.deepEqual(roundRatio([30, 60, 33], [20, 40, 30]), { median: 1.5, min: 1.1, max: 1.5, rounds: [1.5, 1.5, 1.1] });
+  assert.throws(() => roundRatio([1, 2], [1]), /per-round ratio of 2 and 1 runs/);
+  assert.throws(() => roundRatio([], []), /per-round ratio/);
+  const dir = mkdtempSync(join(tmpdir(), 'bench-test-'));
+  try {
+    const snippet = 'var _sentryDebugIds,_sentryDebugIdIdentifier;try{var stack=(new Error).stack}catch(e){}';
+    const bundle = join(dir, 'a', 'index.android.bundle');
+    mkdirSync(dirname(bundle));
+    writeFileSync(bundle, ['var __DEV__=false;', snippet, '__d(function () {},0,[]);'].join('\n'));
+    writeFileSync(join(dir, 'a', 'app.config'), '{}');
+    const out = join(dir, 'b', 'index.android.bundle');
+    assert.equal(withoutDebugIdSnippet(bundle, out), out);
+    const lines = readFileSync(out, 'utf8').split('\n');
+    assert.deepEqual([lines[0], lines[1], lines[2]], ['var __DEV__=false;', ' '.repeat(snippet.length), '__d(function () {},0,[]);']);
+    assert.equal(readFileSync(join(dir, 'b', 'app.config'), 'utf8'), '{}');
+    // A bundle without the snippet (the baselines) has nothing to compare.
+    writeFileSync(bundle, 'var __DEV__=false;\n__d(function () {},0,[]);');
+    assert.equal(withoutDebugIdSnippet(bundle, join(dir, 'c', 'index.android.bundle')), null);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test("the first frame's marker and the timed page are the configuration's start screen", () => {

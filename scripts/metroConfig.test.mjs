@@ -97,3 +97,20 @@ test('the cache key changes with the preview\'s production-services switch, whic
   assert.equal(cacheVersion({ EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES: '' }), off);
   assert.notEqual(cacheVersion({ EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES: '1' }), off);
 });
+
+test('exports and the release builds\' embedded bundles get Expo\'s tree shaking, the development server does not, and a value set outside stays', () => {
+  /** @param {string[]} args @param {NodeJS.ProcessEnv} [extra] */
+  const settings = (args, extra = {}) => {
+    const run = spawnSync(
+      process.execPath,
+      ['-e', `process.argv = ['node', 'expo', ...${JSON.stringify(args)}]; require('./metro.config.js');
+console.log(JSON.stringify([process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? null, process.env.EXPO_UNSTABLE_TREE_SHAKING ?? null]));`],
+      { cwd: ROOT, env: { PATH: process.env.PATH, HOME: process.env.HOME, TMPDIR: process.env.TMPDIR, EXPO_NO_DOTENV: '1', APP_ENV: 'development', ...extra }, encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    return JSON.parse(run.stdout.trim().split('\n').at(-1) ?? 'null');
+  };
+  assert.deepEqual(settings(['export', '--platform', 'android']), ['1', '1']);
+  assert.deepEqual(settings(['start', '--web']), [null, null]);
+  assert.deepEqual(settings(['export'], { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' }), ['0', '0']);
+});

@@ -61,6 +61,8 @@ import { attachWebViewEngine } from './webView.mjs';
  * @property {number} [seed] of the seeded Math.random
  * @property {number} [clockStart] the phone clock's first reading
  * @property {string[]} [without] modules left out, as a build that does not link them
+ * @property {Buffer} [codeCache] V8's code cache of the bundle (`vm.Script#createCachedData`),
+ *   so that launch evaluates code compiled before; refused unless V8 accepts it
  */
 
 /**
@@ -132,6 +134,7 @@ import { attachWebViewEngine } from './webView.mjs';
  * @property {object} [expoEmit]
  * @property {RejectionTrackerOptions} [rejectionTracker]
  * @property {number} [bundleEvaluatedAt]
+ * @property {() => vm.Script} script the bundle's compiled script (compiled on first use; launch runs it)
  * @property {unknown[]} uncaught
  * @property {unknown[]} timerErrors
  * @property {(ms?: number) => Promise<void>} advance
@@ -245,12 +248,18 @@ const NOT_IN_HERMES = /** @type {const} */ (['WebAssembly', 'SharedArrayBuffer',
 
 /** @type {Map<string, vm.Script>} */
 const bundleScripts = new Map();
-/** @param {string} path */
-function compiled(path) {
-  let script = bundleScripts.get(path);
+/**
+ * @param {string} path
+ * @param {Buffer} [codeCache]
+ */
+function compiled(path, codeCache) {
+  // A script made from a code cache is kept apart from one compiled from the text.
+  const key = codeCache ? `${path}\0cached` : path;
+  let script = bundleScripts.get(key);
   if (!script) {
-    script = new vm.Script(readFileSync(path, 'utf8'), { filename: path });
-    bundleScripts.set(path, script);
+    script = new vm.Script(readFileSync(path, 'utf8'), { filename: path, cachedData: codeCache });
+    if (codeCache && script.cachedDataRejected) throw new Error(`${path}: V8 rejected the code cache (made from another text or with other flags)`);
+    bundleScripts.set(key, script);
   }
   return script;
 }
@@ -315,7 +324,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  * @param {PhoneOptions & DeviceSwitches} options the phone, and what the fakes answer
  * @returns {Phone}
  */
-export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, without = [], ...device }) {
+export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, without = [], codeCache, ...device }) {
   const clock = createClock({ start: clockStart });
   const random = seededRandom(seed);
   /** @type {NativeCall[]} */
@@ -512,10 +521,12 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
     await settle();
   };
 
+  phone.script = () => compiled(bundle, codeCache);
+
   /** Evaluates the bundle and starts the app's surface, as the native host does at launch. */
   phone.launch = async ({ initialProps = {} } = {}) => {
     const started = clock.elapsed();
-    compiled(bundle).runInContext(context);
+    phone.script().runInContext(context);
     phone.bundleEvaluatedAt = clock.elapsed() - started;
     const appRegistry = callables.get('AppRegistry');
     if (!appRegistry) throw new Error('the bundle registered no AppRegistry callable module');

@@ -3,8 +3,15 @@
 // headless phone. `npm run bench` runs this file as a child process under `node --jitless`
 // (an interpreter, the nearest this machine has to Hermes), one run per process.
 //
-//   node --jitless e2e/phone/startup.mjs BUNDLE PLATFORM   prints one run as JSON
-import { readFileSync } from 'node:fs';
+// Two ways to start: from the bundle's text (V8 reads and parses it inside the timed span, which a
+// phone loading precompiled bytecode never does), or from a V8 code cache of the bundle, written by
+// an earlier run from the text right after its first commit (so the functions that run at start
+// are compiled in it). With the cache the script is made before the clock starts and the timed
+// span is evaluation of compiled code; the time V8 took to read the cache is reported beside it.
+//
+//   node --jitless e2e/phone/startup.mjs BUNDLE PLATFORM [--write-cache FILE | --cache FILE]
+//   prints one run as JSON
+import { readFileSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
@@ -13,24 +20,47 @@ import { SourceMapConsumer } from 'source-map';
 import { createPhone } from './phone.mjs';
 
 /**
- * One launch: real milliseconds to the first screen's commit and the module ids evaluated before it.
+ * One launch: real milliseconds to the first screen's commit, the module ids evaluated before it,
+ * and with a code cache the milliseconds V8 took to make the script from it (outside `ms`).
+ * @typedef {{ ms: number, modules: number, ids: number[], cacheLoadMs?: number, cacheBytes?: number }} ProbeResult
+ */
+
+/**
  * @param {string} bundle
  * @param {import('./build.mjs').Platform} platform
+ * @param {{ cache?: string, writeCache?: string }} [options] start from this code cache, or write one after the first commit
+ * @returns {Promise<ProbeResult>}
  */
-export async function probe(bundle, platform) {
-  const phone = createPhone({ platform, bundle, initialAppState: 'active' });
+export async function probe(bundle, platform, { cache, writeCache } = {}) {
+  const codeCache = cache ? readFileSync(cache) : undefined;
+  const phone = createPhone({ platform, bundle, initialAppState: 'active', codeCache });
   /** @type {{ ms: number, ids: number[] } | undefined} */
   let firstScreen;
   phone.fabric.onCommit.push(() => {
     if (firstScreen || !phone.fabric.commits.at(-1)?.views.has('RNCWebView')) return;
     firstScreen = { ms: performance.now() - started, ids: phone.evaluated.slice() };
   });
+  /** @type {number | undefined} */
+  let cacheLoadMs;
+  if (codeCache) {
+    const loading = performance.now();
+    phone.script();
+    cacheLoadMs = performance.now() - loading;
+  }
   const started = performance.now();
   await phone.launch();
   for (let waited = 0; !firstScreen && waited < 10_000; waited += 100) await phone.advance(100);
   if (!firstScreen) throw new Error(`${bundle}: no first screen within 10 s of phone time`);
   phone.assertNoUnknownCalls();
-  return { ms: firstScreen.ms, modules: firstScreen.ids.length, ids: firstScreen.ids };
+  /** @type {ProbeResult} */
+  const result = { ms: firstScreen.ms, modules: firstScreen.ids.length, ids: firstScreen.ids };
+  if (cacheLoadMs !== undefined) Object.assign(result, { cacheLoadMs, cacheBytes: codeCache?.length });
+  if (writeCache) {
+    const data = phone.script().createCachedData();
+    writeFileSync(writeCache, data);
+    result.cacheBytes = data.length;
+  }
+  return result;
 }
 
 /**
@@ -73,9 +103,14 @@ export function packageOf(source) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [bundle, platform = 'android'] = process.argv.slice(2);
+  const [bundle, platform = 'android', ...rest] = process.argv.slice(2);
+  /** @param {string} name */
+  const option = (name) => {
+    const at = rest.indexOf(name);
+    return at < 0 ? undefined : rest[at + 1];
+  };
   // Taken as given: the benchmark passes android or ios.
-  probe(bundle, /** @type {import('./build.mjs').Platform} */ (platform)).then(
+  probe(bundle, /** @type {import('./build.mjs').Platform} */ (platform), { cache: option('--cache'), writeCache: option('--write-cache') }).then(
     (result) => process.stdout.write(`${JSON.stringify(result)}\n`),
     (error) => {
       console.error(error.stack);

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { ROOT } from './build.mjs';
 
 export const RESULTS = join(ROOT, 'bench', 'results', 'bench.json');
-const TARGETS = { androidTotal: 1.5, firstFrame: 1.05, pagePaint: 1.05 };
+const TARGETS = { androidTotal: 1.35, firstFrame: 1.05, pagePaint: 1.05 };
 
 /**
  * @param {number[]} values
