@@ -2,6 +2,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// This app's own values (its configuration, colours, name, pictures, prompt texts, version, build
+// settings, packaged glyphs) are src/app's: every other folder of src/ gets them through the
+// configuration and the screen services that src/app hands it. The test build's stand-ins for
+// them (src/test/testBuild) are the one exception.
+const APP_VALUES_ZONE = {
+  target: './src/!(app)/**',
+  from: [
+    'generated_config.ts',
+    'colorScheme.js',
+    'appTheme.ts',
+    'identity.json',
+    'tileImages.ts',
+    'trackingPrompt.json',
+    'version.json',
+    'settings.ts',
+    'packagedGlyphs.ts',
+  ].map((name) => `./src/app/config/${name}`),
+  message: "this app's own values stay in src/app: take them from the configuration or the screen services",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,10 +88,17 @@ module.exports = defineConfig([
               except: ['./app/config', './platform'],
               message: 'the configuration model imports no subsystem and nothing else of src/app',
             },
+            APP_VALUES_ZONE,
           ],
         },
       ],
     },
+  },
+  {
+    // The tests, which may assemble across the folders, still keep out of this app's own values.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/app/**', 'src/test/testBuild/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [APP_VALUES_ZONE] }] },
   },
   {
     // Above the adapters the platform comes from the ports (screens: ScreenServices.platform); a

@@ -6,13 +6,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nextFrames, serveWebBuild, until } from './harness.mjs';
+import { K7, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 /** @import { Page } from 'playwright-core' */
 
 const build = serveWebBuild();
 
-const K7 = 'Buku Siswa SMP Kelas 7';
 const ERROR_TEXT = 'This page could not be loaded.';
 
 /** A fresh app on its start page; `web` is the web view's content. */

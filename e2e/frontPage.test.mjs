@@ -3,14 +3,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { dialledNumbers, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
+import { dialledNumbers, K7, K8, launcherJournal, nextFrames, serveWebBuild, until } from './harness.mjs';
 
 /** @import { Frame, Page } from 'playwright-core' */
 
 const build = serveWebBuild();
 
-const K7 = 'Buku Siswa SMP Kelas 7';
-const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
 
 /** A fresh app on the start page; `web` is the web view of the screen in front. */

@@ -287,6 +287,27 @@ export async function nextFrames(page, count = 2) {
   );
 }
 
+/** The headings of the demo site's grade 7 and grade 8 pages. */
+export const K7 = 'Buku Siswa SMP Kelas 7';
+export const K8 = 'Buku Siswa SMP Kelas 8';
+
+/**
+ * From the grade 7 page into grade 8 and its Matematika page by the page's links (they stay in
+ * the web view), then the browser's back twice through the web history to grade 7 again.
+ * @param {Page} page
+ * @param {import('playwright-core').FrameLocator} web
+ */
+export async function walkGradeHistory(page, web) {
+  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await web.getByRole('link', { name: 'Matematika' }).click();
+  await web.getByRole('heading', { name: /Matematika/ }).first().waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K8 }).waitFor();
+  await page.goBack();
+  await web.getByRole('heading', { name: K7 }).waitFor();
+}
+
 /**
  * A move through the navigation hub, by screen title; resolves once the hub has carried it out
  * (one more screen in the stack) or held it for an interstitial (a dialog is up).

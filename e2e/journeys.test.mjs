@@ -5,14 +5,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nextFrames, statsReply, serveWebBuild, until } from './harness.mjs';
+import { K7, K8, nextFrames, statsReply, serveWebBuild, until, walkGradeHistory } from './harness.mjs';
 
 /** @import { Page } from 'playwright-core' */
 /** @import { PhonePageOptions } from './harness.mjs' */
 
 const DAY = 24 * 60 * 60 * 1000;
-const K7 = 'Buku Siswa SMP Kelas 7';
-const K8 = 'Buku Siswa SMP Kelas 8';
 
 const build = serveWebBuild();
 
@@ -133,14 +131,7 @@ test('reading: pages and their history, the dashboard by its app link, a paced i
   await web.getByRole('heading', { name: K7 }).waitFor();
 
   // Grade links stay in the web view; the browser's back walks its history.
-  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
-  await web.getByRole('heading', { name: K8 }).waitFor();
-  await web.getByRole('link', { name: 'Matematika' }).click();
-  await web.getByRole('heading', { name: /Matematika/ }).first().waitFor();
-  await page.goBack();
-  await web.getByRole('heading', { name: K8 }).waitFor();
-  await page.goBack();
-  await web.getByRole('heading', { name: K7 }).waitFor();
+  await walkGradeHistory(page, web);
   await title(page, 'BUKU 7').waitFor();
 
   // Five hub moves to the dashboard by the page's app link: counted, never an ad there.

@@ -14,7 +14,7 @@ import { join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { demoSiteForTestConfig, launchBrowser, newPhonePage, nextFrames, until } from './harness.mjs';
+import { demoSiteForTestConfig, K7, K8, launchBrowser, newPhonePage, nextFrames, until, walkGradeHistory } from './harness.mjs';
 
 /** @import { Browser, Page } from 'playwright-core' */
 /** @import { TestServer } from './harness.mjs' */
@@ -23,8 +23,6 @@ import { demoSiteForTestConfig, launchBrowser, newPhonePage, nextFrames, until }
 const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
 
 const SITE = 'https://books.tavinor.test/demo-site';
-const K7 = 'Buku Siswa SMP Kelas 7';
-const K8 = 'Buku Siswa SMP Kelas 8';
 const ERROR_TEXT = 'This page could not be loaded.';
 
 /** Pages of the played site that are made on the spot: redirects, a dripping page, another charset. */
@@ -177,14 +175,7 @@ test('the export names its site; the preview serves it under /__site/ and the de
   assert.match(frameUrl(page), new RegExp(`^${preview.url}/__site/demo-site/menu-buku-smp-kelas-7-siswa/\\?utm_source=apps`));
 
   // Grade links stay in the web view, and the browser's back walks the web history.
-  await web.getByRole('link', { name: 'KELAS 8 →' }).click();
-  await web.getByRole('heading', { name: K8 }).waitFor();
-  await web.getByRole('link', { name: 'Matematika' }).click();
-  await web.getByRole('heading', { name: /Matematika/ }).first().waitFor();
-  await page.goBack();
-  await web.getByRole('heading', { name: K8 }).waitFor();
-  await page.goBack();
-  await web.getByRole('heading', { name: K7 }).waitFor();
+  await walkGradeHistory(page, web);
 
   // The site's absolute link to itself is rewritten into the path.
   await web.getByRole('link', { name: 'KELAS 8 (alamat lengkap)' }).click();

@@ -55,6 +55,26 @@ test('wrong-way imports are refused, the allowed ones pass', async () => {
   }
 });
 
+test("this app's own values are imported in src/app alone (the test build's stand-ins aside)", async () => {
+  /** @type {[file: string, line: string, expected: number][]} */
+  const cases = [
+    ['src/screens/dashboard/planted.tsx', "import { TILE_IMAGES } from '../../app/config/tileImages';", 1],
+    ['src/screens/frame/planted.tsx', "import { COLOR_SCHEME } from '../../app/config/appTheme';", 1],
+    ['src/screens/frame/planted.tsx', "import { COLOR_SCHEME } from '../../app/config/colorScheme';", 1],
+    ['src/screens/frame/planted.tsx', "import { cssColor } from '../../app/config/theme';", 0],
+    ['src/rate/planted.ts', "import identity from '../app/config/identity.json';", 1],
+    ['src/ads/planted.ts', "import { settings } from '../app/config/settings';", 1],
+    ['src/ads/planted.test.ts', "import { buildGeneratedConfig } from '../app/config/generated_config';", 1],
+    ['src/test/planted.ts', "import { versionName } from '../app/config/version.json';", 1],
+    ['src/test/testBuild/planted.ts', "import type { GeneratedConfigInputs } from '../../app/config/generated_config';", 0],
+    ['src/app/planted.ts', "import { TILE_IMAGES } from './config/tileImages';", 0],
+    ['src/app/config/planted.test.ts', "import { COLOR_SCHEME } from './appTheme';", 0],
+  ];
+  for (const [file, line, expected] of cases) {
+    assert.equal(await restrictedIn(file, `${line}\nexport {};\n`), expected, `${file}: ${line}`);
+  }
+});
+
 test('Platform.OS and Platform.select are refused outside the platform adapters', async () => {
   /** @param {string} file @param {string} line */
   const asks = async (file, line) => {

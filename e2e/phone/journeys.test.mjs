@@ -2,9 +2,10 @@
 // native side (Fabric events, native module events, the harness's clock) and asserted at the
 // native boundary, with the values the app's configuration gives.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+
+import { require as requireTs } from 'tsx/cjs/api';
 
 import { RELEASE_SETTINGS, ROOT } from './build.mjs';
 import { LOCK_WAIT_MS } from './fakes/RNCWebViewModule.mjs';
@@ -26,20 +27,20 @@ function appLink(config, route) {
 }
 
 /**
- * A constant of the app's source: the first group of `pattern` in `text`.
- * @param {string} text
- * @param {RegExp} pattern
+ * The text a screen shows in place of a body that failed to render (the app's own constant).
+ * @type {typeof import('../../src/screens/frame/fallbackText.ts')}
  */
-function constantIn(text, pattern) {
-  const match = pattern.exec(text);
-  if (!match) throw new Error(`the app's source has no ${pattern}`);
-  return match[1];
-}
-
-/** The text a screen shows in place of a body that failed to render (the app's own constant). */
-const RENDER_FALLBACK_TEXT = constantIn(readFileSync(join(ROOT, 'src', 'screens', 'frame', 'ScreenBody.tsx'), 'utf8'), /RENDER_FALLBACK_TEXT = '([^']+)'/);
-/** The root fallback's retry button (the app's own constant). */
-const RETRY_LABEL = constantIn(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'), /RETRY_LABEL = '([^']+)'/);
+const { RENDER_FALLBACK_TEXT } = requireTs(join(ROOT, 'src', 'screens', 'frame', 'fallbackText.ts'), import.meta.url);
+/**
+ * The root fallback's retry button, the launch screen's bound and its console line (the app's own constants).
+ * @type {typeof import('../../src/app/rootTexts.ts')}
+ */
+const { RETRY_LABEL, LAUNCH_SCREEN_BOUND_MS, LAUNCH_SCREEN_BOUND_MESSAGE } = requireTs(join(ROOT, 'src', 'app', 'rootTexts.ts'), import.meta.url);
+/**
+ * The lowest Android API level the ads start on (the app's own constant).
+ * @type {typeof import('../../src/ads/startupBounds.ts')}
+ */
+const { MIN_ANDROID_API_LEVEL } = requireTs(join(ROOT, 'src', 'ads', 'startupBounds.ts'), import.meta.url);
 
 /**
  * The web page screen of a route.
@@ -64,14 +65,6 @@ function otherPageScreen(config) {
   if (!screen) throw new Error('the configuration has no second web page screen with interstitials');
   return screen;
 }
-
-/** The lowest Android API level the ads start on (the app's own constant). */
-const MIN_ANDROID_API_LEVEL = Number(constantIn(readFileSync(join(ROOT, 'src', 'ads', 'ServiceStartup.ts'), 'utf8'), /MIN_ANDROID_API_LEVEL = (\d+)/));
-
-/** The launch screen's bound and its console line (the app's own constants). */
-const MAIN_SOURCE = readFileSync(join(ROOT, 'src', 'app', 'main.ts'), 'utf8');
-const LAUNCH_SCREEN_BOUND_MS = Number(constantIn(MAIN_SOURCE, /LAUNCH_SCREEN_BOUND_MS = ([\d_]+)/).replaceAll('_', ''));
-const LAUNCH_SCREEN_BOUND_MESSAGE = constantIn(MAIN_SOURCE, /LAUNCH_SCREEN_BOUND_MESSAGE = `([^`]+)`/).replace('${LAUNCH_SCREEN_BOUND_MS / 1000}', String(LAUNCH_SCREEN_BOUND_MS / 1000));
 
 /**
  * The address a web view was given (its source prop).

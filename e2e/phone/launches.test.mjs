@@ -3,7 +3,6 @@
 // answer read back by the launch after; and a root that fails after its state exists recovers
 // through "Coba lagi" without setting the rate prompt up twice.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -18,8 +17,11 @@ import { appConfig, bundlesBuilt, firstScreenCallIndex, NOT_BUILT, PLATFORMS, re
 const { DAY_MS } = requireTs(join(ROOT, 'src', 'rate', 'RateConditions.ts'), import.meta.url);
 /** The rate prompt's stored keys: the system's own names, fixed whatever the configuration. */
 const RATE_KEY_PREFIX = 'rateApp_';
-/** The root fallback's retry button (the app's own constant). */
-const RETRY_LABEL = /RETRY_LABEL = '([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'app', 'rootBoundary.tsx'), 'utf8'))?.[1] ?? 'no RETRY_LABEL in rootBoundary.tsx';
+/**
+ * The root fallback's retry button (the app's own constant).
+ * @type {typeof import('../../src/app/rootTexts.ts')}
+ */
+const { RETRY_LABEL } = requireTs(join(ROOT, 'src', 'app', 'rootTexts.ts'), import.meta.url);
 
 const KEYS = ['minimumDate', 'launches', 'doNotOpenAgain'].map((name) => RATE_KEY_PREFIX + name);
 const HOUR_MS = 60 * 60 * 1000;

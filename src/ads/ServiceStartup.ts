@@ -12,6 +12,7 @@ import { requestTracking } from './ConsentManager';
 import type { InterstitialStats } from './contracts';
 import { InterstitialAdPacer, InterstitialAdUnit } from './InterstitialAdPacer';
 import type { InterstitialAdPacerDeps } from './InterstitialAdPacer';
+import { ADS_INIT_TIMEOUT_MS, MIN_ANDROID_API_LEVEL } from './startupBounds';
 import type { AppConfig, BannerAdUnitConfig, InterstitialAdUnitConfig } from '../app/config/app_config';
 import type { AdsSdk } from '../platform/ads/types';
 import type { AppLifecyclePort } from '../platform/appState/types';
@@ -19,9 +20,6 @@ import { errorText } from '../platform/debug';
 import type { DevicePort } from '../platform/device/types';
 import type { TrackingPort } from '../platform/tracking/types';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
-
-export const ADS_INIT_TIMEOUT_MS = 3000;
-export const MIN_ANDROID_API_LEVEL = 20;
 
 /**
  * Starts the ads SDK and waits at most 3 seconds: the adapter lines when it answers in time,

@@ -3,8 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { LAUNCH_SCREEN_BOUND_MESSAGE, LAUNCH_SCREEN_BOUND_MS, onServicesStarted } from './main';
-import { RETRY_LABEL } from './rootBoundary';
+import { onServicesStarted } from './main';
+import { LAUNCH_SCREEN_BOUND_MESSAGE, LAUNCH_SCREEN_BOUND_MS, RETRY_LABEL } from './rootTexts';
 import { createServices } from './services';
 import { fakeRenderFault } from '../platform/renderFault/fake';
 import { testAppConfig } from '../test/appConfigFixture';

@@ -15,6 +15,7 @@ import { statusBarIconStyle } from './config/theme';
 import { RootApp } from './RootApp';
 import { underRootBoundary } from './rootBoundary';
 import { runApp } from './rootHost';
+import { LAUNCH_SCREEN_BOUND_MESSAGE, LAUNCH_SCREEN_BOUND_MS } from './rootTexts';
 import { createServices } from './services';
 import type { Services } from './services';
 import { missingSettingsError, previewServicesRefusal, settings } from './config/settings';
@@ -45,11 +46,6 @@ export function buildAppConfig(device: DevicePort): AppConfig {
 export async function startServices(config: AppConfig, services: Services): Promise<void> {
   await services.startAds(config);
 }
-
-/** How long after the root starts the launch screen may stay, whatever the first screen does. */
-export const LAUNCH_SCREEN_BOUND_MS = 10_000;
-
-export const LAUNCH_SCREEN_BOUND_MESSAGE = `The first screen was not ready ${LAUNCH_SCREEN_BOUND_MS / 1000} s after the root started: the launch screen was hidden`;
 
 /**
  * Neither system ever hides the launch screen once the app has kept it (expo-splash-screen:

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RETRY_LABEL, underRootBoundary } from './rootBoundary';
+import { underRootBoundary } from './rootBoundary';
+import { RETRY_LABEL } from './rootTexts';
 import { testAppConfig } from '../test/appConfigFixture';
 import { fakeCrashReporter } from '../platform/crash/fake';
 import { fakeRenderFault } from '../platform/renderFault/fake';

@@ -12,12 +12,11 @@ import type { ThemeData } from './config/theme';
 import { cssColor } from './config/theme';
 import type { CrashReporterPort } from '../platform/crash/types';
 import type { RenderFaultPort } from '../platform/renderFault/types';
+import { RETRY_LABEL } from './rootTexts';
 import { captureError } from '../reporting/crashReporting';
 import { RenderErrorBoundary } from '../screens/frame/RenderErrorBoundary';
 import { RenderFallback } from '../screens/frame/ScreenBody';
 import { textStyle } from '../screens/frame/textStyle';
-
-export const RETRY_LABEL = 'Coba lagi';
 
 export interface RootBoundaryOptions {
   readonly reporter: CrashReporterPort;

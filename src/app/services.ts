@@ -5,6 +5,7 @@
 
 import type { AppConfig, ScreenContext } from './config/app_config';
 import { findScreenEntry } from './config/app_config';
+import { TILE_IMAGES } from './config/tileImages';
 import { startStatsClient } from './startStatsClient';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import { consentUnderAgeTag } from '../ads/adAudience';
@@ -107,6 +108,7 @@ export function createServices(ports: Ports): Services {
       });
       return {
         config,
+        tilePictures: TILE_IMAGES,
         hub: services.navigationHub(),
         buildBannerArea: (activity) => services.bannerAdSlot().buildBannerArea(activity),
         afterFrameBuild: (context) => {

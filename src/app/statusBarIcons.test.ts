@@ -6,7 +6,7 @@ import type { Settings } from './config/settingForms';
 import type { OperatingSystem } from '../platform/device/types';
 import type { StatusBarIconStyle } from '../platform/systemBars/types';
 import type * as FixtureModule from '../test/appConfigFixture';
-import { TEST_COLOR_SCHEME } from '../test/appConfigFixture';
+import { TEST_CARD_SHAPES, TEST_COLOR_SCHEME } from '../test/appConfigFixture';
 import { fakePorts } from '../test/fakePorts';
 
 // The app starts on the test configuration, whose primary colour is a dark indigo.
@@ -23,7 +23,7 @@ test.each<[string, StatusBarIconStyle, number]>([
   ['black', 'light', 0xff000000],
   ['a mid blue, where white text contrasts better', 'light', 0xff265795],
 ])('on %s the icons are %s', (_name, style, primary) => {
-  expect(statusBarIconStyle(buildBaseTheme({ ...TEST_COLOR_SCHEME, primary }))).toBe(style);
+  expect(statusBarIconStyle(buildBaseTheme({ ...TEST_COLOR_SCHEME, primary }, TEST_CARD_SHAPES.base))).toBe(style);
 });
 
 test('at start the app asks the system bars for the icons of its theme, once the bars are drawn', () => {

@@ -17,6 +17,7 @@ import { NavigationHub } from '../screens/navigation/NavigationHub';
 import type { NavigationListener } from '../screens/navigation/NavigationHub';
 import type { ScreenPlatform, ScreenServices } from '../screens/navigation/ScreenServices';
 import { testAppConfig } from './appConfigFixture';
+import { TILE_IMAGES as TEST_TILE_PICTURES } from './testBuild/tileImages';
 
 export interface RenderAppOptions {
   /** This app's configuration unless given. */
@@ -58,6 +59,7 @@ export function renderApp({ config = testAppConfig(), startRoute, services: over
   const openExternal = jest.fn<Promise<void>, [string]>(async () => undefined);
   const services: ScreenServices = {
     config: startRoute === undefined ? config : appConfig({ ...config, startRoute }),
+    tilePictures: TEST_TILE_PICTURES,
     hub,
     buildBannerArea: () => null,
     afterFrameBuild: (context) => frameBuilds.push(context),

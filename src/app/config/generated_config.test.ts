@@ -9,11 +9,11 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { appSchemePrefixes, findScreenEntry } from './app_config';
-import { DASHBOARD_ROUTE, RATE_MESSAGE, START_ROUTE, buildGeneratedConfig } from './generated_config';
+import { COLOR_SCHEME } from './appTheme';
+import { DASHBOARD_ROUTE, RATE_MESSAGE, START_ROUTE, audienceFromSettings, buildGeneratedConfig } from './generated_config';
 import identity from './identity.json';
 import { PACKAGED_GLYPHS } from './packagedGlyphs';
 import { defaultSettings, readSettings } from './settingForms';
-import { COLOR_SCHEME } from './theme';
 import { TILE_IMAGES } from './tileImages';
 import { validateAppConfig } from './validateAppConfig';
 import { FRAME_GLYPHS } from '../../screens/frame/frameGlyphs';
@@ -23,6 +23,16 @@ const { tilePictureProblems } = require('../../../scripts/tilePictures.cjs') as 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const OSES = ['android', 'ios', 'web'] as const;
 const build = (os: (typeof OSES)[number] = 'android') => buildGeneratedConfig({ settings: defaultSettings(), os, localOrigin: 'http://localhost:8081' });
+
+describe('the audience settings', () => {
+  it.each([
+    [{}, { audience: 'general', maxContentRating: null }],
+    [{ ADS_AUDIENCE: 'children', ADS_MAX_CONTENT_RATING: 'G' }, { audience: 'children', maxContentRating: 'G' }],
+    [{ ADS_AUDIENCE: 'mixed', ADS_MAX_CONTENT_RATING: 'MA' }, { audience: 'mixed', maxContentRating: 'MA' }],
+  ])('settings %j become %j in the configuration', (given, expected) => {
+    expect(audienceFromSettings({ ...defaultSettings(), ...given })).toEqual(expected);
+  });
+});
 
 describe('the rules this app configuration meets', () => {
   it.each(OSES)('the configuration check finds nothing on %s', (os) => {

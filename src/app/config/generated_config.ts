@@ -37,6 +37,7 @@ import {
   webPageActivity,
   webPageEntry,
 } from './app_config';
+import { BASE_CARD_SHAPE, COLOR_SCHEME, WEB_PAGE_CARD_SHAPE } from './appTheme';
 import { fontStyle } from './fonts';
 import identity from './identity.json';
 import type { Settings } from './settingForms';
@@ -122,7 +123,7 @@ export function buildGeneratedConfig(inputs: GeneratedConfigInputs): AppConfig {
     run: (context) => context.navigator.push('/about'),
   });
   const actions = [aboutAction];
-  const baseTheme = buildBaseTheme();
+  const baseTheme = buildBaseTheme(COLOR_SCHEME, BASE_CARD_SHAPE);
 
   const query = `?utm_source=apps&utm_medium=${encodeURIComponent(settings.UTM_MEDIUM)}&utm_campaign=android`;
   const pages: WebPageActivityConfig[] = GRADES.map((grade) =>
@@ -133,7 +134,7 @@ export function buildGeneratedConfig(inputs: GeneratedConfigInputs): AppConfig {
       icon: GLOBE,
       navigationStyle: 'backButton',
       appBarActions: actions,
-      theme: buildWebPageTheme(baseTheme),
+      theme: buildWebPageTheme(baseTheme, WEB_PAGE_CARD_SHAPE),
       bannerEnabled: true,
       bannerPlacements: ['adMobBanner'],
       interstitialPlacements: ['adMobInterstitial'],

@@ -208,6 +208,18 @@ function readSettings(env, options = {}) {
     return { settings: Object.freeze(values), errors: Object.freeze(errors), deferred: Object.freeze(deferred), warnings: Object.freeze(warnings) };
 }
 /**
+ * The ads' app and unit ids of both systems.
+ * @type {readonly SettingName[]}
+ */
+const AD_ID_SETTINGS = Object.freeze([
+    'ADMOB_APP_ID_ANDROID',
+    'ADMOB_APP_ID_IOS',
+    'ADMOB_BANNER_UNIT_ID_ANDROID',
+    'ADMOB_BANNER_UNIT_ID_IOS',
+    'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID',
+    'ADMOB_INTERSTITIAL_UNIT_ID_IOS',
+]);
+/**
  * The publisher number in every ad id must be the consent publisher id's.
  * @param {Settings} settings
  * @returns {string[]}
@@ -216,16 +228,7 @@ function crossChecks(settings) {
     const publisher = /^pub-(\d{16})$/.exec(settings.CONSENT_PUBLISHER_ID)?.[1];
     if (!publisher)
         return [];
-    /** @type {SettingName[]} */
-    const adSettings = [
-        'ADMOB_APP_ID_ANDROID',
-        'ADMOB_APP_ID_IOS',
-        'ADMOB_BANNER_UNIT_ID_ANDROID',
-        'ADMOB_BANNER_UNIT_ID_IOS',
-        'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID',
-        'ADMOB_INTERSTITIAL_UNIT_ID_IOS',
-    ];
-    return adSettings
+    return AD_ID_SETTINGS
         .filter((name) => {
         const digits = /^ca-app-pub-(\d{16})[/~]/.exec(settings[name])?.[1];
         return digits !== undefined && digits !== publisher;
@@ -398,12 +401,7 @@ exports.SERVICE_SETTINGS = Object.freeze([
     'STATS_BASE_URL',
     'STATS_APP_KEY',
     'STATS_SIGNING_KEY',
-    'ADMOB_APP_ID_ANDROID',
-    'ADMOB_APP_ID_IOS',
-    'ADMOB_BANNER_UNIT_ID_ANDROID',
-    'ADMOB_BANNER_UNIT_ID_IOS',
-    'ADMOB_INTERSTITIAL_UNIT_ID_ANDROID',
-    'ADMOB_INTERSTITIAL_UNIT_ID_IOS',
+    ...AD_ID_SETTINGS,
     'CONSENT_PUBLISHER_ID',
 ]);
 /** The variable that lets the browser preview report to the services its settings name. */

@@ -1,9 +1,10 @@
 /**
- * The app's look: one light colour scheme and the three themes derived from it (base, web page,
- * dashboard). They differ only in the card shape of the web-page theme.
+ * The theme model and its helpers: the three themes derived from a colour scheme (base, web page,
+ * dashboard), which differ only in the card shape of the web-page theme, and the colour helpers
+ * the screens draw with. This app's own colour scheme and card shapes are in appTheme.ts.
  */
 import type { Color, RoundedBorder, TextStyleSpec } from './app_config';
-import { COLOR_SCHEME as SCHEME_VALUES, estimateBrightness, luminance, statusBarIconStyleOn } from './colorScheme';
+import { estimateBrightness, luminance, statusBarIconStyleOn } from './colorScheme';
 import { fontStyle } from './fonts';
 
 export interface ColorScheme {
@@ -70,8 +71,6 @@ export interface ThemeData {
   readonly cardShape: RoundedBorder;
 }
 
-export const COLOR_SCHEME: ColorScheme = SCHEME_VALUES;
-
 const TYPE_SCALE: Readonly<Record<TextRole, number>> = {
   headline1: 96,
   headline2: 60,
@@ -126,9 +125,6 @@ export function cardShape(radius: number, outlineColor: Color): RoundedBorder {
   return Object.freeze({ radius, outlineColor, outlineWidth: 1, outlineStyle: 'solid' });
 }
 
-export const BASE_CARD_SHAPE = cardShape(5, 0xff15473a);
-export const WEB_PAGE_CARD_SHAPE = cardShape(15, 0xff441a43);
-
 function derivedColors(scheme: ColorScheme) {
   const light = scheme.brightness === 'light';
   const primaryColor = light ? scheme.primary : scheme.surface;
@@ -161,8 +157,8 @@ function textAndIcons(scheme: ColorScheme, text: TextTheme, indicatorColor: Colo
   };
 }
 
-/** The base theme of a colour scheme (this app's unless given) with its card shape. */
-export function buildBaseTheme(scheme: ColorScheme = COLOR_SCHEME, card: RoundedBorder = BASE_CARD_SHAPE): ThemeData {
+/** The base theme of a colour scheme with its card shape. */
+export function buildBaseTheme(scheme: ColorScheme, card: RoundedBorder): ThemeData {
   const colors = derivedColors(scheme);
   return Object.freeze({
     ...colors,
@@ -183,7 +179,7 @@ function deriveFromBase(base: ThemeData, card: RoundedBorder | undefined): Theme
   });
 }
 
-export function buildWebPageTheme(base: ThemeData, card: RoundedBorder = WEB_PAGE_CARD_SHAPE): ThemeData {
+export function buildWebPageTheme(base: ThemeData, card: RoundedBorder): ThemeData {
   return deriveFromBase(base, card);
 }
 

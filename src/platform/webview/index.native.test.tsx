@@ -157,6 +157,19 @@ function failedLink(os: 'android' | 'ios', url: string, iosReported = url) {
   }
 }
 
+/**
+ * Back two steps from the error page reaches `to`: one step of the view's own back on iOS, which
+ * keeps no entry for the failed page, and a history walk of two on Android.
+ */
+async function backPastErrorPage(controller: WebViewController, os: 'android' | 'ios', to: string) {
+  mockMethods.goBack.mockClear();
+  mockMethods.injectJavaScript.mockClear();
+  await controller.goBackOrForward(-2);
+  expect(await controller.currentUrl()).toBe(to);
+  if (os === 'ios') expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
+  else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
+}
+
 test('a load error replaces the page by the local error page, without the built-in error view', () => {
   const { onLoadError } = mount();
   const preventDefault = jest.fn();
@@ -169,10 +182,10 @@ test('a load error replaces the page by the local error page, without the built-
 test.each([
   // Android reports the failed page as loaded before the error; iOS keeps no entry for it and
   // may report the last good page's address instead of the failed one.
-  ['android', 'https://down.test/', -2],
-  ['ios', 'https://down.test/', -1],
-  ['ios', 'https://site.test/k8', -1],
-] as const)('back from the error page on %s (error reported at %s) reaches the last good page', async (os, reported, viewSteps) => {
+  ['android', 'https://down.test/'],
+  ['ios', 'https://down.test/'],
+  ['ios', 'https://site.test/k8'],
+] as const)('back from the error page on %s (error reported at %s) reaches the last good page', async (os, reported) => {
   mockDevice.os = os;
   jest.spyOn(NativeModules.SourceCode, 'getConstants').mockReturnValue({ scriptURL: 'file:///b/App.app/main.jsbundle' });
   const { controller, onLoadError } = mount();
@@ -186,10 +199,7 @@ test.each([
   expect(controller.isPackagedPage(await controller.currentUrl(), 'assets/sys_error_page.html')).toBe(true);
   expect(controller.isPackagedPage('https://site.test/sys_error_page.html', 'assets/sys_error_page.html')).toBe(false);
   expect(await controller.canGoBackOrForward(-2)).toBe(true);
-  await controller.goBackOrForward(-2);
-  if (viewSteps === -1) expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
-  else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
-  expect(await controller.currentUrl()).toBe('https://site.test/k8');
+  await backPastErrorPage(controller, os, 'https://site.test/k8');
 });
 
 test.each(['android', 'ios'] as const)('a second failure on %s shows the error page again and back still skips the failed page', async (os) => {
@@ -208,12 +218,7 @@ test.each(['android', 'ios'] as const)('a second failure on %s shows the error p
   expect(shownAsset()).not.toBe(first);
   expect(shownAsset()).toContain('sys_error_page');
   assetLoaded(true);
-  mockMethods.goBack.mockClear();
-  mockMethods.injectJavaScript.mockClear();
-  await controller.goBackOrForward(-2);
-  expect(await controller.currentUrl()).toBe('https://site.test/k8');
-  if (os === 'ios') expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
-  else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
+  await backPastErrorPage(controller, os, 'https://site.test/k8');
 });
 
 test('Android: anchor jumps and pushState, reported only as history updates, can be walked back', async () => {
@@ -392,12 +397,7 @@ describe.each(['android', 'ios'] as const)('loading a failed page again on %s', 
       expect(onLoadError).toHaveBeenCalledTimes(1);
     }
     expect(await controller.currentUrl()).toContain('sys_error_page');
-    mockMethods.goBack.mockClear();
-    mockMethods.injectJavaScript.mockClear();
-    await controller.goBackOrForward(-2);
-    expect(await controller.currentUrl()).toBe('https://site.test/k8');
-    if (os === 'ios') expect(mockMethods.goBack).toHaveBeenCalledTimes(1);
-    else expect(mockMethods.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
+    await backPastErrorPage(controller, os, 'https://site.test/k8');
   });
 
   test('a load error tells whether the failed page was the first; the error page gets its parameters', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig, ScreenEntry } from '../../app/config/app_config';
 import { appConfig, dashboardActivity, dashboardEntry, dashboardItem, webPageEntry } from '../../app/config/app_config';
@@ -58,6 +58,13 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('dashboard-grid').props.style).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByText('Dashboard')).toBeTruthy();
+  });
+
+  test('a tile shows the picture the screen services package under its path, and none where they package none', () => {
+    const tiles = resolvedTiles(config, dashboard);
+    const pictureOf = (cell: ReactTestInstance) => within(cell).UNSAFE_queryByType(Image)?.props.source;
+    const { screen } = renderApp({ config, startRoute: DASHBOARD_ROUTE, services: { tilePictures: { [tiles[0].image]: 41, [tiles[2].image]: 43 } } });
+    expect(screen.getAllByTestId('dashboard-cell').map(pictureOf)).toEqual([41, undefined, 43, ...tiles.slice(3).map(() => undefined)]);
   });
 
   test('a tile tap goes through the hub and pushes the page over the dashboard', () => {

@@ -12,7 +12,6 @@ import type { AppConfig, DashboardActivityConfig, DashboardItem, ScreenContext }
 import { lookupDashboardTile } from '../../app/config/app_config';
 import type { ThemeData } from '../../app/config/theme';
 import { cssColor } from '../../app/config/theme';
-import { TILE_IMAGES } from '../../app/config/tileImages';
 import { debugPrint } from '../../platform/debug';
 import { APP_BAR_HEIGHT, AppBar } from '../frame/AppBar';
 import type { FrameChrome } from '../frame/ScreenFrame';
@@ -92,8 +91,8 @@ function DashboardContent({ activity, chrome }: { activity: DashboardActivityCon
 }
 
 function DashboardTile({ tile, theme, context }: { tile: DashboardItem; theme: ThemeData; context: ScreenContext }) {
-  const { hub } = useScreenServices();
-  const picture = TILE_IMAGES[tile.image];
+  const { hub, tilePictures } = useScreenServices();
+  const picture = tilePictures[tile.image];
   // Tiles without their own styles take the theme's.
   const labelStyle = textStyle(tile.labelStyle ?? theme.textTheme.headline6);
   const descriptionStyle = textStyle(tile.descriptionStyle ?? theme.textTheme.bodyText2);

@@ -3,11 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppBar, appBarElevation, leadingControl, splitActions } from './AppBar';
 import type { ActivityConfig, AppBarAction } from '../../app/config/app_config';
 import { appBarAction, webPageActivity } from '../../app/config/app_config';
-import { buildBaseTheme } from '../../app/config/theme';
 import { testAppConfig } from '../../test/appConfigFixture';
 
 const config = testAppConfig();
-const theme = buildBaseTheme();
+const { theme } = config;
 
 function actions(n: number, ran: string[] = []): AppBarAction[] {
   return Array.from({ length: n }, (_, i) =>

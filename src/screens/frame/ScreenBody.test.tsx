@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { RenderErrorBoundary } from './RenderErrorBoundary';
-import { RENDER_FALLBACK_TEXT } from './ScreenBody';
+import { RENDER_FALLBACK_TEXT } from './fallbackText';
 import { fakeRenderFault } from '../../platform/renderFault/fake';
 import { testAppConfig } from '../../test/appConfigFixture';
 import { renderApp as renderTestApp } from '../../test/renderApp';

@@ -10,11 +10,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeData } from '../../app/config/theme';
 import type { RenderFaultPort } from '../../platform/renderFault/types';
+import { RENDER_FALLBACK_TEXT } from './fallbackText';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { useScreenServices } from '../navigation/ScreenServices';
 import { textStyle } from './textStyle';
-
-export const RENDER_FALLBACK_TEXT = 'Halaman ini tidak dapat ditampilkan.';
 
 /** The text shown in place of a body that failed to render. */
 export function RenderFallback({ theme }: { theme?: ThemeData }) {

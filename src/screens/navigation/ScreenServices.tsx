@@ -1,6 +1,7 @@
 /**
- * What screens need from the app, provided once at the root: the configuration, the navigation
- * hub, the banner area of the ads, the rate prompt's check and the platform ports they use.
+ * What screens need from the app, provided once at the root: the configuration, the packaged
+ * tile pictures, the navigation hub, the banner area of the ads, the rate prompt's check and the
+ * platform ports they use.
  * Screens never import the ads, the rate prompt or a platform adapter themselves; the app hands
  * them in here.
  */
@@ -29,6 +30,8 @@ export interface PrivacyChoices {
 
 export interface ScreenServices {
   readonly config: AppConfig;
+  /** The packaged tile pictures (Metro's asset ids) by the path the configuration names them with. */
+  readonly tilePictures: Readonly<Record<string, number>>;
   readonly hub: NavigationHub;
   /** The banner area for a screen's bottom section; takes no space when the screen has none. */
   readonly buildBannerArea: (activity: ActivityConfig) => ReactNode;
