@@ -131,7 +131,9 @@ test('the icon command on a copy: draws, follows the name, takes the publisher\'
   assert.deepEqual(await makeAppIcons({ ...options, check: true }), [`${ICON_DIR}: ${ICON_FILES.record} is missing, icon.png is missing, adaptive_foreground.png is missing, adaptive_monochrome.png is missing, favicon.png is missing, play_store.png is missing (npm run make-pictures makes the icons)`]);
   assert.deepEqual(await makeAppIcons(options), []);
   assert.equal(record().madeFrom, "the app's name and colours");
-  assert.equal(record().backgroundColor, '#FDBB1A');
+  // Laid on the configuration's primary colour (#RRGGBB of its 0xAARRGGBB).
+  const primary = `#${(appLooks(root).scheme.primary % 0x1000000).toString(16).padStart(6, '0').toUpperCase()}`;
+  assert.equal(record().backgroundColor, primary);
   const drawn = readFileSync(join(root, ICON_DIR, ICON_FILES.icon));
   log.length = 0;
   assert.deepEqual(await makeAppIcons(options), [], 'up to date: nothing made');
