@@ -1,21 +1,17 @@
-// Copies the two local error pages into the native projects as plain bundle files: Android's
-// app assets and the iOS app's resources. The expo-asset plugin takes no .html files.
-const fs = require('fs');
+// Copies the local error page into the native projects as plain bundle files, under both of the
+// names the app loads it by (scripts/errorPages.cjs): Android's app assets and the iOS app's
+// resources. The expo-asset plugin takes no .html files.
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const PAGES = ['assets/sys_error_page.html', 'assets/error_page.html'];
+const { ERROR_PAGE_NAMES, copyErrorPages } = require('../scripts/errorPages.cjs');
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withAndroidPages(config) {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
-      const target = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/assets');
-      fs.mkdirSync(target, { recursive: true });
-      for (const page of PAGES) {
-        fs.copyFileSync(path.join(mod.modRequest.projectRoot, page), path.join(target, path.basename(page)));
-      }
+      copyErrorPages(mod.modRequest.projectRoot, path.join(mod.modRequest.platformProjectRoot, 'app/src/main/assets'));
       return mod;
     },
   ]);
@@ -25,11 +21,8 @@ function withAndroidPages(config) {
 function withIosPages(config) {
   return withXcodeProject(config, (mod) => {
     const name = IOSConfig.XcodeUtils.getProjectName(mod.modRequest.projectRoot);
-    const target = path.join(mod.modRequest.platformProjectRoot, name);
-    fs.mkdirSync(target, { recursive: true });
-    for (const page of PAGES) {
-      const file = path.basename(page);
-      fs.copyFileSync(path.join(mod.modRequest.projectRoot, page), path.join(target, file));
+    copyErrorPages(mod.modRequest.projectRoot, path.join(mod.modRequest.platformProjectRoot, name));
+    for (const file of ERROR_PAGE_NAMES) {
       if (!mod.modResults.hasFile(`${name}/${file}`)) {
         mod.modResults = IOSConfig.XcodeUtils.addResourceFileToGroup({
           filepath: `${name}/${file}`,

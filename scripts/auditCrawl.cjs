@@ -9,6 +9,7 @@ const { require: requireTs } = require('tsx/cjs/api');
 /** @type {typeof import('./linkAudit.ts')} */
 const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', __filename);
 const { LinkExtractor } = require('./auditExtract.cjs');
+const { charsetOf, decoderFor } = require('./charsets.cjs');
 
 /** @typedef {import('./linkAudit.ts').AuditApp} AuditApp */
 /** @typedef {import('./linkAudit.ts').AuditVerdict} AuditVerdict */
@@ -126,19 +127,6 @@ function httpAddress(text) {
 const HTML_TYPE = /text\/html|application\/xhtml\+xml/i;
 
 /**
- * The text decoder for a page's declared charset; UTF-8 when none is declared or it is unknown.
- * @param {string} type
- */
-function decoderFor(type) {
-  const charset = /charset\s*=\s*"?([\w.:-]+)/i.exec(type)?.[1];
-  try {
-    return new TextDecoder(charset || 'utf-8');
-  } catch {
-    return new TextDecoder('utf-8');
-  }
-}
-
-/**
  * An address without its fragment: the fragment never changes what a page or the web view does.
  * @param {string} address
  */
@@ -247,7 +235,8 @@ async function fetchPage(address, options, context) {
       await drop();
       return { status: 'skipped', reason: `page too large (${length} bytes, limit ${options.maxBytes})`, redirects };
     }
-    const decoder = decoderFor(type);
+    // The charset the answer's type names (UTF-8 when none or an unknown one).
+    const decoder = decoderFor(charsetOf(type));
     const extractor = new LinkExtractor(options.maxLinks);
     let size = 0;
     try {

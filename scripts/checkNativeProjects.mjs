@@ -2,7 +2,7 @@
 // they declare: names and ids (against src/app/config/identity.json), version and build (against
 // src/app/config/version.json), the ads app ids
 // (never Google's test ids with APP_ENV=production) and the tracking text, the link queries, the
-// embedded fonts, the error pages, the store declarations (SKAdNetwork identifiers, the release
+// embedded fonts, the error pages (copies of their one source), the store declarations (SKAdNetwork identifiers, the release
 // manifest's permissions, the advertising id blocked for
 // ADS_AUDIENCE=children), the crash reporter's source-map steps, React Native's default Hermes
 // engine with its own compiler and prebuilt core, no advice to upgrade the SDK, the release
@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import errorPages from './errorPages.cjs';
 import colorScheme from '../src/app/config/colorScheme.js';
 import externalSchemes from '../src/platform/linking/externalSchemes.js';
 import settingForms from '../src/app/config/settingForms.js';
@@ -281,6 +282,14 @@ export function checkNativeProjects({ keep = false, env: shell = process.env, pr
     const androidAssets = listFiles(join(scratch, 'android/app/src/main/assets')).map((p) => basename(p));
     const androidFonts = listFiles(join(scratch, 'android/app/src/main/assets/fonts')).map((p) => basename(p));
     const iosFiles = listFiles(join(scratch, 'ios')).map((p) => basename(p));
+    // The copies of the local error page that hold its one source (scripts/errorPages.cjs).
+    const pageSource = read(errorPages.ERROR_PAGE_SOURCE);
+    /** @type {(platform: string, path: string | undefined) => string[]} */
+    const sourceCopy = (platform, path) => (path && existsSync(path) && readFileSync(path, 'utf8') === pageSource ? [`${platform} ${basename(path)}`] : []);
+    const pagesAsSource = errorPages.ERROR_PAGE_NAMES.flatMap((name) => [
+      ...sourceCopy('Android', join(scratch, 'android/app/src/main/assets', name)),
+      ...sourceCopy('iOS', findFile(join(scratch, 'ios'), name)),
+    ]);
     /** @param {string} key */
     const plistKey = (key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
     /** @param {string} key */
@@ -387,6 +396,11 @@ export function checkNativeProjects({ keep = false, env: shell = process.env, pr
       includesAll('iOS query schemes', externalSchemes.iosQuerySchemes(), plistArray('LSApplicationQueriesSchemes')),
       same('iOS light look', 'Light', plistKey('UIUserInterfaceStyle')),
       includesAll('iOS fonts', ['Roboto_300Light.ttf', 'Lato_700Bold.ttf'], plistArray('UIAppFonts')),
+      same(
+        `Error pages copied from ${errorPages.ERROR_PAGE_SOURCE}`,
+        errorPages.ERROR_PAGE_NAMES.flatMap((name) => [`Android ${name}`, `iOS ${name}`]),
+        pagesAsSource,
+      ),
       includesAll(
         'iOS error pages (as resources)',
         ['sys_error_page.html', 'error_page.html'],

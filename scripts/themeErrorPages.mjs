@@ -1,15 +1,16 @@
-// Gives the two local error pages the app's colours: the theme's background and text, and its
+// Gives the local error page the app's colours: the theme's background and text, and its
 // primary variant as the buttons' colour, with tints mixed from them. The colours are written as
-// CSS custom properties in one block of each page, in the packaged copy (assets/) and the one the
-// browser preview serves (public/app-assets/). Run it after changing the colours, in
-// src/app/config/colorScheme.js;
-// `--check` only reports pages that do not follow the theme (the unit tests run it).
+// CSS custom properties in one block of the page's one source (assets/error_page.html), which the
+// builds copy under the app's two names (scripts/errorPages.cjs); the preview's copies are brought
+// up to it here too. Run it after changing the colours, in src/app/config/colorScheme.js;
+// `--check` only reports a page that does not follow the theme (the unit tests run it).
 //
 // Usage (from the repository root): npm run theme-pages [-- --check]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import errorPages from './errorPages.cjs';
 import theme from '../src/app/config/colorScheme.js';
 
 /**
@@ -18,7 +19,8 @@ import theme from '../src/app/config/colorScheme.js';
  */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const PAGES = ['assets/sys_error_page.html', 'assets/error_page.html', 'public/app-assets/sys_error_page.html', 'public/app-assets/error_page.html'];
+/** The pages in the theme's colours: the one source of both error pages. */
+export const PAGES = [errorPages.ERROR_PAGE_SOURCE];
 const BLOCK = /\/\* theme colours \(npm run theme-pages\) \*\/\n {2}:root \{[^}]*\}/;
 
 /** @param {number} argb */
@@ -76,5 +78,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`Error pages not in the theme's colours (run npm run theme-pages): ${stale.join(', ')}`);
     process.exit(1);
   }
+  if (!check) errorPages.writePreviewErrorPages(ROOT);
   console.log(stale.length > 0 ? `Themed: ${stale.join(', ')}` : 'The error pages follow the theme.');
 }

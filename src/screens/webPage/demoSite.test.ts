@@ -82,7 +82,8 @@ const APP_LINKS: [string, string][] = [
   ['foo://bar', 'Skema asing'],
 ];
 
-const ERROR_PAGES: string[] = ['assets/sys_error_page.html', 'assets/error_page.html'];
+// The one source of both local error pages; the builds copy it under both names (scripts/errorPages.cjs).
+const ERROR_PAGES: string[] = ['assets/error_page.html'];
 
 /** True when the page pulls in anything from another origin. */
 function loadsRemote(html: string): boolean {
