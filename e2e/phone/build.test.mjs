@@ -61,8 +61,9 @@ for (const platform of PLATFORMS) {
   });
 
   // metro.config.js leaves React Native's generator runtime out of the phones' bundles: no code may need it.
-  test(`${platform}: no generator or async function lowered to the generator runtime`, { skip }, () => {
+  test(`${platform}: neither the generator runtime nor code lowered to it`, { skip }, () => {
     const release = readFileSync(bundlePath(platform, 'release'), 'utf8');
+    // Lowered code calls the runtime's mark/wrap/async/awrap (the runtime's own source names them too).
     assert.doesNotMatch(release, /regeneratorRuntime(?:\(\))?\.(?:mark|wrap|async|awrap)\(/);
     assert.ok(release.includes("polyfillGlobal('regeneratorRuntime'"), 'React Native sets the runtime up only where generators are not native');
   });
