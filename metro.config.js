@@ -5,7 +5,14 @@
 //    (its browser layer re-exports it, several hundred KB; the crash reporter's own Metro helper
 //    does the same for native builds), and the consent-string decoder of the ads SDK, which only
 //    its getTCModel/getUserChoices use (the app reads neither; the consent flow needs only the
-//    form and the status).
+//    form and the status). On the phones also React Native's generator runtime
+//    (regenerator-runtime/runtime): React Native requires it only where generators are not native,
+//    and the phones' engine has them (the phones' bundles lower none, e2e/phone/build.test.mjs).
+//    Its package marks it as having side effects, and with Expo's tree shaking (8) a require
+//    stays where it is, evaluated before the module that holds it runs, whenever the required
+//    module reaches such a module: through React Native's start-up that was nearly every module,
+//    so requires were inlined almost nowhere (the crash reporter's feedback widget was evaluated
+//    at start). Without it, 54 fewer modules run before the first commit.
 // 2. The cache key follows the app's Expo config and the preview's production-services switch
 //    (EXPO_PUBLIC_PREVIEW_PRODUCTION_SERVICES). Both are inlined into the bundle when a module is
 //    transformed, so a cached transform from a build with other settings must never be reused.
@@ -63,6 +70,9 @@ const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./script
 /** Packages the bundle never needs: @sentry/replay, @sentry-internal/replay(-canvas), @iabtcf/core. */
 const UNUSED_PACKAGE = /^(?:@sentry(?:-internal)?\/replay(?:-canvas)?|@iabtcf\/core)(?:\/|$)/;
 
+/** React Native's generator runtime, required only where generators are not native: never on the phones' engine. */
+const NATIVE_GENERATORS_RUNTIME = 'regenerator-runtime/runtime';
+
 /** The app's configuration modules and the test build's stand-ins for them. */
 const TEST_BUILD_MODULES = new Map(
   ['generated_config.ts', 'tileImages.ts'].map((name) => [path.join(__dirname, 'src/app/config', name), path.join(__dirname, 'src/test/testBuild', name)]),
@@ -95,6 +105,7 @@ function withResolution(config, testBuild) {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
         if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
+        if (platform !== 'web' && moduleName === NATIVE_GENERATORS_RUNTIME) return { type: 'empty' };
         const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
         const standIn = testBuild && resolved?.type === 'sourceFile' ? TEST_BUILD_MODULES.get(resolved.filePath) : undefined;
         return standIn ? { ...resolved, filePath: standIn } : resolved;

@@ -1,4 +1,5 @@
-// The Metro resolver drops the session-replay packages and passes every other request on.
+// The Metro resolver drops the session-replay packages (and on the phones React Native's generator
+// runtime) and passes every other request on.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -9,7 +10,7 @@ const require = createRequire(import.meta.url);
 const config = require('../metro.config.js');
 const ROOT = resolve(import.meta.dirname, '..');
 
-test('replay packages resolve to an empty module, everything else to the default resolver', () => {
+test('replay packages and the phones\' generator runtime resolve to an empty module, everything else to the default resolver', () => {
   /** @type {import('metro-resolver').CustomResolver} */
   const defaultResolver = (_context, name) => ({ type: 'sourceFile', filePath: name });
   // The resolver reads nothing of its context but the default resolver it passes a request on to.
@@ -25,6 +26,10 @@ test('replay packages resolve to an empty module, everything else to the default
   for (const name of ['@sentry-internal/feedback', '@sentry/react-native', '@sentry-internal/replayer', 'react']) {
     assert.deepEqual(resolve(name), { type: 'sourceFile', filePath: name }, name);
   }
+  // React Native's generator runtime is dropped from the phones' bundles only; its package's other files stay.
+  for (const platform of ['android', 'ios']) assert.deepEqual(resolveRequest(context, 'regenerator-runtime/runtime', platform), { type: 'empty' }, platform);
+  assert.deepEqual(resolveRequest(context, 'regenerator-runtime/runtime', 'web'), { type: 'sourceFile', filePath: 'regenerator-runtime/runtime' });
+  assert.deepEqual(resolve('regenerator-runtime/path'), { type: 'sourceFile', filePath: 'regenerator-runtime/path' });
 });
 
 test('requires are inlined in every build, with Expo\'s import support kept', async () => {

@@ -59,4 +59,12 @@ for (const platform of PLATFORMS) {
     assert.equal(bytecode.readUInt32LE(8), V1_ENGINE_BYTECODE, 'bytecode for Hermes V1');
     assert.ok(existsSync(join(PHONE_DIST, `${platform}-release`, 'app.config')), 'the embedded configuration');
   });
+
+  // metro.config.js leaves React Native's generator runtime out of the phones' bundles: no code may need it.
+  test(`${platform}: neither the generator runtime nor code lowered to it`, { skip }, () => {
+    const release = readFileSync(bundlePath(platform, 'release'), 'utf8');
+    // Lowered code calls the runtime's mark/wrap/async/awrap (the runtime's own source names them too).
+    assert.doesNotMatch(release, /regeneratorRuntime(?:\(\))?\.(?:mark|wrap|async|awrap)\(/);
+    assert.ok(release.includes("polyfillGlobal('regeneratorRuntime'"), 'React Native sets the runtime up only where generators are not native');
+  });
 }
