@@ -102,10 +102,14 @@ export function webScriptDebugIds(root = DIST) {
  */
 
 /**
- * Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page.
+ * Serves `root` on 127.0.0.1; folders serve their index.html, unknown paths the app's page. The
+ * demo site's app links are served as the test configuration's publisher writes them, unless
+ * `appLinks` is 'as written' (a build of the app's own configuration, as the benchmark's).
+ * @param {string} [root]
+ * @param {{ appLinks?: 'test configuration' | 'as written' }} [options]
  * @returns {Promise<TestServer>}
  */
-export async function startServer(root = DIST) {
+export async function startServer(root = DIST, { appLinks = 'test configuration' } = {}) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -123,7 +127,7 @@ export async function startServer(root = DIST) {
       path = join(root, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    if (url.pathname.startsWith('/demo-site/') && path.endsWith('.html')) {
+    if (appLinks === 'test configuration' && url.pathname.startsWith('/demo-site/') && path.endsWith('.html')) {
       res.end(demoSiteForTestConfig(readFileSync(path, 'utf8')));
       return;
     }

@@ -174,7 +174,7 @@ async function timeFirstFrame(browser, url, marker, pagePath) {
  * @returns {Promise<{ samples: Record<string, FrameRun[]>, pageErrors: Record<string, string[]>, chromium: string }>}
  */
 export async function measureFrames(builds, dirs, { runs, warmup }) {
-  const servers = await Promise.all(builds.map((build) => startServer(join(dirs[build.name]))));
+  const servers = await Promise.all(builds.map((build) => startServer(join(dirs[build.name]), { appLinks: 'as written' })));
   const browser = await launchBrowser();
   /** @type {Record<string, FrameRun[]>} */
   const samples = Object.fromEntries(builds.map((b) => [b.name, []]));

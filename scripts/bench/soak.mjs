@@ -133,7 +133,7 @@ async function heapBreakdown(cdp) {
  * @returns {Promise<SoakRun>}
  */
 export async function runSoak(dir, { moves, start, warmupMoves = 100 }) {
-  const server = await startServer(dir);
+  const server = await startServer(dir, { appLinks: 'as written' });
   const browser = await launchBrowser();
   const { context, page, errors } = await newPhonePage(browser);
   const cdp = await context.newCDPSession(page);
