@@ -91,6 +91,34 @@ function isTestBuild(env = process.env) {
   return true;
 }
 
+/** @typedef {NonNullable<ConfigT['resolver']['resolveRequest']>} ResolveRequest */
+
+/**
+ * The resolver with files of its own: a module `empty` names resolves to an empty module, and a
+ * source file that `substitute` names another file for resolves to that file.
+ * @param {ConfigT} config
+ * @param {{
+ *   empty?: (moduleName: string, platform: string | null) => boolean,
+ *   substitute: (filePath: string, context: Parameters<ResolveRequest>[0], platform: string | null) => string | undefined,
+ * }} rules
+ * @returns {ConfigT}
+ */
+function withResolvedFiles(config, { empty = () => false, substitute }) {
+  const upstream = config.resolver.resolveRequest;
+  return {
+    ...config,
+    resolver: {
+      ...config.resolver,
+      resolveRequest(context, moduleName, platform) {
+        if (empty(moduleName, platform)) return { type: 'empty' };
+        const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+        const file = resolved?.type === 'sourceFile' ? substitute(resolved.filePath, context, platform) : undefined;
+        return file ? { ...resolved, filePath: file } : resolved;
+      },
+    },
+  };
+}
+
 /**
  * Unused packages resolve to an empty module; in a test build, the app's configuration modules to the test build's.
  * @param {ConfigT} config
@@ -98,20 +126,10 @@ function isTestBuild(env = process.env) {
  * @returns {ConfigT}
  */
 function withResolution(config, testBuild) {
-  const upstream = config.resolver.resolveRequest;
-  return {
-    ...config,
-    resolver: {
-      ...config.resolver,
-      resolveRequest(context, moduleName, platform) {
-        if (UNUSED_PACKAGE.test(moduleName)) return { type: 'empty' };
-        if (platform !== 'web' && moduleName === NATIVE_GENERATORS_RUNTIME) return { type: 'empty' };
-        const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-        const standIn = testBuild && resolved?.type === 'sourceFile' ? TEST_BUILD_MODULES.get(resolved.filePath) : undefined;
-        return standIn ? { ...resolved, filePath: standIn } : resolved;
-      },
-    },
-  };
+  return withResolvedFiles(config, {
+    empty: (moduleName, platform) => UNUSED_PACKAGE.test(moduleName) || (platform !== 'web' && moduleName === NATIVE_GENERATORS_RUNTIME),
+    substitute: (filePath) => (testBuild ? TEST_BUILD_MODULES.get(filePath) : undefined),
+  });
 }
 
 const PHONE_FAULTS = path.join(__dirname, 'e2e', 'phone', 'faults');
@@ -121,24 +139,20 @@ const PHONE_FAULT_MODULES = {
 };
 
 /**
+ * The headless phone's fault build: the phones' fault modules in place of the app's (their own
+ * imports of the app's modules left as they are).
  * @param {ConfigT} config
  * @returns {ConfigT}
  */
 function withPhoneFaults(config) {
   if (process.env.TAVINOR_PHONE_FAULTS !== '1') return config;
-  const upstream = config.resolver.resolveRequest;
-  return {
-    ...config,
-    resolver: {
-      ...config.resolver,
-      resolveRequest(context, moduleName, platform) {
-        const resolved = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-        if (platform === 'web' || resolved.type !== 'sourceFile' || context.originModulePath.startsWith(PHONE_FAULTS)) return resolved;
-        const fault = PHONE_FAULT_MODULES[path.relative(__dirname, resolved.filePath)];
-        return fault ? { type: 'sourceFile', filePath: path.join(PHONE_FAULTS, fault) } : resolved;
-      },
+  return withResolvedFiles(config, {
+    substitute: (filePath, context, platform) => {
+      if (platform === 'web' || context.originModulePath.startsWith(PHONE_FAULTS)) return undefined;
+      const fault = PHONE_FAULT_MODULES[path.relative(__dirname, filePath)];
+      return fault ? path.join(PHONE_FAULTS, fault) : undefined;
     },
-  };
+  });
 }
 
 /**
