@@ -19,8 +19,8 @@ import { demoSiteForTestConfig, K7, K8, launchBrowser, newPhonePage, nextFrames,
 /** @import { Browser, Page } from 'playwright-core' */
 /** @import { TestServer } from './harness.mjs' */
 
-/** @type {typeof import('../scripts/preview.cjs')} */
-const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
+/** @type {typeof import('../scripts/preview/preview.cjs')} */
+const { startPreview } = createRequire(import.meta.url)('../scripts/preview/preview.cjs');
 
 const SITE = 'https://books.tavinor.test/demo-site';
 const ERROR_TEXT = 'This page could not be loaded.';
