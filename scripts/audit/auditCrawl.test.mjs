@@ -1,4 +1,4 @@
-// The link audit's crawl (auditCrawl.cjs), through the audit run in-process on the runtime's test
+// The link audit's crawl (auditCrawl.mjs), through the audit run in-process on the runtime's test
 // configuration: every link judged as the app judges it, one record per address and class, dead
 // pages, redirects and loops, the page, time and link limits, pages read side by side, hostile
 // sites, and memory on a large site.

@@ -1,13 +1,11 @@
-// The link audit's page reader (auditExtract.cjs): the same links whatever pieces a page arrives
+// The link audit's page reader (auditExtract.mjs): the same links whatever pieces a page arrives
 // in, the link limit, and pages parsed as a browser parses them, read in a crawl.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { audit, fixtureSite, found, html, parsingPages } from './auditHarness.mjs';
 
-const require = createRequire(import.meta.url);
-const { LinkExtractor, extractLinks } = require('./auditExtract.cjs');
+import { LinkExtractor, extractLinks } from './auditExtract.mjs';
 
 /** @typedef {import('./auditHarness.mjs').FixtureSite} FixtureSite */
 

@@ -6,14 +6,13 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { require as requireTs } from 'tsx/cjs/api';
 
-const require = createRequire(import.meta.url);
-const { run } = require('./auditLinks.cjs');
+import { run } from './auditLinks.mjs';
+
 /** @type {typeof import('../../src/test/appConfigFixture.ts')} */
 const { TEST_LINK_SCHEME, testAppConfig } = requireTs('../../src/test/appConfigFixture.ts', import.meta.url);
 
@@ -88,12 +87,12 @@ export async function audit(...args) {
 
 /** Node's arguments that run the audit's command line, judging by the test configuration, in a process of its own. */
 export const auditProcess = [
+  '--input-type=module',
   '-e',
   [
-    `const { testAppConfig } = require('tsx/cjs/api').require(${JSON.stringify(join(import.meta.dirname, '..', '..', 'src', 'test', 'appConfigFixture.ts'))}, __filename);`,
-    `require(${JSON.stringify(join(import.meta.dirname, 'auditLinks.cjs'))})`,
-    '  .run(process.argv.slice(1), undefined, { buildConfig: testAppConfig })',
-    '  .then((code) => { process.exitCode = code; });',
+    `const { testAppConfig } = (await import('tsx/cjs/api')).require(${JSON.stringify(join(import.meta.dirname, '..', '..', 'src', 'test', 'appConfigFixture.ts'))}, ${JSON.stringify(import.meta.url)});`,
+    `const { run } = await import(${JSON.stringify(new URL('auditLinks.mjs', import.meta.url).href)});`,
+    'process.exitCode = await run(process.argv.slice(1), undefined, { buildConfig: testAppConfig });',
   ].join('\n'),
   '--',
 ];

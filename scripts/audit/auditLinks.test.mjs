@@ -1,4 +1,4 @@
-// The link audit's command (auditLinks.cjs): the configuration it judges by, its exit status, and
+// The link audit's command (auditLinks.mjs): the configuration it judges by, its exit status, and
 // the messages for what it cannot start from. Its parts have their own tests: the page reader
 // (auditExtract.test.mjs), the crawl (auditCrawl.test.mjs) and the report (auditReport.test.mjs).
 import assert from 'node:assert/strict';

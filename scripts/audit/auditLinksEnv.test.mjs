@@ -40,7 +40,7 @@ after(() => {
  */
 function audit(env) {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(PUBLISHER_SITE_URL|EXPO_NO_DOTENV|NODE_ENV|APP_ENV)$/.test(name)));
-  const child = spawn(process.execPath, [join(copy, 'scripts/audit/auditLinks.cjs'), '--max-pages', '1', '--max-seconds', '20', '--quiet', '--json', join(copy, 'report.json')], {
+  const child = spawn(process.execPath, [join(copy, 'scripts/audit/auditLinks.mjs'), '--max-pages', '1', '--max-seconds', '20', '--quiet', '--json', join(copy, 'report.json')], {
     cwd: copy,
     env: { ...clean, ...env },
   });

@@ -1,8 +1,7 @@
-// The link audit's report (auditReport.cjs): what counts as a problem and what is only a warning,
+// The link audit's report (auditReport.mjs): what counts as a problem and what is only a warning,
 // the printed report and the JSON report; on the demo site, and on a crawl's records made by hand.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,13 +9,12 @@ import { after, before, describe, test } from 'node:test';
 import { startServer } from '../../e2e/harness.mjs';
 import { audit } from './auditHarness.mjs';
 
-const require = createRequire(import.meta.url);
-const { printReport, summarize, writeReport } = require('./auditReport.cjs');
+import { printReport, summarize, writeReport } from './auditReport.mjs';
 
 /** @typedef {import('./auditHarness.mjs').AuditResult} AuditResult */
-/** @typedef {import('./auditCrawl.cjs').CrawlReport} CrawlReport */
-/** @typedef {import('./auditCrawl.cjs').PageRecord} PageRecord */
-/** @typedef {import('./auditCrawl.cjs').LinkRecord} LinkRecord */
+/** @typedef {import('./auditCrawl.mjs').CrawlReport} CrawlReport */
+/** @typedef {import('./auditCrawl.mjs').PageRecord} PageRecord */
+/** @typedef {import('./auditCrawl.mjs').LinkRecord} LinkRecord */
 
 describe('against the demo site', () => {
   /** @type {Awaited<ReturnType<typeof startServer>>} */

@@ -120,7 +120,7 @@ export async function serveGeneratedSite(pages, heavy = 0) {
   return { url: `http://127.0.0.1:${port}`, sections: Math.ceil(pages / SECTION), close: () => new Promise((ok) => server.close(ok)) };
 }
 
-const AUDIT = join(dirname(fileURLToPath(import.meta.url)), 'auditLinks.cjs');
+const AUDIT = join(dirname(fileURLToPath(import.meta.url)), 'auditLinks.mjs');
 
 /**
  * Runs the audit in a process of its own; its peak resident memory in MB, report size in MB, duration and exit code.

@@ -1,6 +1,6 @@
 /**
- * What the app will do with a link, in the words of the link audit (auditLinks.cjs and its
- * crawl, auditCrawl.cjs, beside it).
+ * What the app will do with a link, in the words of the link audit (auditLinks.mjs and its
+ * crawl, auditCrawl.mjs, beside it).
  * It rests on `classifyLink`, the rule the web page screen runs, so the audit and the app can
  * never disagree; it only names the outcomes and spots the cases a publisher most likely got wrong.
  *

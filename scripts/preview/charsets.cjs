@@ -1,5 +1,5 @@
 // Reading the publisher's text in the charset it was sent in, for the tools that read the site:
-// the link audit's crawl (auditCrawl.cjs) and the preview's site proxy (siteProxy.cjs). The
+// the link audit's crawl (auditCrawl.mjs) and the preview's site proxy (siteProxy.cjs). The
 // charset comes from the response's content type; for a page that names none there, the proxy
 // also reads what the page's first bytes declare, as the browsers' prescan does. A label the
 // decoder does not know is read as UTF-8.

@@ -1,6 +1,6 @@
 // The publisher's site through the preview's own origin, under /__site/. The preview's web view
 // can only read and steer pages of its own origin, so the development server (metro.config.js)
-// and `npm run preview` (scripts/preview/preview.cjs) forward requests under that path to the site.
+// and `npm run preview` (scripts/preview/preview.mjs) forward requests under that path to the site.
 // This file is the forwarding: requests go to the site as from itself, responses come back as
 // they stream, their text read in its charset (scripts/preview/charsets.cjs) and sent as UTF-8, mended by
 // the rewriter (scripts/preview/siteRewrite.cjs: the site's addresses under the path), without the

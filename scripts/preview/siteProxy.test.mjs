@@ -12,9 +12,10 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
+import { startPreview } from './preview.mjs';
+
 const require = createRequire(import.meta.url);
 const { createSiteProxy } = require('./siteProxy.cjs');
-const { startPreview } = require('./preview.cjs');
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */

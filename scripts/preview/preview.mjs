@@ -2,13 +2,16 @@
 // Serves a web export of the app as the browser preview, with the publisher's site under
 // /__site/ on the same origin (scripts/preview/siteProxy.cjs), so that the preview's web view can follow
 // the site's links as the phones do. Usage: npm run preview -- [--dir DIR] [--port N] [--site URL]
-const { existsSync, readdirSync, readFileSync, realpathSync } = require('node:fs');
-const { open, realpath, stat } = require('node:fs/promises');
-const { createServer } = require('node:http');
-const { extname, join, normalize, resolve, sep } = require('node:path');
-const { parseArgs } = require('node:util');
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { open, realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./siteProxy.cjs');
+import siteProxy from './siteProxy.cjs';
+
+const { createSiteProxy, isForeignWorkerScript, isSitePath } = siteProxy;
 
 const USAGE = `Usage: npm run preview -- [options]
 
@@ -240,9 +243,9 @@ async function main(argv) {
   return undefined;
 }
 
-module.exports = { startPreview, builtSiteUrl };
+export { startPreview, builtSiteUrl };
 
-if (require.main === module) {
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main(process.argv.slice(2)).then((code) => {
     if (code !== undefined) process.exitCode = code;
   });

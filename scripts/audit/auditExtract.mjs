@@ -3,7 +3,7 @@
 // what the tree builder would tell it (raw text in scripts and styles, foreign content in SVG
 // and MathML), so it needs neither the whole page as one string nor its tree: memory stays the
 // size of one chunk plus the links found, and those are bounded by `maxLinks`.
-const { Tokenizer, TokenizerMode } = require('parse5');
+import { Tokenizer, TokenizerMode } from 'parse5';
 
 const TEXT_LENGTH = 80;
 
@@ -198,4 +198,4 @@ function extractLinks(html, maxLinks) {
   return extractor.end();
 }
 
-module.exports = { LinkExtractor, extractLinks, TEXT_LENGTH };
+export { LinkExtractor, extractLinks, TEXT_LENGTH };

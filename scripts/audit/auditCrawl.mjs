@@ -1,22 +1,24 @@
 // The link audit's crawl: reads the publisher's pages as they stream in (the page reader is
-// auditExtract.cjs), follows the site's links and redirects, and judges every link with the
+// auditExtract.mjs), follows the site's links and redirects, and judges every link with the
 // app's own link rules (linkAudit.ts). Memory stays bounded as sites grow: at most `maxPages`
 // pages are ever known, links that stay on the site are counted per page (kept only with
 // `all`), and every other address and class is one record with a count and a few of the pages
 // that link to it. One bad page is an outcome of that page; it never ends the crawl.
-const { require: requireTs } = require('tsx/cjs/api');
+import { require as requireTs } from 'tsx/cjs/api';
+
+import charsets from '../preview/charsets.cjs';
+import { LinkExtractor } from './auditExtract.mjs';
 
 /** @type {typeof import('./linkAudit.ts')} */
-const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', __filename);
-const { LinkExtractor } = require('./auditExtract.cjs');
-const { charsetOf, decoderFor } = require('../preview/charsets.cjs');
+const { auditClassOf, deliveredAddress, hasMiscasedAppPrefix, isProblem, miscasedPrefixWarning } = requireTs('./linkAudit.ts', import.meta.url);
+const { charsetOf, decoderFor } = charsets;
 
 /** @typedef {import('./linkAudit.ts').AuditApp} AuditApp */
 /** @typedef {import('./linkAudit.ts').AuditVerdict} AuditVerdict */
-/** @typedef {import('./auditExtract.cjs').Link} Link */
+/** @typedef {import('./auditExtract.mjs').Link} Link */
 
 /**
- * What the crawl is told to do (the command line's options, auditLinks.cjs).
+ * What the crawl is told to do (the command line's options, auditLinks.mjs).
  * @typedef {object} CrawlOptions
  * @property {string} [start] The address to start from; the app's grade pages when absent.
  * @property {number} maxPages
@@ -461,4 +463,4 @@ async function crawl(options, config, log) {
   };
 }
 
-module.exports = { crawl, fetchPage, httpAddress, messageOf, UsageError, PAGES_PER_RECORD };
+export { crawl, fetchPage, httpAddress, messageOf, UsageError, PAGES_PER_RECORD };

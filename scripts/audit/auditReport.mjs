@@ -1,18 +1,19 @@
 // The link audit's report: the summary table, the printed report (text from pages escaped for
 // the terminal) and the JSON report, written one record a line.
-const { createWriteStream } = require('node:fs');
+import { createWriteStream } from 'node:fs';
 
-const { require: requireTs } = require('tsx/cjs/api');
+import { require as requireTs } from 'tsx/cjs/api';
+
+import { PAGES_PER_RECORD } from './auditCrawl.mjs';
 
 /** @type {typeof import('./linkAudit.ts')} */
-const { isProblem } = requireTs('./linkAudit.ts', __filename);
-const { PAGES_PER_RECORD } = require('./auditCrawl.cjs');
+const { isProblem } = requireTs('./linkAudit.ts', import.meta.url);
 
 /** @typedef {import('./linkAudit.ts').AuditClass} AuditClass */
-/** @typedef {import('./auditCrawl.cjs').CrawlReport} CrawlReport */
-/** @typedef {import('./auditCrawl.cjs').PageRecord} PageRecord */
-/** @typedef {import('./auditCrawl.cjs').LinkRecord} LinkRecord */
-/** @typedef {import('./auditCrawl.cjs').WarningRecord} WarningRecord */
+/** @typedef {import('./auditCrawl.mjs').CrawlReport} CrawlReport */
+/** @typedef {import('./auditCrawl.mjs').PageRecord} PageRecord */
+/** @typedef {import('./auditCrawl.mjs').LinkRecord} LinkRecord */
+/** @typedef {import('./auditCrawl.mjs').WarningRecord} WarningRecord */
 
 /**
  * Links and distinct addresses of one row of the table; `addresses` is null where they are not counted.
@@ -249,4 +250,4 @@ async function writeReport(file, report, summary) {
   );
 }
 
-module.exports = { CLASS_LABELS, printable, summarize, printReport, writeReport };
+export { CLASS_LABELS, printable, summarize, printReport, writeReport };

@@ -3,22 +3,28 @@
 // them, using the app's own link rules. A typo in an app-scheme link shows up here, not as a dead
 // tap on a phone. Usage: npm run audit-links -- [start address] [options]
 //
-// Its parts: the options and the run here; the crawl (auditCrawl.cjs) with its page reader
-// (auditExtract.cjs); the report (auditReport.cjs).
-const { parseArgs } = require('node:util');
+// Its parts: the options and the run here; the crawl (auditCrawl.mjs) with its page reader
+// (auditExtract.mjs); the report (auditReport.mjs).
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-const { require: requireTs } = require('tsx/cjs/api');
+import { require as requireTs } from 'tsx/cjs/api';
 
-const { readSettings } = require('../../src/app/config/settingForms.js');
-const { UsageError, crawl, messageOf } = require('./auditCrawl.cjs');
-const { printReport, summarize, writeReport } = require('./auditReport.cjs');
+import settingForms from '../../src/app/config/settingForms.js';
+import { UsageError, crawl, messageOf } from './auditCrawl.mjs';
+import { printReport, summarize, writeReport } from './auditReport.mjs';
+
+const require = createRequire(import.meta.url);
+const { readSettings } = settingForms;
 
 /** @typedef {import('../../src/app/config/generated_config.ts').GeneratedConfigInputs} GeneratedConfigInputs */
 /** @typedef {import('./linkAudit.ts').AuditApp} AuditApp */
 
 /**
  * The command line's options: the crawl's, and what the run does with its report.
- * @typedef {import('./auditCrawl.cjs').CrawlOptions & { help: boolean, json: string, quiet: boolean }} AuditOptions
+ * @typedef {import('./auditCrawl.mjs').CrawlOptions & { help: boolean, json: string, quiet: boolean }} AuditOptions
  */
 
 /**
@@ -101,7 +107,7 @@ function parseOptions(argv) {
  */
 const appConfig = (inputs) => {
   /** @type {typeof import('../../src/app/config/generated_config.ts')} */
-  const { buildGeneratedConfig } = requireTs('../../src/app/config/generated_config.ts', __filename);
+  const { buildGeneratedConfig } = requireTs('../../src/app/config/generated_config.ts', import.meta.url);
   return buildGeneratedConfig(inputs);
 };
 
@@ -133,7 +139,7 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
   // the environment, then the project's .env files by Expo's own loader (off with EXPO_NO_DOTENV=1),
   // for the mode of `npm start` unless NODE_ENV says otherwise.
   process.env.NODE_ENV ||= 'development';
-  require('@expo/env').load(require('node:path').resolve(__dirname, '..', '..'), { silent: true });
+  require('@expo/env').load(resolve(import.meta.dirname, '..', '..'), { silent: true });
   const { settings, errors } = readSettings(process.env);
   if (errors.length > 0) {
     io.out(`Build-time settings are not valid:\n  - ${errors.join('\n  - ')}`);
@@ -142,7 +148,7 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
   const config = buildConfig({ settings, os: 'android', localOrigin: process.env.AUDIT_LOCAL_ORIGIN || 'http://localhost:8081' });
   /** @type {(line: string) => void} */
   const progress = options.quiet || !process.stderr.isTTY ? () => undefined : (line) => io.err(`\r\x1b[K${line.slice(0, 150)}`);
-  /** @type {import('./auditCrawl.cjs').CrawlReport} */
+  /** @type {import('./auditCrawl.mjs').CrawlReport} */
   let report;
   try {
     report = await crawl(options, config, progress);
@@ -164,9 +170,9 @@ async function run(argv, io = { out: console.log, err: (s) => process.stderr.wri
   return summary.problems.length > 0 ? 1 : 0;
 }
 
-module.exports = { run };
+export { run };
 
-if (require.main === module) {
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   run(process.argv.slice(2)).then((code) => {
     process.exitCode = code;
   });
