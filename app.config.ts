@@ -6,19 +6,19 @@
  * missing production setting only gets a warning here: the build service evaluates this file
  * without the settings it stores as secret, and the bundling step (metro.config.js) refuses it.
  * Each evaluation also brings the preview's copies of the local error page up to their source
- * (scripts/errorPages.cjs).
+ * (scripts/errorPages/errorPages.cjs).
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // First: a syntax error in a configuration file stops here with its file and line, before the imports below load it.
-import './scripts/configSyntaxGate.cjs';
+import './scripts/config/configSyntaxGate.cjs';
 
-// The app's icons and the colour they are laid on, made by npm run make-pictures (scripts/appIcon.mjs).
+// The app's icons and the colour they are laid on, made by npm run make-pictures (scripts/pictures/appIcon.mjs).
 import appIcon from './assets/app_icon/icons.json';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
 // The local error page's copies that the preview serves (public/app-assets/), from its one source.
-import { writePreviewErrorPages } from './scripts/errorPages.cjs';
+import { writePreviewErrorPages } from './scripts/errorPages/errorPages.cjs';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
 // Who the app is (name, ids, link scheme): one record, also read by the app's configuration.
 import identity from './src/app/config/identity.json';

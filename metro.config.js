@@ -30,16 +30,16 @@
 //    starts, which makes the browser re-parse the whole bundle for source positions before the
 //    first module runs. The phones' bundles keep them.
 // 5. With PUBLISHER_SITE_URL set, the development server serves the publisher's site under
-//    /__site/ of its own origin (scripts/siteProxy.cjs), so the preview's web view can follow the
+//    /__site/ of its own origin (scripts/preview/siteProxy.cjs), so the preview's web view can follow the
 //    site's links as the phones do. Exports and the phones' bundles are not affected.
 // 6. With APP_CONFIG=test (the builds the browser tests run on) the app's configuration and tile
 //    pictures resolve to the test configuration's (src/test/testBuild/), so those tests do not
 //    depend on this app's screens, titles or colours. Refused with APP_ENV=production.
 // Before any of it, the build-time settings are checked as the bundle needs them
-// (scripts/bundleSettings.cjs): a missing production setting, which app.config.ts lets pass for
+// (scripts/release/bundleSettings.cjs): a missing production setting, which app.config.ts lets pass for
 // the build service's evaluation, stops the bundle here.
-// The app's configuration is checked before anything is bundled (scripts/checkAppConfig.cjs), once
-// tile pictures that break the picture rules are converted (scripts/tilePictures.cjs): an
+// The app's configuration is checked before anything is bundled (scripts/config/checkAppConfig.cjs), once
+// tile pictures that break the picture rules are converted (scripts/pictures/tilePictures.cjs): an
 // export, and so a release build's bundling step (`expo export:embed`, or a release
 // `expo run:android` / `run:ios`, which bundles before the native build), stops with its errors; the
 // development server prints them and starts, and the app shows them on its first screen.
@@ -60,9 +60,9 @@ const { ConfigError, getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/bundleSettings.cjs');
-const { checkAppConfig, formatReport, tilePictureReportSync } = require('./scripts/checkAppConfig.cjs');
-const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./scripts/siteProxy.cjs');
+const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/release/bundleSettings.cjs');
+const { checkAppConfig, formatReport, tilePictureReportSync } = require('./scripts/config/checkAppConfig.cjs');
+const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./scripts/preview/siteProxy.cjs');
 
 /** @typedef {import('metro-config').ConfigT} ConfigT */
 /** @typedef {NonNullable<import('expo/metro-config').DefaultConfigOptions['unstable_beforeAssetSerializationPlugins']>[number]} SerializationPlugin */

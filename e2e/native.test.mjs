@@ -10,7 +10,7 @@ import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { checkNativeProjects } from '../scripts/checkNativeProjects.mjs';
+import { checkNativeProjects } from '../scripts/release/checkNativeProjects.mjs';
 
 /**
  * A release's settings: well-formed, no test id, no development placeholder (shared with the unit tests).

@@ -8,19 +8,16 @@ import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 
+import { startPreview } from '../scripts/preview/preview.mjs';
 import { demoSiteForTestConfig, K7, K8, launchBrowser, newPhonePage, nextFrames, until, walkGradeHistory } from './harness.mjs';
 
 /** @import { Browser, Page } from 'playwright-core' */
 /** @import { TestServer } from './harness.mjs' */
-
-/** @type {typeof import('../scripts/preview.cjs')} */
-const { startPreview } = createRequire(import.meta.url)('../scripts/preview.cjs');
 
 const SITE = 'https://books.tavinor.test/demo-site';
 const ERROR_TEXT = 'This page could not be loaded.';

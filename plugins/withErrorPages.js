@@ -1,10 +1,10 @@
 // Copies the local error page into the native projects as plain bundle files, under both of the
-// names the app loads it by (scripts/errorPages.cjs): Android's app assets and the iOS app's
+// names the app loads it by (scripts/errorPages/errorPages.cjs): Android's app assets and the iOS app's
 // resources. The expo-asset plugin takes no .html files.
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { ERROR_PAGE_NAMES, copyErrorPages } = require('../scripts/errorPages.cjs');
+const { ERROR_PAGE_NAMES, copyErrorPages } = require('../scripts/errorPages/errorPages.cjs');
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withAndroidPages(config) {

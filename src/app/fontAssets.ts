@@ -1,7 +1,7 @@
 /**
  * The four packaged fonts, loaded by name at start: the two text fonts and the two icon fonts
  * (Font Awesome 5 solid and the material icons). The files are the subsets under assets/fonts/
- * (scripts/subsetFonts.mjs): Latin text, and only the icon glyphs the app draws.
+ * (scripts/fonts/subsetFonts.mjs): Latin text, and only the icon glyphs the app draws.
  */
 import { loadAsync } from 'expo-font';
 

@@ -18,7 +18,7 @@ import { TILE_IMAGES } from './tileImages';
 import { validateAppConfig } from './validateAppConfig';
 import { FRAME_GLYPHS } from '../../screens/frame/frameGlyphs';
 // Plain CommonJS shared with the picture command and the bundling step.
-const { tilePictureProblems } = require('../../../scripts/tilePictures.cjs') as { tilePictureProblems(b: Buffer): Promise<string[]> };
+const { tilePictureProblems } = require('../../../scripts/pictures/tilePictures.cjs') as { tilePictureProblems(b: Buffer): Promise<string[]> };
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const OSES = ['android', 'ios', 'web'] as const;

@@ -1,4 +1,4 @@
-// Written by scripts/subsetFonts.mjs: the code points each packaged icon font holds.
+// Written by scripts/fonts/subsetFonts.mjs: the code points each packaged icon font holds.
 import type { IconGlyph } from './app_config';
 
 export const PACKAGED_GLYPHS: Readonly<Record<IconGlyph['font'], readonly number[]>> = Object.freeze({

@@ -165,7 +165,7 @@ export function validateAppConfig(config: AppConfig, inputs: ValidationInputs): 
   const glyphs = inputs.packagedGlyphs ?? PACKAGED_GLYPHS;
   const checkIcon = (icon: IconGlyph, where: string) => {
     if (!glyphs[icon.font]?.includes(icon.codePoint)) {
-      errors.push(`${where}: icon ${codePointText(icon.codePoint)} of ${icon.font} is not packaged (run node scripts/subsetFonts.mjs)`);
+      errors.push(`${where}: icon ${codePointText(icon.codePoint)} of ${icon.font} is not packaged (run node scripts/fonts/subsetFonts.mjs)`);
     }
   };
   const checkActivityIcons = (activity: ActivityConfig, where: string) => {

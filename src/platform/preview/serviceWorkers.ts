@@ -2,7 +2,7 @@
  * Browser preview: the publisher's site is served under /__site/ of the preview's own origin, so
  * a service worker it registered with a wider scope would answer the preview's own loads, the
  * app's page included, until removed by hand. The servers no longer let one be registered (see
- * scripts/siteProxy.cjs); one left from before is removed here, and a page that one answered is
+ * scripts/preview/siteProxy.cjs); one left from before is removed here, and a page that one answered is
  * loaded again from the network. The site's workers within /__site/ stay: they serve its pages.
  */
 import { PREVIEW_SITE_PATH } from '../webview/previewSite';

@@ -393,7 +393,7 @@ export class FrameEngine implements WebViewController {
   /**
    * The site's server sent the view to an address the preview cannot show in its frame (the
    * app's scheme, `tel:`, another site): its server shows a notice naming it instead
-   * (scripts/siteProxy.cjs). The phones' engines offer such a redirect to the app; so does the
+   * (scripts/preview/siteProxy.cjs). The phones' engines offer such a redirect to the app; so does the
    * preview. Cancelled, the view stays on the page it was on; allowed, the notice stands for
    * the page of the other site and the history records that page's address.
    */

@@ -82,7 +82,7 @@ const APP_LINKS: [string, string][] = [
   ['foo://bar', 'Skema asing'],
 ];
 
-// The one source of both local error pages; the builds copy it under both names (scripts/errorPages.cjs).
+// The one source of both local error pages; the builds copy it under both names (scripts/errorPages/errorPages.cjs).
 const ERROR_PAGES: string[] = ['assets/error_page.html'];
 
 /** True when the page pulls in anything from another origin. */

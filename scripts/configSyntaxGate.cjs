@@ -1,3 +1,0 @@
-// Loaded first by app.config.ts: the configuration's plain files (colours, settings' forms, identity,
-// version) are parsed before the Expo config loads them (scripts/configSource.cjs).
-require('./configSource.cjs').refuseConfigSyntaxErrors();
