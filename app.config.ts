@@ -5,8 +5,6 @@
  * setting stops the evaluation with a message naming the setting and the form it expects. A
  * missing production setting only gets a warning here: the build service evaluates this file
  * without the settings it stores as secret, and the bundling step (metro.config.js) refuses it.
- * Each evaluation also brings the preview's copies of the local error page up to their source
- * (scripts/errorPages/errorPages.cjs).
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -17,8 +15,6 @@ import './scripts/config/configSyntaxGate.cjs';
 import appIcon from './assets/app_icon/icons.json';
 
 import skAdNetworkItems from './plugins/skAdNetworkItems.json';
-// The local error page's copies that the preview serves (public/app-assets/), from its one source.
-import { writePreviewErrorPages } from './scripts/errorPages/errorPages.cjs';
 import { COLOR_SCHEME, estimateBrightness, statusBarIconStyleOn } from './src/app/config/colorScheme';
 // Who the app is (name, ids, link scheme): one record, also read by the app's configuration.
 import identity from './src/app/config/identity.json';
@@ -85,9 +81,7 @@ function splitSettings(settings: Settings): { shared: Partial<Settings>; phoneOn
   return { shared, phoneOnly };
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // Whenever the config is read, so the development server and each web export serve the current page.
-  writePreviewErrorPages(projectRoot);
+export default ({ config }: ConfigContext): ExpoConfig => {
   const { settings, errors: settingErrors, deferred, warnings } = readSettings(process.env, { deferMissing: true });
   const upload = sentryUpload(process.env);
   const errors = [...settingErrors, ...upload.errors];

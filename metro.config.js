@@ -62,6 +62,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { checkBundleSettings, isEmbeddedBundle } = require('./scripts/release/bundleSettings.cjs');
 const { checkAppConfig, formatReport, tilePictureReportSync } = require('./scripts/config/checkAppConfig.cjs');
+const { writePreviewErrorPages } = require('./scripts/errorPages/errorPages.cjs');
 const { createSiteProxy, isForeignWorkerScript, isSitePath } = require('./scripts/preview/siteProxy.cjs');
 
 /** @typedef {import('metro-config').ConfigT} ConfigT */
@@ -317,6 +318,9 @@ const testBuild = isTestBuild();
 checkBundleSettings();
 // A test build bundles the test configuration, not the app's: the app's is not checked then.
 if (!testBuild) checkConfigBeforeBundling();
+// The preview's copies of the local error page (public/app-assets/), from its one source, for the
+// development server and each web export.
+writePreviewErrorPages(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 // The crash reporter types its result as Metro's input form; it is Expo's complete default config, extended.
 const base = /** @type {ConfigT} */ (

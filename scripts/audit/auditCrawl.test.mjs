@@ -10,8 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { require as requireTs } from 'tsx/cjs/api';
 
-import { startServer } from '../../e2e/harness.mjs';
-import { audit, auditProcess, fixtureSite, found, html, parsingPages, TEST_LINK_SCHEME, testAppConfig, work } from './auditHarness.mjs';
+import { audit, auditProcess, demoSiteAudit, fixtureSite, found, html, parsingPages, TEST_LINK_SCHEME, testAppConfig, work } from './auditHarness.mjs';
 import { serveGeneratedSite } from './auditScale.mjs';
 
 /** @type {typeof import('../../src/screens/navigation/linkRules.ts')} */
@@ -28,18 +27,10 @@ const prefixes = appSchemePrefixes(TEST_LINK_SCHEME);
 /** @typedef {import('./auditHarness.mjs').Handler} Handler */
 
 describe('against the demo site', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
-  let server;
-  /** @type {AuditResult} */
-  let result;
-  before(async () => {
-    server = await startServer('public');
-    result = await audit(`${server.url}/demo-site/menu-buku-smp-kelas-7-siswa/`);
-  });
-  after(() => server.close());
+  const demo = demoSiteAudit();
 
   test('classifies every link by the address the engines deliver, as the app does', () => {
-    const { report } = result;
+    const { report } = demo();
     assert.ok(report);
     // One record per delivered address: it keeps the first link text seen.
     /** @param {string} text */
@@ -79,7 +70,7 @@ describe('against the demo site', () => {
   });
 
   test('one record per address and class, with the pages that link to it', () => {
-    const { report } = result;
+    const { report } = demo();
     assert.ok(report);
     const records = report.links.map((l) => `${l.class} ${l.address}`);
     assert.equal(new Set(records).size, records.length);

@@ -9,8 +9,11 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { require as requireTs } from 'tsx/cjs/api';
 
+import { startServer } from '../../e2e/harness.mjs';
 import { run } from './auditLinks.mjs';
 
 /** @type {typeof import('../../src/test/appConfigFixture.ts')} */
@@ -161,3 +164,24 @@ export const parsingPages = {
   '/docs/v2/cari.html': html('<a href="/">home</a>'),
   '/Upper': html('<a href="/">home</a>'),
 };
+
+/**
+ * The audit of the demo site's grade-7 page, run once for the suite it is called in (the site
+ * served from public/ before its tests, closed after them): a getter of the result.
+ * @returns {() => AuditResult}
+ */
+export function demoSiteAudit() {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let server;
+  /** @type {AuditResult | undefined} */
+  let result;
+  before(async () => {
+    server = await startServer('public');
+    result = await audit(`${server.url}/demo-site/menu-buku-smp-kelas-7-siswa/`);
+  });
+  after(() => server.close());
+  return () => {
+    assert.ok(result, 'the demo site was audited');
+    return result;
+  };
+}

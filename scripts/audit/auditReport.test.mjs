@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../../e2e/harness.mjs';
-import { audit } from './auditHarness.mjs';
+import { demoSiteAudit } from './auditHarness.mjs';
 
 import { printReport, summarize, writeReport } from './auditReport.mjs';
 
@@ -17,17 +16,10 @@ import { printReport, summarize, writeReport } from './auditReport.mjs';
 /** @typedef {import('./auditCrawl.mjs').LinkRecord} LinkRecord */
 
 describe('against the demo site', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
-  let server;
-  /** @type {AuditResult} */
-  let result;
-  before(async () => {
-    server = await startServer('public');
-    result = await audit(`${server.url}/demo-site/menu-buku-smp-kelas-7-siswa/`);
-  });
-  after(() => server.close());
+  const demo = demoSiteAudit();
 
   test('lists a capitals prefix as a warning that does not count, and fails on the real problems', () => {
+    const result = demo();
     const { report } = result;
     assert.ok(report);
     assert.equal(result.code, 1);

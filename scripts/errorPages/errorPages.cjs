@@ -3,9 +3,9 @@
 // assets/error_page.html (the policy page's), and both are the same page: assets/error_page.html,
 // in the theme's colours by npm run theme-pages. Each build copies it under both names: the
 // native projects at prebuild (plugins/withErrorPages.js), and the browser preview into
-// public/app-assets/ each time the Expo config is read (app.config.ts), so the development
+// public/app-assets/ when Metro's configuration is loaded (metro.config.js), so the development
 // server and every web export serve the current page. Nothing under public/app-assets/ is
-// committed. CommonJS: Expo's config loader and the config plugins require it synchronously.
+// committed. CommonJS: Metro's configuration and the config plugins require it synchronously.
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -1,7 +1,8 @@
 // The local error page has one source; the builds copy it under the app's two names: a copy is
 // written whole, a stale one is replaced, a current one is left alone, and reading the Expo
-// config (as the development server and each export do) brings the preview's copies up to it.
+// configuration (as the development server and each export do) brings the preview's copies up to it.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -30,17 +31,17 @@ test('the page is copied under both names; a stale copy is replaced, a current o
   }
 });
 
-test('reading the Expo config writes the preview\'s copies from the source', { timeout: 60_000 }, () => {
+test('loading Metro\'s configuration writes the preview\'s copies from the source', { timeout: 120_000 }, () => {
   const scratch = mkdtempSync(join(tmpdir(), 'error-pages-config-'));
   try {
-    for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins', 'scripts', 'src']) cpSync(join(ROOT, entry), join(scratch, entry), { recursive: true });
+    for (const entry of ['app.config.ts', 'metro.config.js', 'package.json', 'assets', 'downloaded_assets', 'plugins', 'scripts', 'src']) cpSync(join(ROOT, entry), join(scratch, entry), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     rmSync(join(scratch, 'public'), { recursive: true, force: true });
     const page = readFileSync(join(scratch, ERROR_PAGE_SOURCE), 'utf8').replace('<title>', '<title>Baru: ');
     writeFileSync(join(scratch, ERROR_PAGE_SOURCE), page);
-    const { getConfig } = require('expo/config');
-    // Expo's own commands read it with the plugins left out (`expo start`, `expo export`).
-    getConfig(scratch, { skipSDKVersionRequirement: true, skipPlugins: true });
+    // As the development server and each export load it.
+    const loaded = spawnSync(process.execPath, ['-e', "require('./metro.config.js')"], { cwd: scratch, env: { ...process.env, EXPO_NO_DOTENV: '1' }, encoding: 'utf8' });
+    assert.equal(loaded.status, 0, loaded.stderr);
     for (const name of ERROR_PAGE_NAMES) {
       const copy = join(scratch, PREVIEW_PAGES_DIR, name);
       assert.ok(existsSync(copy), `${PREVIEW_PAGES_DIR}/${name} written`);

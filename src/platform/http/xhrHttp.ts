@@ -41,36 +41,10 @@ function byteLength(text: string, from: number, oneByte: boolean): number {
   return bytes;
 }
 
-/** The body's bytes again: one per character, or the text in UTF-8 (a lone surrogate as U+FFFD). */
+/** The body's bytes again: one per character, or the text in UTF-8 (a lone surrogate as U+FFFD, as TextEncoder writes it). */
 function bodyBytes(text: string, oneByte: boolean): Uint8Array {
   if (oneByte) return Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
-  const out = new Uint8Array(byteLength(text, 0, false));
-  let at = 0;
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-        i++;
-      } else code = 0xfffd;
-    } else if (code >= 0xdc00 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) out[at++] = code;
-    else if (code < 0x800) {
-      out[at++] = 0xc0 | (code >> 6);
-      out[at++] = 0x80 | (code & 0x3f);
-    } else if (code < 0x10000) {
-      out[at++] = 0xe0 | (code >> 12);
-      out[at++] = 0x80 | ((code >> 6) & 0x3f);
-      out[at++] = 0x80 | (code & 0x3f);
-    } else {
-      out[at++] = 0xf0 | (code >> 18);
-      out[at++] = 0x80 | ((code >> 12) & 0x3f);
-      out[at++] = 0x80 | ((code >> 6) & 0x3f);
-      out[at++] = 0x80 | (code & 0x3f);
-    }
-  }
-  return out.subarray(0, at);
+  return new TextEncoder().encode(text);
 }
 
 /**
