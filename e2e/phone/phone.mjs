@@ -380,6 +380,34 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   phone.promise = (executor) => new global.Promise(executor);
   phone.error = (message, extra = {}) => Object.assign(new global.Error(message), extra);
 
+  // Error stacks as the phones' engine writes them in a release build. Its bytecode carries no
+  // source text and no location table (hermesc `-O -output-source-map`, React Native's release
+  // flags, leaves the debug file table empty; the positions go to the source map), so a frame
+  // names the code's offset: "at NAME (address at FILE:1:OFFSET)". V8's own format would work out
+  // the line of each frame from the script's text, scanning all of it for line ends the first
+  // time: a cost no phone has (the crash reporter's debug-id snippet reads a stack on the
+  // bundle's second line). The character position stands in for the bytecode offset.
+  vm.runInContext(
+    `Object.defineProperty(Error, 'prepareStackTrace', {
+      value: function prepareStackTrace(error, frames) {
+        let head;
+        try { head = Error.prototype.toString.call(error); } catch { head = 'Error'; }
+        const lines = frames.map((frame) => {
+          const name = frame.getFunctionName() || 'anonymous';
+          // A frame without a script is a built-in function.
+          const file = frame.getScriptNameOrSourceURL() || (frame.isEval() ? 'eval' : undefined);
+          if (!file) return '    at ' + name + ' (native)';
+          return '    at ' + name + ' (address at ' + file + ':1:' + frame.getPosition() + ')';
+        });
+        return [head, ...lines].join('\\n');
+      },
+      writable: true,
+      configurable: true,
+      enumerable: false,
+    });`,
+    context,
+  );
+
   // Hermes's own TextEncoder (UTF-8 only), made of the context's objects.
   vm.runInContext(
     `globalThis.TextEncoder = class TextEncoder {
