@@ -16,8 +16,14 @@ import { Buffer } from 'node:buffer';
 /**
  * An event's payload as a journey reads it (the rest of the event is left untyped).
  * @typedef {object} SentryEvent
- * @property {{ values?: { value?: string, mechanism?: { type?: string, handled?: boolean } }[] }} [exception]
+ * @property {{ values?: { value?: string, mechanism?: { type?: string, handled?: boolean }, stacktrace?: { frames?: SentryFrame[] } }[] }} [exception]
  * @property {string} [release]
+ * @property {{ images?: { type?: string, code_file?: string, debug_id?: string }[] }} [debug_meta]
+ */
+
+/**
+ * A frame of an event's stack trace.
+ * @typedef {{ filename?: string, function?: string, lineno?: number, colno?: number }} SentryFrame
  */
 
 /**
