@@ -15,8 +15,8 @@ for (const platform of PLATFORMS) {
   describe(`${platform}: error stacks`, { skip: bundlesBuilt() && bundlesBuilt('faults') ? false : NOT_BUILT }, () => {
     test('a stack made in the phone names code offsets, not lines and columns', async () => {
       const phone = await startPhone(platform);
-      /** @type {string} */
-      const stack = phone.global.eval('[0].map(function probe() { return new Error("probe").stack; })[0]');
+      const evaluate = /** @type {(code: string) => string} */ (phone.global.eval);
+      const stack = evaluate('[0].map(function probe() { return new Error("probe").stack; })[0]');
       const [head, ...frames] = stack.split('\n');
       assert.equal(head, 'Error: probe');
       assert.ok(frames.length > 0, 'frames follow the message');
