@@ -8,6 +8,7 @@
 // an earlier run from the text right after its first commit (so the functions that run at start
 // are compiled in it). With the cache the script is made before the clock starts and the timed
 // span is evaluation of compiled code; the time V8 took to read the cache is reported beside it.
+// Either way the fakes read and parse the SDK sources they are made from before the clock starts.
 //
 //   node --jitless e2e/phone/startup.mjs BUNDLE PLATFORM [--write-cache FILE | --cache FILE]
 //   prints one run as JSON
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { SourceMapConsumer } from 'source-map';
 
+import { FAKES } from './fakes/index.mjs';
 import { createPhone } from './phone.mjs';
 
 /**
@@ -32,6 +34,7 @@ import { createPhone } from './phone.mjs';
  * @returns {Promise<ProbeResult>}
  */
 export async function probe(bundle, platform, { cache, writeCache } = {}) {
+  warmFakes(bundle, platform);
   const codeCache = cache ? readFileSync(cache) : undefined;
   const phone = createPhone({ platform, bundle, initialAppState: 'active', codeCache });
   /** @type {{ ms: number, ids: number[] } | undefined} */
@@ -61,6 +64,18 @@ export async function probe(bundle, platform, { cache, writeCache } = {}) {
     result.cacheBytes = data.length;
   }
   return result;
+}
+
+/**
+ * Makes every fake of `platform` once, on a phone of its own: the SDK sources the fakes are made
+ * from are then read and parsed (once per process) before the clock starts. A phone's native
+ * modules are native code; the fakes' own set-up is not part of what is timed.
+ * @param {string} bundle
+ * @param {import('./build.mjs').Platform} platform
+ */
+function warmFakes(bundle, platform) {
+  const spare = createPhone({ platform, bundle, initialAppState: 'active' });
+  for (const fake of FAKES) if (fake.platforms.includes(platform)) spare.fake(fake.name);
 }
 
 /**

@@ -9,14 +9,19 @@ import { source } from './_source.mjs';
  * @param {string} header
  */
 function values(header) {
-  /** @type {Record<string, boolean | number | string>} */
-  const out = {};
+  let out = read.get(header);
+  if (out) return out;
+  out = {};
+  read.set(header, out);
   for (const m of source(header).matchAll(/\b(?:bool|double|int|std::string)\s+(\w+)\(\)\s*override\s*\{[^}]*?return\s+([^;]+);/g)) {
     const raw = m[2].trim();
     out[m[1]] = raw === 'true' ? true : raw === 'false' ? false : Number.isNaN(Number(raw)) ? raw : Number(raw);
   }
   return out;
 }
+
+/** @type {Map<string, Record<string, boolean | number | string>>} the headers' flags, read once per process */
+const read = new Map();
 
 const DIR = 'react-native/ReactCommon/react/featureflags/';
 

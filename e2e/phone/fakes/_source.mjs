@@ -11,9 +11,37 @@ export const NODE_MODULES = resolve(dirname(fileURLToPath(import.meta.url)), '..
  * @param {string} path
  */
 export function source(path) {
-  const full = join(NODE_MODULES, path);
-  if (!existsSync(full)) throw new Error(`no ${path} in node_modules`);
-  return readFileSync(full, 'utf8');
+  let text = texts.get(path);
+  if (text === undefined) {
+    const full = join(NODE_MODULES, path);
+    if (!existsSync(full)) throw new Error(`no ${path} in node_modules`);
+    text = readFileSync(full, 'utf8');
+    texts.set(path, text);
+  }
+  return text;
+}
+
+// Read and parsed once per process: every phone of a run makes its fakes from the same files.
+/** @type {Map<string, string>} */
+const texts = new Map();
+/** @type {Map<string, readonly string[]>} */
+const parsed = new Map();
+
+/**
+ * `parse(path)`, once per kind of parse and path.
+ * @param {string} kind
+ * @param {string} path
+ * @param {(path: string) => string[]} parse
+ * @returns {string[]} a copy, so a caller may change it
+ */
+function once(kind, path, parse) {
+  const key = `${kind}\0${path}`;
+  let names = parsed.get(key);
+  if (!names) {
+    names = Object.freeze(parse(path));
+    parsed.set(key, names);
+  }
+  return [...names];
 }
 
 /**
@@ -21,6 +49,11 @@ export function source(path) {
  * @param {string} path
  */
 export function specMethods(path) {
+  return once('spec', path, parseSpecMethods);
+}
+
+/** @param {string} path */
+function parseSpecMethods(path) {
   const text = source(path);
   const start = text.search(/export interface Spec extends TurboModule\s*\{/);
   if (start < 0) throw new Error(`${path}: no TurboModule Spec`);
@@ -48,6 +81,11 @@ export function specMethods(path) {
  * @param {string} path
  */
 export function expoExports(path) {
+  return once('expo', path, parseExpoExports);
+}
+
+/** @param {string} path */
+function parseExpoExports(path) {
   const text = source(path);
   const names = [...text.matchAll(/\b(?:Function|AsyncFunction|Constant|Property)\s*(?:<[^>]*>)?\s*\(\s*"([^"]+)"/g)].map((m) => m[1]);
   return names;
@@ -68,5 +106,10 @@ export function inertMethods(path, overrides = {}) {
  * @param {string} path
  */
 export function reactMethods(path) {
+  return once('react', path, parseReactMethods);
+}
+
+/** @param {string} path */
+function parseReactMethods(path) {
   return [...source(path).matchAll(/@ReactMethod[^\n]*\n\s*public\s+\w+\s+(\w+)\s*\(/g)].map((m) => m[1]);
 }

@@ -71,6 +71,8 @@ const NOT_METHODS = new Set(['then', '$$typeof', 'toJSON', 'constructor', '__esM
  * @returns {ModuleImpl}
  */
 function instrument(phone, fake, impl) {
+  /** @type {Map<string, { value: Function, recorder: (...args: unknown[]) => unknown }>} */
+  const recorders = new Map();
   return new Proxy(impl, {
     get(target, key, receiver) {
       if (typeof key === 'symbol' || NOT_METHODS.has(key)) return Reflect.get(target, key, receiver);
@@ -82,11 +84,16 @@ function instrument(phone, fake, impl) {
       }
       const value = Reflect.get(target, key, receiver);
       if (typeof value !== 'function' || fake.plain?.includes(key)) return value;
+      // One recording function per method, made again only if the fake replaces the method.
+      const made = recorders.get(key);
+      if (made?.value === value) return made.recorder;
       /** @param {unknown[]} args */
-      return (...args) => {
+      const recorder = (...args) => {
         phone.record(fake.name, key, args);
         return value.apply(receiver, args);
       };
+      recorders.set(key, { value, recorder });
+      return recorder;
     },
   });
 }
@@ -117,11 +124,14 @@ export function fakesFor(phone) {
     return entry;
   };
 
+  /** @type {Record<Fake['kind'], Map<string, Fake>>} */
+  const byKind = { turbo: new Map(), expo: new Map() };
+  for (const fake of available) if (!byKind[fake.kind].has(fake.name)) byKind[fake.kind].set(fake.name, fake);
   /**
    * @param {string} name
    * @param {Fake['kind']} [kind]
    */
-  const find = (name, kind) => available.find((fake) => fake.name === name && (kind === undefined || fake.kind === kind));
+  const find = (name, kind) => (kind === undefined ? (byKind.turbo.get(name) ?? byKind.expo.get(name)) : byKind[kind].get(name));
 
   /** @param {string} name */
   const turboModule = (name) => {
