@@ -104,8 +104,9 @@ export function main(ports: Ports, showRoot: (root: ReactElement) => void = runA
   // Status-bar icons readable on the app's colour behind them (the app draws edge to edge).
   ports.systemBars.show();
   ports.systemBars.setStatusBarIcons(statusBarIconStyle(config.theme));
-  // The browser preview loads the publisher's site through its own origin (the phones ignore it).
-  servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
+  // The browser preview loads the publisher's site through its own origin; the phones load the
+  // site itself and do not parse its address here.
+  if (ports.device.inBrowser) servePublisherSiteThroughPreview(settings().PUBLISHER_SITE_URL);
   // The preview says which production services it left alone (the phones leave none).
   const refusal = previewServicesRefusal();
   if (refusal !== undefined) console.warn(refusal);

@@ -36,7 +36,8 @@ export function settingsFromManifest(manifest: unknown, phone: boolean): Embedde
   if (!shared) return undefined;
   const carried = phone ? (asRecord(asRecord(asRecord(manifestRecord?.ios)?.infoPlist)?.[PHONE_SETTINGS_KEY]) ?? {}) : {};
   const production = shared.APP_ENV === 'production';
-  const defaults = defaultSettings();
+  // The development values are worked out only when one is needed (every setting checked).
+  let defaults: Settings | undefined;
   const record: Record<string, unknown> = { ...shared };
   const missing: SettingName[] = [];
   for (const name of PHONE_ONLY_SETTINGS) {
@@ -44,7 +45,7 @@ export function settingsFromManifest(manifest: unknown, phone: boolean): Embedde
     if (typeof value === 'string') {
       record[name] = value;
     } else {
-      record[name] = phone && !production ? defaults[name] : '';
+      record[name] = phone && !production ? (defaults ??= defaultSettings())[name] : '';
       if (phone) missing.push(name);
     }
   }

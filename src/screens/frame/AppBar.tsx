@@ -88,6 +88,9 @@ export function AppBar(props: AppBarProps) {
   const { icons, menu } = splitActions(visibleAppBarActions(activity));
   const iconColor = cssColor(theme.primaryIconTheme.color);
   const raised = appBarElevation(theme, elevation);
+  // An animated row only where the opacity is animated (the dashboard's bar): a plain view costs
+  // the first frame less.
+  const Row = typeof props.contentOpacity === 'object' ? Animated.View : View;
 
   return (
     <View
@@ -99,7 +102,7 @@ export function AppBar(props: AppBarProps) {
         raised > 0 ? { elevation: raised, boxShadow: `0px ${raised / 2}px ${raised}px rgba(0, 0, 0, 0.3)` } : null,
       ]}
     >
-      <Animated.View style={[styles.row, { opacity: props.contentOpacity ?? 1 }]}>
+      <Row style={[styles.row, { opacity: props.contentOpacity ?? 1 }]}>
         {control === 'back' ? <IconButton glyph={BACK_GLYPH} label="Back" color={iconColor} onPress={onBack} /> : null}
         {control === 'menu' ? <IconButton glyph={MENU_GLYPH} label="Open navigation menu" color={iconColor} onPress={onOpenDrawer} /> : null}
         <Text numberOfLines={1} style={[styles.title, { marginLeft: control === 'none' ? 12 : 16 }, textStyle(appBarTitleStyle(theme))]}>
@@ -120,7 +123,7 @@ export function AppBar(props: AppBarProps) {
             <IconButton glyph={MORE_GLYPH} label="More options" color={iconColor} onPress={openMenu} />
           </View>
         ) : null}
-      </Animated.View>
+      </Row>
       {menu.length > 0 ? (
         <OverflowMenu
           open={menuOpen}
