@@ -88,7 +88,7 @@ function BannerArea({ slot, activity }: { slot: BannerAdSlot; activity: Activity
   if (!box) return <View testID="no-banner-area" style={styles.empty} />;
   return (
     <View testID="banner-strip" style={styles.strip}>
-      <View style={styles.centred}>{box}</View>
+      {box}
     </View>
   );
 }
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     borderTopWidth: 0.5,
     borderTopColor: '#000000',
+    alignItems: 'center',
   },
-  centred: { alignItems: 'center' },
   box: { width: 640, maxWidth: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
 });

@@ -95,13 +95,16 @@ export function withAlpha(color: Color, alpha: number): Color {
   return (alpha & 0xff) * 0x1000000 + (color % 0x1000000);
 }
 
-/** CSS colour text for an ARGB value. */
+/**
+ * CSS colour text for an ARGB value: "#rrggbb" when opaque (the form React Native's colour parser
+ * tries first), else "rgba(...)".
+ */
 export function cssColor(color: Color): string {
   const a = alphaOf(color);
   const r = Math.floor(color / 0x10000) & 0xff;
   const g = Math.floor(color / 0x100) & 0xff;
   const b = color & 0xff;
-  return a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+  return a === 255 ? `#${(color % 0x1000000).toString(16).padStart(6, '0')}` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
 export { estimateBrightness, luminance };

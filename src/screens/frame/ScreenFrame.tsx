@@ -9,7 +9,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, ScreenContext } from '../../app/config/app_config';
 import type { ThemeData } from '../../app/config/theme';
@@ -50,7 +50,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
   const hasDrawer = activity.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const leave = onBack ?? (() => navigation.goBack());
-  const { bottom } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
 
   // After every build, once drawn: the rate prompt decides whether to show its dialog.
   useEffect(() => {
@@ -76,7 +76,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
   );
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]} {...edgeSwipe}>
-      <SafeAreaView edges={['top']} style={[styles.statusBar, { backgroundColor: cssColor(theme.primaryColor) }]} />
+      <View testID="status-bar-area" style={[styles.statusBar, { height: top, backgroundColor: cssColor(theme.primaryColor) }]} />
       {appBar === 'fixed' ? fixedAppBar : null}
       <View style={styles.fill}>
         <ScreenBody fallback={fallback}>{renderBody ? renderBody(chrome) : children}</ScreenBody>
