@@ -76,7 +76,7 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
   );
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]} {...edgeSwipe}>
-      <View testID="status-bar-area" style={[styles.statusBar, { height: top, backgroundColor: cssColor(theme.primaryColor) }]} />
+      <View testID="status-bar-area" style={{ height: top, backgroundColor: cssColor(theme.primaryColor) }} />
       {appBar === 'fixed' ? fixedAppBar : null}
       <View style={styles.fill}>
         <ScreenBody fallback={fallback}>{renderBody ? renderBody(chrome) : children}</ScreenBody>
@@ -98,7 +98,6 @@ export function ScreenFrame({ activity, children, onBack, appBar = 'fixed', rend
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  statusBar: { flex: 0 },
   // The bottom strip: an empty row with 8 logical pixels of padding on every side.
   bottomStrip: { padding: 8, height: 16 },
 });
