@@ -387,9 +387,12 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
   // the line of each frame from the script's text, scanning all of it for line ends the first
   // time: a cost no phone has (the crash reporter's debug-id snippet reads a stack on the
   // bundle's second line). The character position stands in for the bytecode offset.
+  // An accessor, so that code which clears the hook for a moment (React's component stacks) gets
+  // this format back rather than V8's own, as it would on a phone, which has no such hook.
   vm.runInContext(
-    `Object.defineProperty(Error, 'prepareStackTrace', {
-      value: function prepareStackTrace(error, frames) {
+    `(() => {
+    let assigned;
+    const releaseFormat = function prepareStackTrace(error, frames) {
         let head;
         try { head = Error.prototype.toString.call(error); } catch { head = 'Error'; }
         const lines = frames.map((frame) => {
@@ -400,11 +403,14 @@ export function createPhone({ platform, bundle, manifest, seed = 1, clockStart, 
           return '    at ' + name + ' (address at ' + file + ':1:' + frame.getPosition() + ')';
         });
         return [head, ...lines].join('\\n');
-      },
-      writable: true,
+      };
+    Object.defineProperty(Error, 'prepareStackTrace', {
+      get: () => assigned ?? releaseFormat,
+      set: (value) => { assigned = value; },
       configurable: true,
       enumerable: false,
-    });`,
+    });
+    })();`,
     context,
   );
 

@@ -12,8 +12,8 @@ import { bundlesBuilt, errorEvents, NOT_BUILT, PLATFORMS, startPhone } from './j
 const FRAME = /^ {4}at \S.* \((?:address at .+:1:\d+|native)\)$/;
 
 for (const platform of PLATFORMS) {
-  describe(`${platform}: error stacks`, { skip: bundlesBuilt() && bundlesBuilt('faults') ? false : NOT_BUILT }, () => {
-    test('a stack made in the phone names code offsets, not lines and columns', async () => {
+  describe(`${platform}: error stacks`, () => {
+    test('a stack made in the phone names code offsets, not lines and columns', { skip: bundlesBuilt() ? false : NOT_BUILT }, async () => {
       const phone = await startPhone(platform);
       const evaluate = /** @type {(code: string) => string} */ (phone.global.eval);
       const stack = evaluate('[0].map(function probe() { return new Error("probe").stack; })[0]');
@@ -29,7 +29,7 @@ for (const platform of PLATFORMS) {
       assert.match(entry.split('\n')[1], new RegExp(`\\(address at ${bundlePath(platform, 'release').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:1:\\d+\\)$`));
     });
 
-    test('a reported error: bytecode frames of the bundle, and the bundle\'s debug id beside them', async () => {
+    test('a reported render error: bytecode frames of the bundle, the bundle\'s debug id beside them, its component stack in the same form', { skip: bundlesBuilt('faults') ? false : NOT_BUILT }, async () => {
       const phone = await startPhone(platform, { variant: 'faults', faults: { failRender: 'root' }, random: () => 0.01 });
       const [event] = errorEvents(phone).map(({ event: e }) => e);
       assert.ok(event, 'the root error was reported');
@@ -43,6 +43,13 @@ for (const platform of PLATFORMS) {
       const debugId = /\/\/# debugId=([0-9a-f-]+)\s*$/.exec(readFileSync(bundlePath(platform, 'faults'), 'utf8'))?.[1];
       assert.ok(debugId, 'the bundle names its debug id');
       assert.deepEqual(event.debug_meta?.images, [{ type: 'sourcemap', code_file: file, debug_id: debugId }]);
+      // React clears the stack hook while it works out a component stack: the form holds all the same.
+      const componentStack = event.contexts?.react?.componentStack ?? '';
+      const components = componentStack.split('\n').filter((line) => line !== '');
+      assert.ok(components.length > 0, 'the event carries the component stack');
+      // Host components carry no code of their own: React names them "(<anonymous>)", as on a phone.
+      for (const line of components) assert.match(line, /^ {4}at \S+ \(<anonymous>\)$|^ {4}at \S.* \(address at .+:1:\d+\)$/);
+      assert.match(components[0], /^ {4}at RootFaultProbe \(address at /);
     });
   });
 }

@@ -34,7 +34,8 @@ import { createPhone } from './phone.mjs';
  * @returns {Promise<ProbeResult>}
  */
 export async function probe(bundle, platform, { cache, writeCache } = {}) {
-  warmFakes(bundle, platform);
+  // Kept until the run is over, so that collecting it cannot fall inside the timed span.
+  const spare = warmFakes(bundle, platform);
   const codeCache = cache ? readFileSync(cache) : undefined;
   const phone = createPhone({ platform, bundle, initialAppState: 'active', codeCache });
   /** @type {{ ms: number, ids: number[] } | undefined} */
@@ -55,6 +56,7 @@ export async function probe(bundle, platform, { cache, writeCache } = {}) {
   for (let waited = 0; !firstScreen && waited < 10_000; waited += 100) await phone.advance(100);
   if (!firstScreen) throw new Error(`${bundle}: no first screen within 10 s of phone time`);
   phone.assertNoUnknownCalls();
+  spare.assertNoUnknownCalls();
   /** @type {ProbeResult} */
   const result = { ms: firstScreen.ms, modules: firstScreen.ids.length, ids: firstScreen.ids };
   if (cacheLoadMs !== undefined) Object.assign(result, { cacheLoadMs, cacheBytes: codeCache?.length });
@@ -72,10 +74,12 @@ export async function probe(bundle, platform, { cache, writeCache } = {}) {
  * modules are native code; the fakes' own set-up is not part of what is timed.
  * @param {string} bundle
  * @param {import('./build.mjs').Platform} platform
+ * @returns {import('./phone.mjs').Phone} the spare phone
  */
 function warmFakes(bundle, platform) {
   const spare = createPhone({ platform, bundle, initialAppState: 'active' });
   for (const fake of FAKES) if (fake.platforms.includes(platform)) spare.fake(fake.name);
+  return spare;
 }
 
 /**

@@ -12,11 +12,12 @@ function values(header) {
   let out = read.get(header);
   if (out) return out;
   out = {};
-  read.set(header, out);
   for (const m of source(header).matchAll(/\b(?:bool|double|int|std::string)\s+(\w+)\(\)\s*override\s*\{[^}]*?return\s+([^;]+);/g)) {
     const raw = m[2].trim();
     out[m[1]] = raw === 'true' ? true : raw === 'false' ? false : Number.isNaN(Number(raw)) ? raw : Number(raw);
   }
+  // Kept only once read whole: a header that failed to read fails again for the next phone.
+  read.set(header, out);
   return out;
 }
 

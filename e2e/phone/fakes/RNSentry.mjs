@@ -19,6 +19,7 @@ import { Buffer } from 'node:buffer';
  * @property {{ values?: { value?: string, mechanism?: { type?: string, handled?: boolean }, stacktrace?: { frames?: SentryFrame[] } }[] }} [exception]
  * @property {string} [release]
  * @property {{ images?: { type?: string, code_file?: string, debug_id?: string }[] }} [debug_meta]
+ * @property {{ react?: { componentStack?: string } }} [contexts]
  */
 
 /**
