@@ -150,6 +150,9 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
   const pictures = packagedPictures(root);
   pictures.errors.forEach((e) => errors.add(e));
   const settings = settingsForCheck(env);
+  // One moment for all three systems: the example route a message suggests is made from it, so a
+  // check that crosses a second still reports a mistake once.
+  const now = Date.now();
   for (const os of /** @type {const} */ (['android', 'ios', 'web'])) {
     /** @type {import('../../src/app/config/app_config.ts').AppConfig} */
     let config;
@@ -159,7 +162,7 @@ function checkAppConfig({ root = ROOT, env = process.env } = {}) {
       errors.add(`the configuration cannot be built: ${error instanceof Error ? `${error.message}${locateBuildError(root, settings, os)}` : String(error)}`);
       continue;
     }
-    const report = built.validateAppConfig(config, { packagedImages: pictures.images });
+    const report = built.validateAppConfig(config, { packagedImages: pictures.images, now });
     // A colour the source shows wrong is reported by its line alone.
     report.errors.filter((e) => source.colours.length === 0 || !e.endsWith(built.COLOUR_ADVICE)).forEach((e) => errors.add(e));
     report.warnings.forEach((w) => warnings.add(w));

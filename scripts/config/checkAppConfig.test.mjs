@@ -87,6 +87,20 @@ test('this app configuration has no errors', () => {
   assert.deepEqual(checkAppConfig({ root: appCopy() }).errors, []);
 });
 
+test('a mistake whose message suggests a route made now is reported once, even when the check crosses a second', () => {
+  const realNow = Date.now;
+  let calls = 0;
+  // Every reading of the clock a second after the one before.
+  Date.now = () => realNow.call(Date) + 1000 * calls++;
+  try {
+    const root = testCopyWith((copy) => editMatch(copy, 'src/test/appConfigFixture.ts', /route: '(\/website_\d+_[0-9a-f]{9})[0-9a-f]'/, (_, nine) => `route: '${nine}'`));
+    const { errors } = checkAppConfig({ root });
+    assert.equal(errors.filter((e) => e.includes('made now')).length, 1, errors.join(' | '));
+  } finally {
+    Date.now = realNow;
+  }
+});
+
 test('each planted mistake is reported, once, naming what is wrong', () => {
   const FIXTURE = 'src/test/appConfigFixture.ts';
   const SCHEME = 'src/app/config/colorScheme.js';
