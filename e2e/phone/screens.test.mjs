@@ -87,7 +87,7 @@ for (const platform of PLATFORMS) {
     /** @type {number[]} */
     const stripOverInset = [];
     for (const window of presets) {
-      test(`${window}: the first screen, its bottom strip over the window's bottom inset`, async () => {
+      test(`${window}: the first screen, its status-bar area the window's top inset, its bottom strip over the bottom inset`, async () => {
         const phone = await startPhone(platform, { window });
         assert.ok(firstScreenCallIndex(phone) >= 0, 'the first screen was committed');
         const { insets, width } = windowOf(phone);
@@ -97,6 +97,9 @@ for (const platform of PLATFORMS) {
         stripOverInset.push(Number(strip.props.height) - insets.bottom);
         // The strip takes exactly the window's bottom inset on every window.
         assert.equal(new Set(stripOverInset).size, 1, `the strip grows by the inset (${stripOverInset.join(', ')})`);
+        const [statusBarArea] = phone.fabric.find((n) => n.props.testID === 'status-bar-area');
+        assert.ok(statusBarArea, 'the frame’s status-bar area');
+        assert.equal(Number(statusBarArea.props.height), insets.top, 'the area under the status bar is the top inset');
         phone.assertNoUnknownCalls();
       });
     }
